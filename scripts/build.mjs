@@ -1,0 +1,20 @@
+// Production build that lets the environment override the station configuration, so a CI job or a
+// browser test can point one checkout at any station: APP_INFO_URL=https://example.org/info.json npm run build
+import { spawnSync } from 'node:child_process';
+
+const KEYS = ['APP_NAME', 'APP_INFO_URL', 'APP_DEFAULT_LANGUAGE'];
+const overrides = {};
+for (const key of KEYS) {
+  const value = process.env[key];
+  if (value !== undefined && value !== '') overrides[key] = value;
+}
+
+const args = ['build', ...process.argv.slice(2)];
+// esbuild's define takes a JavaScript expression; JSON is one, and stringifying twice quotes it for the CLI.
+args.push('--define', `VANTELLIS_BUILD_OVERRIDES=${JSON.stringify(overrides)}`);
+if (Object.keys(overrides).length)
+  console.log(`Station configuration overrides: ${JSON.stringify(overrides)}`);
+
+const ng = process.platform === 'win32' ? 'ng.cmd' : 'ng';
+const result = spawnSync(ng, args, { stdio: 'inherit', env: process.env });
+process.exit(result.status ?? 1);

@@ -1,0 +1,14 @@
+import { PageEntry, PageId } from './page-entry';
+
+/**
+ * The top-level pages in side-menu order. A page joins the table when its screen exists, so the
+ * menu never offers a listener a screen that is not there.
+ */
+export const PAGE_TABLE: readonly PageEntry[] = [
+  {
+    identifier: PageId.home,
+    title: 'navigation.pages.home',
+    icon: 'ios-radio-outline',
+    component: () => import('../screens/listening/home.page').then((m) => m.HomePage),
+  },
+];

@@ -1,0 +1,26 @@
+import { generateUUID, s4, strPadLeft } from './text-utils';
+
+describe('strPadLeft', () => {
+  it.each([
+    [7, 2, '0', '07'],
+    [12, 2, '0', '12'],
+    [123, 2, '0', '123'],
+    ['x', 3, undefined, '  x'],
+    ['x', 3, '', '  x'],
+    [5, 3, 0, '005'],
+  ])('pads %j to width %i with %j', (value, width, pad, expected) => {
+    expect(strPadLeft(value, width, pad)).toBe(expected);
+  });
+});
+
+describe('generateUUID', () => {
+  it('is eight, eight and eight hexadecimal digits joined by hyphens', () => {
+    for (let i = 0; i < 200; i++) expect(generateUUID()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/);
+  });
+
+  it('keeps the leading zeros of a small block', () => {
+    expect(s4(() => 0)).toBe('0000');
+    expect(s4(() => 15 / 65536)).toBe('000f');
+    expect(s4(() => 0.9999999)).toBe('ffff');
+  });
+});

@@ -1,0 +1,20 @@
+/** Pads on the left with copies of `pad` (a blank when empty) until the text is `width` long. */
+export function strPadLeft(value: unknown, width: number, pad?: string | number | null): string {
+  let text = String(value);
+  const filler = pad === undefined || pad === null || String(pad) === '' ? ' ' : String(pad);
+  while (text.length < width) text = filler + text;
+  return text;
+}
+
+/** Four lower-case hexadecimal digits, leading zeros kept. */
+export function s4(random: () => number = Math.random): string {
+  return Math.floor((1 + random()) * 0x10000)
+    .toString(16)
+    .substring(1);
+}
+
+/** 26 characters: eight, eight and eight hexadecimal digits joined by two hyphens. */
+export function generateUUID(random: () => number = Math.random): string {
+  const b = () => s4(random);
+  return `${b()}${b()}-${b()}${b()}-${b()}${b()}`;
+}

@@ -1,0 +1,15 @@
+import { inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { BackButton } from '../back-button';
+import { ListenerHandle } from '../listener-handle';
+
+/** The toolkit already arbitrates hardware back presses by priority on Capacitor. */
+@Injectable()
+export class CapacitorBackButton implements BackButton {
+  private readonly platform = inject(Platform);
+
+  register(priority: number, handler: () => void): ListenerHandle {
+    const subscription = this.platform.backButton.subscribeWithPriority(priority, handler);
+    return { remove: () => subscription.unsubscribe() };
+  }
+}

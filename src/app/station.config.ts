@@ -1,0 +1,28 @@
+/**
+ * The station this build is for. A station edits only this file; a build may also override each value
+ * with an environment variable of the same name (see scripts/build.mjs), so one checkout builds for any
+ * station without editing sources.
+ */
+export interface AppConfig {
+  /** Display name: home screen title, media notification title and artist line. */
+  readonly APP_NAME: string;
+  /** Where the station information document is loaded from at every start. */
+  readonly APP_INFO_URL: string;
+  /** Language used until the station's document names one, when nothing is stored. */
+  readonly APP_DEFAULT_LANGUAGE: string;
+}
+
+const committed: AppConfig = {
+  APP_NAME: 'Vantellis Radio',
+  // The demo station is served by `npm start` beside the app, on the same origin.
+  APP_INFO_URL: '/station/info.json',
+  APP_DEFAULT_LANGUAGE: 'en-us',
+};
+
+// Replaced at build time by scripts/build.mjs when the matching environment variable is set.
+declare const VANTELLIS_BUILD_OVERRIDES: Partial<AppConfig> | undefined;
+
+const overrides: Partial<AppConfig> =
+  typeof VANTELLIS_BUILD_OVERRIDES === 'object' && VANTELLIS_BUILD_OVERRIDES ? VANTELLIS_BUILD_OVERRIDES : {};
+
+export const STATION_CONFIG: AppConfig = Object.freeze({ ...committed, ...overrides });

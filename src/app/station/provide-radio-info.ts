@@ -1,0 +1,160 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { AppControllerService } from '../core/app-controller.service';
+import { APP_CONFIG } from '../core/app-config';
+import { EventBusService } from '../core/event-bus.service';
+import { STORAGE_KEYS } from '../core/storage-keys';
+import { PLATFORM_INFO } from '../platform/platform-info';
+import { StreamControlService } from '../stream/stream-control.service';
+import { AppInfo, isJsonObject, StreamInfo, textOf } from './app-info';
+import { ProvideAppInfo } from './provide-app-info';
+import { ProvideStreamingInfo } from './provide-streaming-info';
+import { RadioActionsService } from './radio-actions.service';
+
+export const STATUS_POLL_AFTER_ANSWER_MS = 30000;
+export const STATUS_POLL_AFTER_FAILURE_MS = 60000;
+export const AUTO_PLAY_RETRY_MS = 1000;
+
+/**
+ * The start-up coordinator and the hub every screen holds as `radio`: loads the station document,
+ * hands its parts to the services, polls the streaming status for the whole run and takes the one
+ * auto-play decision.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProvideRadioInfo {
+  // Construction order matters: the controller arranges its platform-ready steps first.
+  readonly platform = inject(PLATFORM_INFO);
+  readonly appController = inject(AppControllerService);
+  readonly radioActions = inject(RadioActionsService);
+  readonly streamControl = inject(StreamControlService);
+  readonly provideAppInfo = inject(ProvideAppInfo);
+  readonly provideStreamingInfo = inject(ProvideStreamingInfo);
+  readonly events = inject(EventBusService);
+  private readonly config = inject(APP_CONFIG);
+
+  private readonly appInfoState = signal<AppInfo | undefined>(undefined);
+  private readonly loaded = signal(false);
+  private readonly loadProblem = signal(false);
+  private alarmChecked = false;
+  private checkedAutoPlayStream = false;
+  private autoPlayRetry: ReturnType<typeof setTimeout> | undefined;
+  private pollingAddress: string | undefined;
+
+  /** The last station document loaded. */
+  get appInfo(): AppInfo | undefined {
+    return this.appInfoState();
+  }
+
+  get isRadioInfoLoaded(): boolean {
+    return this.loaded();
+  }
+
+  get hasLoadInfoProblem(): boolean {
+    return this.loadProblem();
+  }
+
+  /** Written by the wake-up binding once the wake-up timer has reported. */
+  get isAlarmChecked(): boolean {
+    return this.alarmChecked;
+  }
+  set isAlarmChecked(checked: boolean) {
+    this.alarmChecked = checked;
+  }
+
+  /** Runs one load once the platform is ready; also the home screen's "Try again". */
+  initializeProvider(): void {
+    void this.platform.ready().then(() => this.processInitialization());
+  }
+
+  async processInitialization(): Promise<void> {
+    this.loadProblem.set(false);
+    let info: AppInfo;
+    try {
+      info = await this.provideAppInfo.load(this.config.APP_INFO_URL);
+    } catch (error) {
+      console.warn('processInitialization', error);
+      this.loadProblem.set(true);
+      this.appController.setActivePages([0], true);
+      return;
+    }
+    this.apply(info);
+  }
+
+  /** Hands each part of the document to its service, in a fixed order. */
+  private apply(info: AppInfo): void {
+    const streamActions = isJsonObject(info.streamActions) ? info.streamActions : undefined;
+    const statusAddress = textOf(streamActions?.['updateStatus']);
+    this.appInfoState.set(info);
+    this.appController.useLanguage(info.language);
+    this.appController.setActivePages(Array.isArray(info.activePages) ? [...info.activePages] : [0]);
+    this.appController.setSocialNetworks(info.socialNetworks);
+    this.appController.setPhoneNumber(info.contactPhone);
+    this.appController.setShareLink(info.shareLink);
+    this.radioActions.setRadioActions(info.radioActions);
+    this.streamControl.setBaseAssetUrl(textOf(info.baseAssetUrl));
+    this.streamControl.setCoverAssetUrl(textOf(info.coverAssetUrl));
+    this.streamControl.setStreamUrl(textOf(streamActions?.['listen']));
+    this.streamControl.setSongCoverUrl(textOf(streamActions?.['songCover']));
+    this.streamControl.setShowCurrentTrack(info.showMusicTrack === true);
+    this.streamControl.setShowCurrentTrackCover(info.showMusicTrackCover === true);
+    this.streamControl.organizeSchedule(info.currentTime, info.schedulings, info.programs, info.broadcasters);
+    if (statusAddress) {
+      this.startPolling(statusAddress);
+    } else {
+      this.streamControl.setAsExternalStream(true);
+    }
+    this.loaded.set(true);
+    if (!statusAddress) this.checkAutoPlayStream();
+  }
+
+  /** Polling is started once per run; a second successful load must not start a second loop. */
+  private startPolling(address: string): void {
+    if (this.pollingAddress !== undefined) {
+      this.pollingAddress = address;
+      return;
+    }
+    this.pollingAddress = address;
+    void this.loadStreamingInfo(address);
+  }
+
+  /** One poll of the status document; the next is arranged only once this one has answered. */
+  async loadStreamingInfo(address: string): Promise<void> {
+    let info: StreamInfo | undefined;
+    try {
+      info = await this.provideStreamingInfo.load(address);
+    } catch (error) {
+      console.warn('loadStreamingInfo', error);
+    }
+    const next = this.pollingAddress ?? address;
+    if (info) {
+      this.streamControl.updateStreamInfo(info);
+      this.checkAutoPlayStream();
+      setTimeout(() => void this.loadStreamingInfo(next), STATUS_POLL_AFTER_ANSWER_MS);
+    } else {
+      setTimeout(() => void this.loadStreamingInfo(next), STATUS_POLL_AFTER_FAILURE_MS);
+    }
+  }
+
+  /** The once-per-run decision: tell a starting alarm that stream information is here, or auto play. */
+  checkAutoPlayStream(): void {
+    if (this.checkedAutoPlayStream) return;
+    if (!this.alarmChecked) {
+      this.autoPlayRetry ??= setTimeout(() => {
+        this.autoPlayRetry = undefined;
+        this.checkAutoPlayStream();
+      }, AUTO_PLAY_RETRY_MS);
+      return;
+    }
+    this.checkedAutoPlayStream = true;
+    if (this.appController.isInitializingAlarm() || this.appController.hasActiveAlarm()) {
+      this.events.publish('stream-info::loaded');
+      return;
+    }
+    this.appController.getStored<unknown>(
+      STORAGE_KEYS.autoPlay,
+      (autoPlay) => {
+        if (autoPlay === true) this.streamControl.play(StreamControlService.AUDIO_STREAM_MUSIC);
+      },
+      false,
+    );
+  }
+}

@@ -1,0 +1,293 @@
+import { Provider, Type } from '@angular/core';
+import { BACK_BUTTON } from '../platform/back-button';
+import { BACK_TO_BACKGROUND } from '../platform/back-to-background';
+import { CLIPBOARD } from '../platform/clipboard';
+import { DIALER } from '../platform/dialer';
+import { FILE_PATHS } from '../platform/file-paths';
+import { FILE_UPLOADER, FileUploadResult } from '../platform/file-uploader';
+import { IN_APP_BROWSER } from '../platform/in-app-browser';
+import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from '../platform/key-value-store';
+import { ListenerHandle } from '../platform/listener-handle';
+import { MEDIA_NOTIFICATION } from '../platform/media-notification';
+import { MEDIA_RECORDER } from '../platform/media-recorder';
+import { NATIVE_TOAST } from '../platform/native-toast';
+import { NavigationParams, NavigationStack } from '../platform/navigation-stack';
+import { NETWORK_INFORMATION } from '../platform/network-information';
+import { PLATFORM_INFO, PlatformInfo, PlatformName } from '../platform/platform-info';
+import { RINGTONE_SERVICE } from '../platform/ringtone';
+import { SCREEN_ORIENTATION } from '../platform/screen-orientation';
+import { SHARING } from '../platform/sharing';
+import { SIDE_MENU, SideMenu } from '../platform/side-menu';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STREAM_PLAYER } from '../platform/stream-player';
+import { TIME_PICKER } from '../platform/time-picker';
+import { VOLUME_CONTROL } from '../platform/volume-control';
+import { WAKE_UP_TIMER } from '../platform/wake-up-timer';
+
+export interface RecordedCall {
+  service: string;
+  method: string;
+  args: unknown[];
+}
+
+/** A scripted answer: a value to resolve with, a function of the arguments, or an Error to reject with. */
+export type Answer = unknown;
+
+/**
+ * Records every call to a fake service and answers as the test scripted it. Unscripted methods resolve
+ * with undefined. `hold(method)` makes the next calls wait until the test releases them, so a test can
+ * see the state while a platform answer is outstanding.
+ */
+export class FakeService {
+  readonly calls: RecordedCall[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+  private readonly held = new Map<
+    string,
+    { resolve: (v: unknown) => void; reject: (e: unknown) => void }[]
+  >();
+  private readonly holding = new Set<string>();
+
+  constructor(readonly service: string) {}
+
+  /** Answers for the next calls of a method, used in order; the last one repeats. */
+  answer(method: string, ...answers: Answer[]): this {
+    this.answers.set(method, answers);
+    return this;
+  }
+
+  hold(method: string): this {
+    this.holding.add(method);
+    return this;
+  }
+
+  /** Settles the oldest held call of a method. */
+  release(method: string, value?: unknown, fail = false): void {
+    const pending = this.held.get(method)?.shift();
+    if (!pending) throw new Error(`No held call of ${this.service}.${method}`);
+    if (fail) pending.reject(value);
+    else pending.resolve(value);
+  }
+
+  callsOf(method: string): unknown[][] {
+    return this.calls.filter((c) => c.method === method).map((c) => c.args);
+  }
+
+  record(method: string, args: unknown[]): Promise<unknown> {
+    this.calls.push({ service: this.service, method, args });
+    if (this.holding.has(method)) {
+      return new Promise((resolve, reject) => {
+        const list = this.held.get(method) ?? [];
+        list.push({ resolve, reject });
+        this.held.set(method, list);
+      });
+    }
+    const list = this.answers.get(method);
+    let answer: Answer;
+    if (list && list.length) answer = list.length > 1 ? list.shift() : list[0];
+    const value = typeof answer === 'function' ? (answer as (...a: unknown[]) => unknown)(...args) : answer;
+    return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+  }
+
+  /** A proxy whose every method records and answers; `overrides` replace chosen methods. */
+  asService<T extends object>(overrides: Partial<Record<keyof T, unknown>> = {}): T {
+    return new Proxy({} as T, {
+      get: (_t, property) => {
+        if (property === 'then') return undefined;
+        const override = (overrides as Record<string | symbol, unknown>)[property];
+        if (override !== undefined) return override;
+        return (...args: unknown[]) => this.record(String(property), args);
+      },
+    });
+  }
+}
+
+/** A key-value store kept in a map, whose reads and writes can be made to fail. */
+export class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  readonly calls: RecordedCall[] = [];
+  failWrites = false;
+  failReads = false;
+
+  constructor(private readonly name = 'KeyValueStore') {}
+
+  async get(key: string): Promise<unknown> {
+    this.calls.push({ service: this.name, method: 'get', args: [key] });
+    if (this.failReads || !this.data.has(key)) throw new Error(`missing ${key}`);
+    return structuredClone(this.data.get(key));
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    this.calls.push({ service: this.name, method: 'set', args: [key, value] });
+    if (this.failWrites) throw new Error('write failed');
+    this.data.set(key, structuredClone(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.calls.push({ service: this.name, method: 'remove', args: [key] });
+    if (this.failWrites) throw new Error('remove failed');
+    this.data.delete(key);
+  }
+}
+
+export class FakeSideMenu implements SideMenu {
+  opened = false;
+  async isOpen(): Promise<boolean> {
+    return this.opened;
+  }
+  async open(): Promise<boolean> {
+    this.opened = true;
+    return true;
+  }
+  async close(): Promise<boolean> {
+    this.opened = false;
+    return true;
+  }
+  async toggle(): Promise<boolean> {
+    this.opened = !this.opened;
+    return true;
+  }
+}
+
+export class FakeNavigationStack implements NavigationStack {
+  readonly stack: { component: Type<unknown>; params?: NavigationParams }[] = [];
+  readonly calls: { method: string; component?: Type<unknown> }[] = [];
+
+  async push(component: Type<unknown>, params?: NavigationParams): Promise<boolean> {
+    this.calls.push({ method: 'push', component });
+    this.stack.push({ component, params });
+    return true;
+  }
+  async pop(): Promise<boolean> {
+    this.calls.push({ method: 'pop' });
+    if (this.stack.length > 1) this.stack.pop();
+    return true;
+  }
+  async setRoot(component: Type<unknown>, params?: NavigationParams): Promise<boolean> {
+    this.calls.push({ method: 'setRoot', component });
+    this.stack.splice(0, this.stack.length, { component, params });
+    return true;
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
+  }
+}
+
+/** Lets a test emit the events a platform service delivers through a registered handler. */
+export class Emitter<T extends unknown[]> {
+  private handlers: ((...args: T) => void)[] = [];
+  add(handler: (...args: T) => void): ListenerHandle {
+    this.handlers.push(handler);
+    return { remove: () => (this.handlers = this.handlers.filter((h) => h !== handler)) };
+  }
+  emit(...args: T): void {
+    for (const handler of [...this.handlers]) handler(...args);
+  }
+  get count(): number {
+    return this.handlers.length;
+  }
+}
+
+/**
+ * The whole platform as a test scripts it, on "android", "ios" or "core". Every service records its
+ * calls; `ready()` waits until the test calls `becomeReady()` unless `readyAtOnce` is set.
+ */
+export class FakePlatform {
+  readonly store = new FakeStore();
+  readonly secureStore = new FakeStore('SecureStore');
+  readonly sideMenu = new FakeSideMenu();
+  readonly nav = new FakeNavigationStack();
+  readonly backButton = { handlers: [] as { priority: number; handler: () => void }[] };
+  readonly services = new Map<string, FakeService>();
+  private readyResolve!: () => void;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.readyResolve = resolve));
+
+  constructor(
+    readonly name: PlatformName = 'android',
+    readyAtOnce = true,
+  ) {
+    if (readyAtOnce) this.readyResolve();
+  }
+
+  becomeReady(): void {
+    this.readyResolve();
+  }
+
+  /** The recorder behind one service token, by its service name (e.g. 'SplashScreen'). */
+  fake(service: string): FakeService {
+    let fake = this.services.get(service);
+    if (!fake) {
+      fake = new FakeService(service);
+      this.services.set(service, fake);
+    }
+    return fake;
+  }
+
+  /** Presses the hardware back button: the highest-priority handler runs. */
+  pressBack(): void {
+    const top = [...this.backButton.handlers].sort((a, b) => b.priority - a.priority)[0];
+    top?.handler();
+  }
+
+  /** Every call to every service, in order, for tests that check sequences across services. */
+  get allCalls(): RecordedCall[] {
+    return [...this.services.values()].flatMap((s) => s.calls);
+  }
+
+  providers(): Provider[] {
+    const info: PlatformInfo = { name: this.name, ready: () => this.readyPromise };
+    const svc = <T extends object>(name: string, overrides: Partial<Record<keyof T, unknown>> = {}) =>
+      this.fake(name).asService<T>(overrides);
+    return [
+      { provide: PLATFORM_INFO, useValue: info },
+      { provide: KEY_VALUE_STORE, useValue: this.store },
+      { provide: SECURE_STORE, useValue: this.secureStore },
+      { provide: SIDE_MENU, useValue: this.sideMenu },
+      {
+        provide: BACK_BUTTON,
+        useValue: {
+          register: (priority: number, handler: () => void): ListenerHandle => {
+            const entry = { priority, handler };
+            this.backButton.handlers.push(entry);
+            return {
+              remove: () => (this.backButton.handlers = this.backButton.handlers.filter((e) => e !== entry)),
+            };
+          },
+        },
+      },
+      { provide: BACK_TO_BACKGROUND, useValue: svc('BackToBackground') },
+      { provide: SPLASH_SCREEN, useValue: svc('SplashScreen') },
+      { provide: NATIVE_TOAST, useValue: svc('NativeToast') },
+      { provide: DIALER, useValue: svc('Dialer') },
+      { provide: SHARING, useValue: svc('Sharing') },
+      { provide: CLIPBOARD, useValue: svc('Clipboard') },
+      {
+        provide: IN_APP_BROWSER,
+        useValue: svc('InAppBrowser', {
+          open: (...args: unknown[]) => {
+            void this.fake('InAppBrowser').record('open', args);
+            return null;
+          },
+        }),
+      },
+      { provide: SCREEN_ORIENTATION, useValue: svc('ScreenOrientation') },
+      { provide: NETWORK_INFORMATION, useValue: svc('NetworkInformation') },
+      { provide: TIME_PICKER, useValue: svc('TimePicker') },
+      {
+        provide: FILE_PATHS,
+        useValue: { externalDataDirectory: 'file:///data/app/', tempDirectory: 'file:///tmp/' },
+      },
+      {
+        provide: FILE_UPLOADER,
+        useValue: svc('FileUploader'),
+      },
+      { provide: STREAM_PLAYER, useValue: svc('StreamPlayer') },
+      { provide: MEDIA_NOTIFICATION, useValue: svc('MediaNotification') },
+      { provide: VOLUME_CONTROL, useValue: this.name === 'android' ? svc('VolumeControl') : null },
+      { provide: MEDIA_RECORDER, useValue: svc('MediaRecorder') },
+      { provide: WAKE_UP_TIMER, useValue: svc('WakeUpTimer') },
+      { provide: RINGTONE_SERVICE, useValue: svc('RingtoneService') },
+    ];
+  }
+}
+
+export type { FileUploadResult };
