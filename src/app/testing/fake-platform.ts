@@ -47,7 +47,10 @@ export class FakeService {
   >();
   private readonly holding = new Set<string>();
 
-  constructor(readonly service: string) {}
+  constructor(
+    readonly service: string,
+    private readonly log?: RecordedCall[],
+  ) {}
 
   /** Answers for the next calls of a method, used in order; the last one repeats. */
   answer(method: string, ...answers: Answer[]): this {
@@ -73,7 +76,9 @@ export class FakeService {
   }
 
   record(method: string, args: unknown[]): Promise<unknown> {
-    this.calls.push({ service: this.service, method, args });
+    const call = { service: this.service, method, args };
+    this.calls.push(call);
+    this.log?.push(call);
     if (this.holding.has(method)) {
       return new Promise((resolve, reject) => {
         const list = this.held.get(method) ?? [];
@@ -198,6 +203,7 @@ export class FakePlatform {
   readonly nav = new FakeNavigationStack();
   readonly backButton = { handlers: [] as { priority: number; handler: () => void }[] };
   readonly services = new Map<string, FakeService>();
+  private readonly log: RecordedCall[] = [];
   private readyResolve!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.readyResolve = resolve));
 
@@ -216,7 +222,7 @@ export class FakePlatform {
   fake(service: string): FakeService {
     let fake = this.services.get(service);
     if (!fake) {
-      fake = new FakeService(service);
+      fake = new FakeService(service, this.log);
       this.services.set(service, fake);
     }
     return fake;
@@ -228,9 +234,9 @@ export class FakePlatform {
     top?.handler();
   }
 
-  /** Every call to every service, in order, for tests that check sequences across services. */
+  /** Every call to every recorded service, in the order made, for tests of sequences across services. */
   get allCalls(): RecordedCall[] {
-    return [...this.services.values()].flatMap((s) => s.calls);
+    return [...this.log];
   }
 
   providers(): Provider[] {
