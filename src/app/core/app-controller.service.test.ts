@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { FakePlatform } from '../testing/fake-platform';
@@ -6,9 +6,9 @@ import { configureTestApp, flushPromises } from '../testing/test-bed';
 import { AppControllerService } from './app-controller.service';
 import { PageEntry } from './page-entry';
 
-@Component({ selector: 'test-home', template: '' })
+@Component({ selector: 'test-home', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class HomeStub {}
-@Component({ selector: 'test-schedule', template: '' })
+@Component({ selector: 'test-schedule', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ScheduleStub {}
 
 const home: PageEntry = {
