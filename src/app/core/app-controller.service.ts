@@ -20,6 +20,8 @@ import { APP_CONFIG } from './app-config';
 import { PageEntry, PageId } from './page-entry';
 import { PROTECTED_KEYS, STORAGE_KEYS } from './storage-keys';
 import { generateUUID, s4, strPadLeft } from './text-utils';
+import { RequestProcess, RequestStatus, RequestStatusToasts } from './request-status';
+import { ToastCustomController } from './toast-custom';
 
 export type StoreCallback<T = unknown> = (value: T) => void;
 
@@ -62,6 +64,10 @@ export class AppControllerService {
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly sharing = inject(SHARING);
   private readonly actionSheets = inject(ActionSheetController);
+  private readonly requestStatusSettings = new RequestStatusToasts(
+    inject(ToastCustomController),
+    this.translate,
+  );
 
   readonly MAX_MEDIA_RECORD_TIME = 120;
   readonly availableLangs: readonly string[] = ['en-us', 'pt-br', 'es-es'];
@@ -102,6 +108,11 @@ export class AppControllerService {
 
   setNavigationChild(nav: NavigationStack): void {
     this.nav = nav;
+  }
+
+  /** The root navigation stack, once the shell has handed it over; screens push onto it. */
+  getNavigationChild(): NavigationStack | undefined {
+    return this.nav;
   }
 
   setAvailPages(pages: readonly PageEntry[]): void {
@@ -369,6 +380,11 @@ export class AppControllerService {
           text: texts['call'],
           icon: undefined,
           handler: () => {
+            if (!this.isDevicePlatform) {
+              // A browser has no dialer; a tel: link hands the number to whatever calling app it knows.
+              this.browser.open(`tel:${number}`, '_system');
+              return;
+            }
             this.dialer.call(number, true).catch((error) => console.warn('dialer', error));
           },
         },
@@ -442,5 +458,34 @@ export class AppControllerService {
         .show({ text: this.translate.instant('messages.share-error'), duration: 'short', position: 'center' })
         .catch(() => undefined);
     }
+  }
+
+  // ---- Request-status toasts ----
+
+  /** The owning screen has become visible: shows the toast of the request's current state. */
+  initializeRequestStatus(key: string, canRetry: boolean, textsKey: string): void {
+    this.requestStatusSettings.initialize(key, canRetry, textsKey);
+  }
+
+  /** Starts an attempt; without an operation the kept one runs again (retry). */
+  processRequestStatus(key: string, operation?: RequestProcess): void {
+    this.requestStatusSettings.process(key, operation);
+  }
+
+  requestStatusManageToast(key: string): Promise<void> {
+    return this.requestStatusSettings.manageToast(key);
+  }
+
+  /** Closes the toast on display; with `hide` the toast stays away until the screen is visible again. */
+  dismissRequestStatus(key: string, hide = false): void {
+    this.requestStatusSettings.dismiss(key, hide);
+  }
+
+  isRequestStatusActive(key: string): boolean {
+    return this.requestStatusSettings.isActive(key);
+  }
+
+  getRequestStatus(key: string): Readonly<RequestStatus> | undefined {
+    return this.requestStatusSettings.get(key);
   }
 }
