@@ -66,7 +66,7 @@ function filterRows(width, height, bytes, channels) {
 }
 
 /** Encodes 8-bit pixels, channels 3 (RGB) or 4 (RGBA), rows top to bottom. */
-export function encodePng(width, height, bytes, channels = 4) {
+export function encodePng(width, height, bytes, channels = 4, { level = 6 } = {}) {
   if (channels !== 3 && channels !== 4) throw new Error('PNG channels must be 3 or 4');
   if (bytes.length !== width * height * channels) throw new Error('PNG pixel buffer has the wrong size');
   const header = Buffer.alloc(13);
@@ -80,7 +80,7 @@ export function encodePng(width, height, bytes, channels = 4) {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filterRows(width, height, bytes, channels), { level: 9 })),
+    chunk('IDAT', deflateSync(filterRows(width, height, bytes, channels), { level })),
     chunk('IEND', new Uint8Array(0)),
   ]);
 }

@@ -64,63 +64,136 @@ export function hashString(text) {
   return h >>> 0;
 }
 
-// Signed distance functions: negative inside, positive outside, in pixels.
+// Signed distance functions: negative inside, positive outside, in pixels. Each shape carries the
+// box it can cover, so drawing touches only those pixels.
+function bounded(f, x0, y0, x1, y1) {
+  f.bounds = [x0, y0, x1, y1];
+  return f;
+}
+
 export const sdf = {
-  circle: (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r,
-  ring: (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2,
+  circle: (cx, cy, r) => bounded((x, y) => Math.hypot(x - cx, y - cy) - r, cx - r, cy - r, cx + r, cy + r),
+  ring: (cx, cy, r, width) => {
+    const o = r + width / 2;
+    return bounded(
+      (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2,
+      cx - o,
+      cy - o,
+      cx + o,
+      cy + o,
+    );
+  },
   /** Part of a ring between two angles (radians, clockwise from the x axis), with round ends. */
   arc: (cx, cy, r, width, from, to) => {
     const mid = (from + to) / 2;
     const half = (to - from) / 2;
-    const ends = [from, to].map((a) => [cx + r * Math.cos(a), cy + r * Math.sin(a)]);
-    return (x, y) => {
-      let a = Math.atan2(y - cy, x - cx) - mid;
-      a = Math.atan2(Math.sin(a), Math.cos(a));
-      if (Math.abs(a) <= half) return Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
-      return Math.min(...ends.map(([ex, ey]) => Math.hypot(x - ex, y - ey))) - width / 2;
-    };
+    const ax = cx + r * Math.cos(from);
+    const ay = cy + r * Math.sin(from);
+    const bx = cx + r * Math.cos(to);
+    const by = cy + r * Math.sin(to);
+    const o = r + width / 2;
+    return bounded(
+      (x, y) => {
+        let a = Math.atan2(y - cy, x - cx) - mid;
+        a = Math.atan2(Math.sin(a), Math.cos(a));
+        if (Math.abs(a) <= half) return Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
+        return Math.min(Math.hypot(x - ax, y - ay), Math.hypot(x - bx, y - by)) - width / 2;
+      },
+      cx - o,
+      cy - o,
+      cx + o,
+      cy + o,
+    );
   },
-  box: (cx, cy, hw, hh, radius = 0) => (x, y) => {
-    const qx = Math.abs(x - cx) - hw + radius;
-    const qy = Math.abs(y - cy) - hh + radius;
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-  },
-  segment: (ax, ay, bx, by, r) => (x, y) => {
-    const px = x - ax;
-    const py = y - ay;
+  box: (cx, cy, hw, hh, radius = 0) =>
+    bounded(
+      (x, y) => {
+        const qx = Math.abs(x - cx) - hw + radius;
+        const qy = Math.abs(y - cy) - hh + radius;
+        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
+      },
+      cx - hw,
+      cy - hh,
+      cx + hw,
+      cy + hh,
+    ),
+  segment: (ax, ay, bx, by, r) => {
     const dx = bx - ax;
     const dy = by - ay;
-    const h = Math.min(1, Math.max(0, (px * dx + py * dy) / (dx * dx + dy * dy || 1)));
-    return Math.hypot(px - dx * h, py - dy * h) - r;
+    const len2 = dx * dx + dy * dy || 1;
+    return bounded(
+      (x, y) => {
+        const px = x - ax;
+        const py = y - ay;
+        const h = Math.min(1, Math.max(0, (px * dx + py * dy) / len2));
+        return Math.hypot(px - dx * h, py - dy * h) - r;
+      },
+      Math.min(ax, bx) - r,
+      Math.min(ay, by) - r,
+      Math.max(ax, bx) + r,
+      Math.max(ay, by) + r,
+    );
   },
   /** Approximate distance to a rotated ellipse; exact enough for one pixel of smoothing. */
   ellipse: (cx, cy, rx, ry, angle = 0) => {
     const c = Math.cos(angle);
     const s = Math.sin(angle);
-    return (x, y) => {
-      const lx = (x - cx) * c + (y - cy) * s;
-      const ly = -(x - cx) * s + (y - cy) * c;
-      const k = Math.hypot(lx / rx, ly / ry);
-      return (k - 1) * Math.min(rx, ry);
-    };
+    const m = Math.max(rx, ry);
+    return bounded(
+      (x, y) => {
+        const lx = (x - cx) * c + (y - cy) * s;
+        const ly = -(x - cx) * s + (y - cy) * c;
+        return (Math.hypot(lx / rx, ly / ry) - 1) * Math.min(rx, ry);
+      },
+      cx - m,
+      cy - m,
+      cx + m,
+      cy + m,
+    );
   },
-  polygon: (points) => (x, y) => {
-    let d = Infinity;
-    let inside = false;
-    for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-      const [xi, yi] = points[i];
-      const [xj, yj] = points[j];
-      const dx = xj - xi;
-      const dy = yj - yi;
-      const h = Math.min(1, Math.max(0, ((x - xi) * dx + (y - yi) * dy) / (dx * dx + dy * dy || 1)));
-      d = Math.min(d, Math.hypot(x - xi - dx * h, y - yi - dy * h));
-      if (yi > y !== yj > y && x < (dx * (y - yi)) / (dy || 1e-9) + xi) inside = !inside;
+  polygon: (points) =>
+    bounded(
+      (x, y) => {
+        let d = Infinity;
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          const dx = xj - xi;
+          const dy = yj - yi;
+          const h = Math.min(1, Math.max(0, ((x - xi) * dx + (y - yi) * dy) / (dx * dx + dy * dy || 1)));
+          d = Math.min(d, Math.hypot(x - xi - dx * h, y - yi - dy * h));
+          if (yi > y !== yj > y && x < (dx * (y - yi)) / (dy || 1e-9) + xi) inside = !inside;
+        }
+        return inside ? -d : d;
+      },
+      Math.min(...points.map((p) => p[0])),
+      Math.min(...points.map((p) => p[1])),
+      Math.max(...points.map((p) => p[0])),
+      Math.max(...points.map((p) => p[1])),
+    ),
+  union: (a, b) => {
+    const f = (x, y) => Math.min(a(x, y), b(x, y));
+    if (a.bounds && b.bounds) {
+      bounded(
+        f,
+        Math.min(a.bounds[0], b.bounds[0]),
+        Math.min(a.bounds[1], b.bounds[1]),
+        Math.max(a.bounds[2], b.bounds[2]),
+        Math.max(a.bounds[3], b.bounds[3]),
+      );
     }
-    return inside ? -d : d;
+    return f;
   },
-  union: (...shapes) => (x, y) => Math.min(...shapes.map((f) => f(x, y))),
-  intersect: (...shapes) => (x, y) => Math.max(...shapes.map((f) => f(x, y))),
-  subtract: (a, b) => (x, y) => Math.max(a(x, y), -b(x, y)),
+  intersect: (a, b) => {
+    const f = (x, y) => Math.max(a(x, y), b(x, y));
+    const box = a.bounds ?? b.bounds;
+    return box ? bounded(f, ...box) : f;
+  },
+  subtract: (a, b) => {
+    const f = (x, y) => Math.max(a(x, y), -b(x, y));
+    return a.bounds ? bounded(f, ...a.bounds) : f;
+  },
 };
 
 export class Canvas {
@@ -164,8 +237,12 @@ export class Canvas {
    * edge (for glows). bounds [x0, y0, x1, y1] limits the work to where the shape can be.
    */
   draw(shape, paint, { alpha = 1, blur = 0, bounds } = {}) {
-    const [x0, y0, x1, y1] = bounds ?? [0, 0, this.width, this.height];
     const soft = 0.5 + blur;
+    const margin = soft + 1;
+    const box = bounds ?? shape.bounds;
+    const [x0, y0, x1, y1] = box
+      ? [box[0] - margin, box[1] - margin, box[2] + margin, box[3] + margin]
+      : [0, 0, this.width, this.height];
     for (let y = Math.max(0, Math.floor(y0)); y < Math.min(this.height, Math.ceil(y1)); y++) {
       for (let x = Math.max(0, Math.floor(x0)); x < Math.min(this.width, Math.ceil(x1)); x++) {
         const d = shape(x + 0.5, y + 0.5);

@@ -127,7 +127,10 @@ export function coverKey(rawName) {
   s = s.replace(/\sfeat\.\s|\sft\.\s|[)\]}][([{]|[,:;"/\\_-]/g, ' ');
   s = s.replace(/[.()[\]{}'`\u00b4]/g, '');
   s = s.replace(/^\d+\s/, '');
-  s = s.trim().replace(/\s{2,}/g, ' ').slice(0, 200);
+  s = s
+    .trim()
+    .replace(/\s{2,}/g, ' ')
+    .slice(0, 200);
   return s.length < 5 ? null : s;
 }
 
@@ -214,30 +217,94 @@ export function aboutDocument(stationUrl) {
 export function seedMessages(now) {
   const ago = (hours) => new Date(now.getTime() - hours * HOUR * 1000).toISOString();
   const entries = [
-    ['Maggie from Elm Street', 'Good morning Marisol! The harbour looks beautiful today, thanks for the music.', 170],
-    ['Tom H.', 'Could you play something by The Lantern Keepers on Friday? My wife loves them.', 160, 'Theo Barrows', 'We will, Tom! Listen out around 7:30.'],
+    [
+      'Maggie from Elm Street',
+      'Good morning Marisol! The harbour looks beautiful today, thanks for the music.',
+      170,
+    ],
+    [
+      'Tom H.',
+      'Could you play something by The Lantern Keepers on Friday? My wife loves them.',
+      160,
+      'Theo Barrows',
+      'We will, Tom! Listen out around 7:30.',
+    ],
     ['Aunt Ruthie', 'Listening from the bakery as always. Flour everywhere, radio on!', 150],
     ['Kevin', { voice: 'voice-kevin.wav' }, 140],
-    ['Lucía', 'Saludos desde Ribeira! We listen online every Sunday.\nMuchas gracias.', 130, 'Ruth Pellegrini', 'Un abrazo, Lucía! Sunday Brunch Jazz is for you.'],
-    ['Ben & Ollie', 'Our school won the regional quiz!! Can you say congrats on air? 🎉', 120, 'Sam Whitlock', 'Congratulations to the whole team! You will hear it on Saturday.'],
-    ['Grandpa Joe', 'The Farmers\' Market Report said rain, and it rained. Best forecast in town.', 110],
+    [
+      'Lucía',
+      'Saludos desde Ribeira! We listen online every Sunday.\nMuchas gracias.',
+      130,
+      'Ruth Pellegrini',
+      'Un abrazo, Lucía! Sunday Brunch Jazz is for you.',
+    ],
+    [
+      'Ben & Ollie',
+      'Our school won the regional quiz!! Can you say congrats on air? 🎉',
+      120,
+      'Sam Whitlock',
+      'Congratulations to the whole team! You will hear it on Saturday.',
+    ],
+    ['Grandpa Joe', "The Farmers' Market Report said rain, and it rained. Best forecast in town.", 110],
     ['Nadia', 'Stuck in traffic on the ring road, Drive Home is saving my evening.', 100],
-    ['Pete the Painter', 'Anyone know who sang the song right before the news?', 96, 'Danny Okafor', 'That was Juniper Bay, "Slow Tide". Good ear!'],
+    [
+      'Pete the Painter',
+      'Anyone know who sang the song right before the news?',
+      96,
+      'Danny Okafor',
+      'That was Juniper Bay, "Slow Tide". Good ear!',
+    ],
     ['Ines', { voice: 'voice-ines.wav' }, 90, 'Marisol Quent', 'Thank you for the lovely voice note, Ines!'],
     ['Carla M.', 'Three generations in this kitchen and all of us sing along to the Breakfast Club.', 84],
-    ['Harbour Café crew', 'Free coffee for anyone who mentions the station today ☕', 78, 'Theo Barrows', 'You are the best. Expect us at nine.'],
+    [
+      'Harbour Café crew',
+      'Free coffee for anyone who mentions the station today ☕',
+      78,
+      'Theo Barrows',
+      'You are the best. Expect us at nine.',
+    ],
     ['Felix', 'Is the Late Lounge playlist online anywhere?', 72],
-    ['Jo', 'Night shift at the hospital, Night Owls keeps us going. Hi to Helena.', 66, 'Helena Voss', 'Hi Jo and the whole ward! Stay strong tonight.'],
+    [
+      'Jo',
+      'Night shift at the hospital, Night Owls keeps us going. Hi to Helena.',
+      66,
+      'Helena Voss',
+      'Hi Jo and the whole ward! Stay strong tonight.',
+    ],
     ['Mr. Abernathy', 'Please more brass band music. That is all.', 60],
     ['Priti', { voice: 'voice-priti.wav' }, 54],
-    ['Dana', 'My dog howls every time the jingle plays. Every. Single. Time.', 48, 'Priya Lindqvist', 'Tell him he is officially our newest backing vocalist.'],
+    [
+      'Dana',
+      'My dog howls every time the jingle plays. Every. Single. Time.',
+      48,
+      'Priya Lindqvist',
+      'Tell him he is officially our newest backing vocalist.',
+    ],
     ['Sven', 'Greetings from the ferry to Ostholm, signal is great in the middle of the bay!', 42],
-    ['Rosa', 'Happy birthday to my mum Teresa, 80 today! ❤️', 36, 'Marisol Quent', 'Happy 80th, Teresa! A song is coming your way.'],
+    [
+      'Rosa',
+      'Happy birthday to my mum Teresa, 80 today! ❤️',
+      36,
+      'Marisol Quent',
+      'Happy 80th, Teresa! A song is coming your way.',
+    ],
     ['Luke', 'Can you tell us when the Wednesday maintenance ends?', 30],
-    ['Yara', 'Loved the interview with the lighthouse keeper on Local Voices.', 24, 'Studio', 'Thanks Yara, the full interview is on our blog.'],
+    [
+      'Yara',
+      'Loved the interview with the lighthouse keeper on Local Voices.',
+      24,
+      'Studio',
+      'Thanks Yara, the full interview is on our blog.',
+    ],
     ['Old Man Fergus', 'Fixed my tractor listening to you. Fine work, all of you.', 18],
     ['Amélie', 'Bonjour from Lyon! Discovered you through a friend, now I am hooked.', 12],
-    ['Chris & Sam', 'We got engaged during Sunday Brunch Jazz this morning 💍', 6, 'Jonah Pellegrini', 'Congratulations! We will play your song next week.'],
+    [
+      'Chris & Sam',
+      'We got engaged during Sunday Brunch Jazz this morning 💍',
+      6,
+      'Jonah Pellegrini',
+      'Congratulations! We will play your song next week.',
+    ],
     ['Noor', 'First time writing in. Keep it up, Vantellis!', 2],
   ];
   return entries.map(([name, content, hoursAgo, replyedUserName = '', reply = ''], index) => {

@@ -1,0 +1,662 @@
+// The demo station: one local server for the app's build and everything a station serves it.
+//   node demo-station/server.mjs [--app DIR]      (PORT, HOST and DEMO_LANGUAGE from the environment)
+import http from 'node:http';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { setImmediate } from 'node:timers';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import * as art from './artwork.mjs';
+import { renderTune, STREAM_RATE, voiceClip, wavDuration, wavHeader } from './audio.mjs';
+import {
+  decodeUtf8,
+  HttpError,
+  parseFormEncoded,
+  parseHeaderValue,
+  parseMultipart,
+  readBody,
+} from './http-body.mjs';
+import { canvasToPng } from './png.mjs';
+import { cameraPage, chatPage, privacyPage } from './pages.mjs';
+import * as data from './station-data.mjs';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+export const DEFAULT_APP_DIR = path.resolve(HERE, '..', 'dist', 'app', 'browser');
+
+const FORM_LIMIT = 1024 * 1024;
+const UPLOAD_LIMIT = 5 * 1024 * 1024;
+const FIELD_LIMIT = 1000;
+const PER_PAGE = 10;
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.3gp': 'audio/3gpp',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.ogg': 'audio/ogg',
+  '.webm': 'audio/webm',
+};
+
+const AUDIO_FILE_TYPES = {
+  wav: 'audio/wav',
+  mp3: 'audio/mpeg',
+  '3gp': 'audio/3gpp',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  ogg: 'audio/ogg',
+  webm: 'audio/webm',
+};
+const AUDIO_EXTENSIONS = {
+  'audio/3gpp': '3gp',
+  'video/3gpp': '3gp',
+  'audio/wav': 'wav',
+  'audio/x-wav': 'wav',
+  'audio/wave': 'wav',
+  'audio/mpeg': 'mp3',
+  'audio/mp3': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'audio/ogg': 'ogg',
+  'audio/webm': 'webm',
+};
+
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+// ---------------------------------------------------------------------------------------------
+// Pictures and voice clips are the same for every server in the process; draw each once.
+
+const media = new Map();
+
+function pictureRecipes() {
+  const recipes = new Map();
+  for (const file of art.programFiles) recipes.set(`program/${file}`, () => art.programPicture(file));
+  for (const file of art.broadcasterFiles)
+    recipes.set(`broadcaster/${file}`, () => art.broadcasterPicture(file));
+  data.coverFiles.forEach((file, index) =>
+    recipes.set(`covers/${file}`, () => art.coverPicture(file, index)),
+  );
+  recipes.set('badge.png', () => art.badgePicture());
+  return recipes;
+}
+const recipes = pictureRecipes();
+
+function picture(key) {
+  if (!media.has(key)) {
+    const recipe = recipes.get(key);
+    if (!recipe) return null;
+    media.set(key, { bytes: canvasToPng(recipe()), type: 'image/png' });
+  }
+  return media.get(key);
+}
+
+function seedVoice(file) {
+  const key = `audio-message/${file}`;
+  if (!media.has(key)) {
+    const clip = data.voiceClips.find((c) => c.file === file);
+    if (!clip) return null;
+    media.set(key, { bytes: voiceClip(clip), type: 'audio/wav' });
+  }
+  return media.get(key);
+}
+
+/**
+ * Draws the pictures in the background, one per turn of the event loop, so a listener opening the
+ * schedule does not wait for all of them. It starts a moment after start-up, when the app has had
+ * its station document.
+ */
+function warmUp(isStopped) {
+  const step = () => {
+    const next = [...recipes.keys()].find((k) => !media.has(k));
+    if (isStopped() || !next) return;
+    picture(next);
+    setImmediate(step);
+  };
+  setTimeout(step, 1500).unref();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Responses
+
+function sendJson(res, status, body, headers = {}) {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+    ...headers,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : text);
+}
+
+function sendText(res, type, text, headers = {}) {
+  sendBytes(res, Buffer.from(text, 'utf8'), type, { 'Cache-Control': 'no-store', ...headers });
+}
+
+/** Sends bytes, honouring a single "Range: bytes=a-b" so audio players can seek. */
+function sendBytes(res, bytes, type, headers = {}) {
+  const req = res.req;
+  const base = { 'Content-Type': type, 'Accept-Ranges': 'bytes', ...headers };
+  const range = req.headers.range;
+  if (range) {
+    const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+    let start = match && match[1] !== '' ? Number(match[1]) : NaN;
+    let end = match && match[2] !== '' ? Number(match[2]) : bytes.length - 1;
+    if (match && match[1] === '' && match[2] !== '') {
+      start = Math.max(0, bytes.length - Number(match[2]));
+      end = bytes.length - 1;
+    }
+    end = Math.min(end, bytes.length - 1);
+    if (!match || !(start <= end) || start >= bytes.length) {
+      res.writeHead(416, { ...base, 'Content-Range': `bytes */${bytes.length}` });
+      res.end();
+      return;
+    }
+    res.writeHead(206, {
+      ...base,
+      'Content-Range': `bytes ${start}-${end}/${bytes.length}`,
+      'Content-Length': end - start + 1,
+    });
+    res.end(req.method === 'HEAD' ? undefined : bytes.subarray(start, end + 1));
+    return;
+  }
+  res.writeHead(200, { ...base, 'Content-Length': bytes.length });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+function fail(status, message, headers) {
+  return new HttpError(status, message, headers);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Request parsing
+
+/** Splits the request target and decodes it; anything we cannot read exactly is a 400. */
+function parseTarget(rawUrl) {
+  if (typeof rawUrl !== 'string' || !rawUrl.startsWith('/')) throw fail(400, 'Request target must be a path');
+  const q = rawUrl.indexOf('?');
+  const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
+  const rawQuery = q < 0 ? '' : rawUrl.slice(q + 1).replace(/#.*$/, '');
+  let pathname;
+  try {
+    pathname = decodeURIComponent(rawPath);
+  } catch {
+    throw fail(400, 'Request path holds a malformed percent escape');
+  }
+  if (pathname.includes('\0')) throw fail(400, 'Request path holds a NUL character');
+  return { pathname, query: parseFormEncoded(rawQuery, 'Query string') };
+}
+
+/** Addresses in documents follow the Host the client used, so the station works on any port. */
+function stationBase(req, fallbackHost) {
+  const host = req.headers.host;
+  const valid = typeof host === 'string' && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host);
+  return `http://${valid ? host : fallbackHost}/station/`;
+}
+
+async function readFields(req) {
+  const { type, params } = parseHeaderValue(req.headers['content-type']);
+  if (type === 'multipart/form-data') {
+    const body = await readBody(req, UPLOAD_LIMIT);
+    return parseMultipart(body, params.boundary);
+  }
+  if (type === 'application/x-www-form-urlencoded') {
+    const body = await readBody(req, FORM_LIMIT);
+    return { fields: parseFormEncoded(decodeUtf8(body, 'Form body')), files: [] };
+  }
+  if (type === 'application/json') {
+    const body = await readBody(req, FORM_LIMIT);
+    let value;
+    try {
+      value = JSON.parse(decodeUtf8(body, 'JSON body'));
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw fail(400, 'JSON body is not valid JSON');
+    }
+    if (!value || typeof value !== 'object' || Array.isArray(value))
+      throw fail(400, 'JSON body must be an object');
+    const fields = Object.create(null);
+    for (const [key, v] of Object.entries(value)) {
+      if (v === null || v === undefined) continue;
+      if (typeof v === 'object') throw fail(400, `JSON field "${key}" must be a text`);
+      fields[key] = String(v);
+    }
+    return { fields, files: [] };
+  }
+  req.resume();
+  throw fail(415, 'Send the form as application/x-www-form-urlencoded or multipart/form-data');
+}
+
+/** Checks who is writing; the studio needs at least a name, and a reachable address when given. */
+function validateSender(fields) {
+  for (const [key, value] of Object.entries(fields)) {
+    if (value.length > FIELD_LIMIT)
+      throw fail(400, `Field "${key}" is longer than ${FIELD_LIMIT} characters`);
+  }
+  const name = (fields.name ?? '').trim();
+  if (!name) throw fail(400, 'Please tell us your name');
+  const email = (fields.email ?? '').trim();
+  if (email && !/^[^\s@]+@[^\s@]+$/.test(email)) throw fail(400, 'The e-mail address does not look right');
+  return { name, email, city: (fields.city ?? '').trim(), state: (fields.state ?? '').trim() };
+}
+
+// A text made only of blanks is let through: the app's forms accept it, and refusing what the app
+// considers valid would only confuse the listener.
+const hasText = (value) => typeof value === 'string' && value.length > 0;
+
+function isAudioType(type) {
+  return type.startsWith('audio/') || type === 'video/3gpp' || type === 'application/octet-stream';
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** One station's state: what listeners sent it while it runs. */
+function createStation(clock) {
+  const started = clock();
+  return {
+    messages: data.seedMessages(started),
+    songRequests: [],
+    uploads: new Map(),
+    coverAsks: new Map(),
+    nextMessageId: 26,
+  };
+}
+
+function infoDocument(base, clock, language) {
+  return {
+    language,
+    activePages: [0, 1, 2, 3, 4, 5, 6],
+    socialNetworks: data.socialNetworks,
+    contactPhone: data.CONTACT_PHONE,
+    shareLink: data.WEBSITE,
+    radioActions: {
+      sendMessageUrl: `${base}message`,
+      loadMessagetUrl: `${base}messages/0/list.json`,
+      sendMusicRequestUrl: `${base}music-request`,
+      loadAboutAppInfo: `${base}about.json`,
+    },
+    baseAssetUrl: `${base}assets/`,
+    coverAssetUrl: `${base}covers/`,
+    streamActions: {
+      listen: `${base}listen`,
+      songCover: `${base}cover?song={songName}`,
+      updateStatus: `${base}status.json`,
+    },
+    showMusicTrack: true,
+    showMusicTrackCover: true,
+    currentTime: data.weekTimeOf(clock()),
+    schedulings: data.schedulings,
+    programs: data.programs,
+    broadcasters: data.broadcasters,
+    cameraFrameUrl: `${base}camera.html?r={rand}`,
+    chatFrameUrl: `${base}chat.html?token={token}&r={rand}`,
+  };
+}
+
+function coverAnswer(station, song) {
+  const asked = song.trim().toLowerCase();
+  // The app sends cleaned-up names; a raw playout name typed by hand finds its cover as well.
+  const key = data.coverIndex.has(asked) ? asked : data.coverKey(song);
+  const plan = key && data.coverIndex.get(key);
+  if (!plan) return { cover: false };
+  const asks = station.coverAsks.get(key) ?? 0;
+  station.coverAsks.set(key, asks + 1);
+  return { cover: asks < plan.pendingRequests ? null : plan.file };
+}
+
+function listMessages(station, cursorText) {
+  if (!/^\d{1,15}$/.test(cursorText)) throw fail(400, 'The message cursor must be a whole number');
+  const cursor = Number(cursorText);
+  const older = station.messages.filter((m) => cursor === 0 || m.id < cursor).sort((a, b) => b.id - a.id);
+  return { messages: older.slice(0, PER_PAGE), perPage: PER_PAGE };
+}
+
+async function postMessage(req, station, clock) {
+  const { fields, files } = await readFields(req);
+  const sender = validateSender(fields);
+  const stray = files.find((f) => f.field !== 'audio_content');
+  if (stray) throw fail(400, `Unexpected file field "${stray.field}"`);
+  if (files.length > 1) throw fail(400, 'Send one voice message at a time');
+  const id = station.nextMessageId++;
+  let type;
+  let content;
+  if (files.length === 1) {
+    const [file] = files;
+    const mime =
+      file.type !== 'application/octet-stream' ? file.type : (fields.fileMime || file.type).toLowerCase();
+    if (!file.data.length) throw fail(400, 'The voice message is empty');
+    if (!isAudioType(mime)) throw fail(400, `A voice message must be audio, not ${mime}`);
+    // Only audio extensions are kept: the file is served from this origin, and a name like
+    // "x.html" must never come back as a page.
+    const fromName = /\.([A-Za-z0-9]{1,5})$/.exec(file.filename)?.[1]?.toLowerCase();
+    const extension = AUDIO_FILE_TYPES[fromName] ? fromName : (AUDIO_EXTENSIONS[mime] ?? 'bin');
+    const served = mime !== 'application/octet-stream' ? mime : (AUDIO_FILE_TYPES[extension] ?? mime);
+    const fileName = `voice-${id}-${randomBytes(4).toString('hex')}.${extension}`;
+    station.uploads.set(fileName, { bytes: file.data, type: served });
+    type = 2;
+    content = { file_name: fileName, duration: wavDuration(file.data) };
+  } else {
+    if (!hasText(fields.content)) throw fail(400, 'Write a message or record a voice message');
+    type = 1;
+    content = fields.content;
+  }
+  const message = {
+    id,
+    type,
+    name: sender.name,
+    created: clock().toISOString(),
+    content,
+    replyedUserName: '',
+    replyedAt: null,
+    reply: '',
+  };
+  station.messages.push(message);
+  return { error: false, message };
+}
+
+async function postSongRequest(req, station, clock) {
+  const { fields, files } = await readFields(req);
+  if (files.length) throw fail(400, 'A song request carries no files');
+  const sender = validateSender(fields);
+  if (!hasText(fields.content)) throw fail(400, 'Tell us which song you would like to hear');
+  station.songRequests.push({
+    id: station.songRequests.length + 1,
+    ...sender,
+    content: fields.content,
+    receivedAt: clock().toISOString(),
+  });
+  return { error: false };
+}
+
+/** The live stream: a WAV that never ends, generated in real time for each listener. */
+function streamTune(req, res, streams) {
+  res.writeHead(200, {
+    ...CORS,
+    'Content-Type': 'audio/wav',
+    'Cache-Control': 'no-store',
+    'Accept-Ranges': 'none',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  res.write(wavHeader(STREAM_RATE));
+  const lead = 1.5 * STREAM_RATE; // what the player may buffer ahead of real time
+  const startedAt = performance.now();
+  let sent = 0;
+  const pump = () => {
+    const due = Math.floor(((performance.now() - startedAt) / 1000) * STREAM_RATE + lead);
+    // A listener that stopped reading misses what played meanwhile, as on a real live stream.
+    if (res.writableNeedDrain) return;
+    if (due - sent > 2 * lead) sent = due - lead;
+    if (due > sent) {
+      res.write(renderTune(sent, due - sent));
+      sent = due;
+    }
+  };
+  pump();
+  const timer = setInterval(pump, 100);
+  streams.add(res);
+  res.on('close', () => {
+    clearInterval(timer);
+    streams.delete(res);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function stationRoutes(station, clock, language) {
+  const get = (handler) => ({ GET: handler, HEAD: handler });
+  return [
+    [
+      /^$/,
+      get(({ res, base }) =>
+        sendJson(res, 200, { station: 'Vantellis Radio', info: `${base}info.json` }, CORS),
+      ),
+    ],
+    [/^info\.json$/, get(({ res, base }) => sendJson(res, 200, infoDocument(base, clock, language), CORS))],
+    [
+      /^status\.json$/,
+      get(({ res }) =>
+        sendJson(res, 200, { streamingStatus: true, currentTrack: data.trackAt(clock()) }, CORS),
+      ),
+    ],
+    [
+      /^cover$/,
+      get(({ res, query }) => {
+        if (typeof query.song !== 'string' || query.song.trim() === '')
+          throw fail(400, 'Ask for a cover with ?song=NAME');
+        sendJson(res, 200, coverAnswer(station, query.song), CORS);
+      }),
+    ],
+    [/^covers\/([^/]+)$/, get(({ res, match }) => sendMedia(res, picture(`covers/${match[1]}`)))],
+    [
+      /^assets\/(program|broadcaster)\/([^/]+)$/,
+      get(({ res, match }) => sendMedia(res, picture(`${match[1]}/${match[2]}`))),
+    ],
+    [/^assets\/badge\.png$/, get(({ res }) => sendMedia(res, picture('badge.png')))],
+    [
+      /^assets\/audio-message\/([^/]+)$/,
+      get(({ res, match }) => sendMedia(res, station.uploads.get(match[1]) ?? seedVoice(match[1]))),
+    ],
+    [/^listen$/, get(({ req, res, streams }) => streamTune(req, res, streams))],
+    [/^about\.json$/, get(({ res, base }) => sendJson(res, 200, data.aboutDocument(base), CORS))],
+    [
+      /^messages\/([^/]*)\/list\.json$/,
+      get(({ res, match }) => sendJson(res, 200, listMessages(station, match[1]), CORS)),
+    ],
+    [
+      /^message$/,
+      { POST: async ({ req, res }) => sendJson(res, 200, await postMessage(req, station, clock), CORS) },
+    ],
+    [
+      /^music-request$/,
+      { POST: async ({ req, res }) => sendJson(res, 200, await postSongRequest(req, station, clock), CORS) },
+    ],
+    // What listeners asked for, so browser tests can check what the app really sent.
+    [
+      /^music-requests\.json$/,
+      get(({ res }) => sendJson(res, 200, { requests: station.songRequests }, CORS)),
+    ],
+    [/^camera\.html$/, get(({ res }) => sendText(res, 'text/html; charset=utf-8', cameraPage(), CORS))],
+    [
+      /^chat\.html$/,
+      get(({ res, query }) => sendText(res, 'text/html; charset=utf-8', chatPage(query.token), CORS)),
+    ],
+    [/^privacy\.html$/, get(({ res }) => sendText(res, 'text/html; charset=utf-8', privacyPage(), CORS))],
+  ];
+}
+
+function sendMedia(res, item) {
+  if (!item) throw fail(404, 'No such file at this station');
+  sendBytes(res, item.bytes, item.type, {
+    ...CORS,
+    'Cache-Control': 'public, max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
+  });
+}
+
+async function serveApp(req, res, appDir, pathname) {
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    throw fail(405, 'The app is read-only', { Allow: 'GET, HEAD' });
+  const resolved = path.resolve(appDir, `.${pathname}`);
+  const relative = path.relative(appDir, resolved);
+  if (relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative)) {
+    throw fail(403, 'That path is outside the app');
+  }
+  const tryFile = async (file) => {
+    try {
+      const info = await stat(file);
+      if (info.isDirectory()) return tryFile(path.join(file, 'index.html'));
+      return info.isFile() ? file : null;
+    } catch {
+      return null;
+    }
+  };
+  let file = await tryFile(resolved);
+  if (!file) {
+    // Routes of the single-page app get its start page; a missing file with an extension is a
+    // real 404, so a broken asset link does not come back as HTML.
+    if (path.extname(pathname) !== '') throw fail(404, `No file ${pathname} in the app build`);
+    file = await tryFile(path.join(appDir, 'index.html'));
+    if (!file) throw fail(404, `No app build in ${appDir}: run "npm run build" first`);
+  }
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  sendBytes(res, await readFile(file), type, { 'Cache-Control': 'no-cache' });
+}
+
+/**
+ * Starts the app and the demo station on one server. clock() gives the station's "now", so a
+ * test can move the schedule and the playlist without waiting.
+ */
+export function startDemoStation({
+  port = 8100,
+  host = '127.0.0.1',
+  appDir = DEFAULT_APP_DIR,
+  clock = () => new Date(),
+  language = process.env.DEMO_LANGUAGE || 'en-us',
+} = {}) {
+  const station = createStation(clock);
+  const routes = stationRoutes(station, clock, language);
+  const streams = new Set();
+  const root = path.resolve(appDir);
+  let stopped = false;
+  let ownHost = host;
+
+  const handle = async (req, res) => {
+    const { pathname, query } = parseTarget(req.url);
+    if (pathname === '/station' || pathname.startsWith('/station/')) {
+      const sub = pathname.slice('/station/'.length);
+      const found = routes.find(([pattern]) => pattern.test(sub));
+      if (!found) throw fail(404, `Nothing at ${pathname}`, CORS);
+      const [pattern, methods] = found;
+      const allow = [...Object.keys(methods), 'OPTIONS'].join(', ');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          ...CORS,
+          'Access-Control-Allow-Methods': allow,
+          'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] || 'Content-Type',
+          'Access-Control-Max-Age': '600',
+          'Content-Length': 0,
+        });
+        res.end();
+        return;
+      }
+      const handler = methods[req.method];
+      if (!handler) {
+        req.resume();
+        throw fail(405, `${req.method} is not allowed here; use ${allow}`, { ...CORS, Allow: allow });
+      }
+      await handler({ req, res, query, match: pattern.exec(sub), base: stationBase(req, ownHost), streams });
+      return;
+    }
+    await serveApp(req, res, root, pathname);
+  };
+
+  const server = http.createServer((req, res) => {
+    req.on('error', () => {});
+    res.on('error', () => {});
+    handle(req, res).catch((error) => {
+      const known = error instanceof HttpError;
+      if (!known) console.error('demo station:', error);
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const status = known ? error.status : 500;
+      const headers = known ? error.headers : {};
+      const cors = req.url?.startsWith('/station') ? CORS : {};
+      sendJson(
+        res,
+        status,
+        { error: true, message: known ? error.message : 'The station tripped over a cable' },
+        { ...cors, ...headers },
+      );
+    });
+  });
+  server.on('clientError', (error, socket) => {
+    if (error.code === 'ECONNRESET' || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = JSON.stringify({ error: true, message: 'Malformed HTTP request' });
+    socket.end(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  });
+
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      ownHost = `${shownHost}:${address.port}`;
+      warmUp(() => stopped);
+      resolve({
+        url: `http://${ownHost}/`,
+        close: () =>
+          new Promise((done) => {
+            stopped = true;
+            for (const res of streams) res.destroy();
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+function appDirFromArgs(argv) {
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--app' && argv[i + 1]) return path.resolve(argv[i + 1]);
+    if (argv[i].startsWith('--app=')) return path.resolve(argv[i].slice('--app='.length));
+  }
+  return DEFAULT_APP_DIR;
+}
+
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
+if (isMain) {
+  const appDir = appDirFromArgs(process.argv.slice(2));
+  const port = process.env.PORT ? Number(process.env.PORT) : 8100;
+  startDemoStation({ port, host: process.env.HOST || '127.0.0.1', appDir })
+    .then(async ({ url, close }) => {
+      console.log(`Demo station and app at ${url}`);
+      try {
+        await stat(path.join(appDir, 'index.html'));
+      } catch {
+        console.error(`(no app build in ${appDir} yet: run "npm run build"; the station works without it)`);
+      }
+      const stop = () => close().then(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    })
+    .catch((error) => {
+      console.error(`Demo station could not start: ${error.message}`);
+      process.exit(1);
+    });
+}
