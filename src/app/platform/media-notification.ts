@@ -24,12 +24,15 @@ export const MEDIA_NOTIFICATION_EVENTS = {
   destroy: 'music-controls-destroy',
 } as const;
 
+export type MediaNotificationEvent =
+  (typeof MEDIA_NOTIFICATION_EVENTS)[keyof typeof MEDIA_NOTIFICATION_EVENTS];
+
 export interface MediaNotification {
-  /** Creates or replaces the notification; resolves once it is shown. */
+  /** Creates or replaces the notification; resolves once it is shown (the creation report). */
   create(content: MediaNotificationContent): Promise<void>;
   updateIsPlaying(isPlaying: boolean): Promise<void>;
   destroy(): Promise<void>;
-  /** Each event arrives as a JSON text whose field `message` names it. */
+  /** Each event arrives as a JSON text whose field `message` is one of `MEDIA_NOTIFICATION_EVENTS`. */
   listen(handler: (eventJson: string) => void): ListenerHandle;
 }
 

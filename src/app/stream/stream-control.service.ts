@@ -1,126 +1,335 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
+import { APP_CONFIG } from '../core/app-config';
 import { EventBusService } from '../core/event-bus.service';
+import { strPadLeft } from '../core/text-utils';
+import { MEDIA_NOTIFICATION } from '../platform/media-notification';
+import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO } from '../platform/platform-info';
+import { STREAM_PLAYER } from '../platform/stream-player';
+import { VOLUME_CONTROL } from '../platform/volume-control';
 import { StreamInfo } from '../station/app-info';
+import { SongCoverService } from '../station/song-cover.service';
+import { NowPlaying } from './now-playing';
+import { ProgrammeSchedule, ScheduleTexts } from './programme-schedule';
+import { ScheduleEntry, scheduleEntryImage } from './schedule-entry';
+import {
+  AUDIO_STREAM_ALARM,
+  AUDIO_STREAM_MUSIC,
+  ConnectionToastKey,
+  StreamPlayback,
+} from './stream-playback';
+import { CustomNotificationContent, StreamNotification } from './stream-notification';
+import { formatSchedulePeriod, parseScheduleTime, parseTime } from './week-time';
+
+export type { CustomNotificationContent } from './stream-notification';
+export type { BroadcasterRecord, ProgramRecord, ScheduleEntry, SchedulingRecord } from './schedule-entry';
 
 /**
  * The one owner of the live stream: playback, the programme schedule, the now-playing information and
- * the media notification. Screens read its state through the query operations.
+ * the media notification. Screens read its state through the query operations, which read signals,
+ * so a player event or a schedule timer redraws whatever shows it.
  */
 @Injectable({ providedIn: 'root' })
 export class StreamControlService {
-  static readonly AUDIO_STREAM_MUSIC = 3;
-  static readonly AUDIO_STREAM_ALARM = 4;
-  readonly AUDIO_STREAM_MUSIC = StreamControlService.AUDIO_STREAM_MUSIC;
-  readonly AUDIO_STREAM_ALARM = StreamControlService.AUDIO_STREAM_ALARM;
+  static readonly AUDIO_STREAM_MUSIC = AUDIO_STREAM_MUSIC;
+  static readonly AUDIO_STREAM_ALARM = AUDIO_STREAM_ALARM;
+  readonly AUDIO_STREAM_MUSIC = AUDIO_STREAM_MUSIC;
+  readonly AUDIO_STREAM_ALARM = AUDIO_STREAM_ALARM;
 
   private readonly platform = inject(PLATFORM_INFO);
+  private readonly player = inject(STREAM_PLAYER);
+  private readonly media = inject(MEDIA_NOTIFICATION);
+  private readonly volumeControl = inject(VOLUME_CONTROL, { optional: true });
+  private readonly nativeToast = inject(NATIVE_TOAST);
+  private readonly translate = inject(TranslateService);
   private readonly events = inject(EventBusService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly songCover = inject(SongCoverService);
 
   private readonly isCorePlatform = this.platform.name === 'core';
-  private streamUrl: string | undefined;
   private baseAssetUrl = '';
-  private coverAssetUrl = '';
-  private songCoverUrl = '';
-  private readonly playing = signal(false);
-  private readonly available = signal(false);
-  private readonly external = signal(false);
-  private readonly initializingPlayer = signal(false);
-  private readonly stoppingPlayer = signal(false);
-  private playingStreamingType = StreamControlService.AUDIO_STREAM_MUSIC;
-  private readonly canShowCurrentTrack = signal(false);
-  private canShowCurrentTrackCover = false;
-  private readonly currentTrack = signal('');
 
+  private readonly texts: ScheduleTexts = {
+    later: (key, params, deliver) =>
+      this.translate
+        .get(key, params)
+        .pipe(take(1))
+        .subscribe({
+          next: (text: unknown) => deliver(String(text)),
+          error: () => deliver(this.translate.instant(key, params)),
+        }),
+    now: (key, params) => this.translate.instant(key, params),
+  };
+
+  private readonly notification: StreamNotification = new StreamNotification({
+    core: this.isCorePlatform,
+    appName: this.config.APP_NAME,
+    media: this.media,
+    player: this.player,
+    events: this.events,
+    tickerText: (track) => this.translate.instant('streaming.listening.playing-now-ticker', { track }),
+    isAlarm: () => this.playback.playingStreamingType() === AUDIO_STREAM_ALARM,
+    isMusic: () => this.playback.playingStreamingType() === AUDIO_STREAM_MUSIC,
+    playing: () => this.playback.playing(),
+    play: () => this.playback.play(AUDIO_STREAM_MUSIC),
+    stop: () => this.playback.stop(),
+    nowShowing: () => ({
+      showTrack: this.nowPlaying.canShowCurrentTrack(),
+      track: this.nowPlaying.currentTrack(),
+      scheduleText: this.schedule.currentSchedule(),
+      scheduleEntry: this.schedule.currentScheduleData(),
+      trackCover: this.nowPlaying.currentTrackCover(),
+      scheduleImage: this.schedule.currentScheduleImage(),
+    }),
+  });
+
+  private readonly playback = new StreamPlayback({
+    core: this.isCorePlatform,
+    ready: () => this.platform.ready(),
+    player: this.player,
+    volumeControl: this.volumeControl ?? null,
+    events: this.events,
+    notification: this.notification,
+    toast: (key) => this.showConnectionToast(key),
+  });
+
+  private readonly schedule = new ProgrammeSchedule({
+    texts: this.texts,
+    baseAssetUrl: () => this.baseAssetUrl,
+    currentChanged: () => this.notification.updateMediaNotification(),
+  });
+
+  private readonly nowPlaying = new NowPlaying({
+    covers: this.songCover,
+    stop: () => this.playback.stop(),
+    setAvailable: (available) => this.playback.setAvailable(available),
+    refreshNotification: () => this.notification.updateMediaNotification(),
+  });
+
+  // ---- Playback ----
+
+  /** The live stream's address; the player is pointed at it once the platform is ready (not on "core"). */
   setStreamUrl(url: string): void {
-    this.streamUrl = url;
+    this.playback.setStreamUrl(url);
   }
 
+  /** Starts the stream on an audio stream type, when it is playable and not already starting or playing. */
+  play(type: number = AUDIO_STREAM_MUSIC): void {
+    this.playback.play(type);
+  }
+
+  /** Stops a playing stream; with `lock` the stream type survives the stop. */
+  stop(lock = false): void {
+    this.playback.stop(lock);
+  }
+
+  /** Sets the stream type without playing, so notification events count as alarm events. */
+  setStreamType(type: number): void {
+    this.playback.setStreamType(type);
+  }
+
+  /** The stream type of the current or last start. */
+  getStreamingType(): number {
+    return this.playback.playingStreamingType();
+  }
+
+  /** Marks a station without status feed, whose stream is always playable. */
+  setAsExternalStream(external: boolean): void {
+    this.playback.setAsExternalStream(external);
+  }
+
+  /** The player reported that audio is playing. */
+  isPlaying(): boolean {
+    return this.playback.playing();
+  }
+
+  /** A start or a stop is under way (a spinner on screen). */
+  isLoading(): boolean {
+    return this.playback.isLoading();
+  }
+
+  /** The status feed says the station is streaming. */
+  isAvailable(): boolean {
+    return this.playback.available();
+  }
+
+  /** The station has no status feed. */
+  isExternal(): boolean {
+    return this.playback.external();
+  }
+
+  /** The stream may be played: on the air, or external. */
+  isStreamPlayable(): boolean {
+    return this.playback.isStreamPlayable();
+  }
+
+  /** Sets the music or alarm system volume, clamped to 0..100. */
+  setStreamVolume(volume: number, type: number): void {
+    this.playback.setStreamVolume(volume, type);
+  }
+
+  /** Reads the music or alarm system volume; fails where there is no volume control. */
+  getStreamVolume(type: number): Promise<number> {
+    return this.playback.getStreamVolume(type);
+  }
+
+  // ---- Media notification ----
+
+  /** Makes the media notification exist; everyone asking during a creation waits for the same one. */
+  createNotification(): Promise<void> {
+    return this.notification.createNotification();
+  }
+
+  /** Brings the media notification in step with the music's programme, track and cover. */
+  updateMediaNotification(): void {
+    this.notification.updateMediaNotification();
+  }
+
+  /** Shows the wake-up alarm's own content in the media notification. */
+  openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
+    return this.notification.openCustomMediaNotification(content);
+  }
+
+  /** Shows the playing state on the media notification's button. */
+  setMediaAsPlaying(playing: boolean): void {
+    this.notification.setMediaAsPlaying(playing);
+  }
+
+  // ---- Programme schedule ----
+
+  /** Base address of programme and broadcaster pictures (ends in a separator). */
   setBaseAssetUrl(url: string): void {
     this.baseAssetUrl = url;
   }
 
-  setCoverAssetUrl(url: string): void {
-    this.coverAssetUrl = url;
-  }
-
-  setSongCoverUrl(url: string): void {
-    this.songCoverUrl = url;
-  }
-
-  setShowCurrentTrack(show: boolean): void {
-    this.canShowCurrentTrack.set(!!show);
-  }
-
-  setShowCurrentTrackCover(show: boolean): void {
-    this.canShowCurrentTrackCover = !!show;
-  }
-
+  /** Builds the week's schedule from the station document and starts its timers. */
   organizeSchedule(
-    _currentTime: unknown,
-    _schedulings: unknown,
-    _programs: unknown,
-    _broadcasters: unknown,
+    currentTime: unknown,
+    schedulings: unknown,
+    programs: unknown,
+    broadcasters: unknown,
   ): void {
-    // The schedule model arrives with the stream service's schedule duty.
+    this.schedule.organizeSchedule(currentTime, schedulings, programs, broadcasters);
   }
 
-  setAsExternalStream(external: boolean): void {
-    this.external.set(!!external);
+  /** Recomputes the current and the next programme. */
+  updateCurrentSchedule(): void {
+    this.schedule.updateCurrentSchedule();
   }
 
+  /** The current programme's text, e.g. "Morning Show with Ana", or "No program at the moment". */
+  getCurrentSchedule(): string {
+    return this.schedule.currentSchedule() ?? '';
+  }
+
+  /** The current programme's entry, or null between programmes. */
+  getCurrentScheduleData(): ScheduleEntry | null {
+    return this.schedule.currentScheduleData();
+  }
+
+  /** The current programme's picture, or the fallback when it has none. */
+  getCurrentScheduleImage(fallback: string | null = null): string | null {
+    return this.schedule.currentScheduleImage() ?? fallback;
+  }
+
+  /** The current programme's times in the format (":initial", ":final"), or the fallback without one. */
+  getCurrenSchedulePeriod(format = ':initial - :final', fallback = '---'): string {
+    const entry = this.schedule.currentScheduleData();
+    return entry ? formatSchedulePeriod(format, entry.schedule) : fallback;
+  }
+
+  /** The next programme's text, or "There is no next program". */
+  getNextSchedule(): string {
+    return this.schedule.nextSchedule();
+  }
+
+  /** The next programme's entry, or null without a schedule. */
+  getNextScheduleData(): ScheduleEntry | null {
+    return this.schedule.nextScheduleData();
+  }
+
+  /** The next programme's picture, or the fallback when it has none. */
+  getNextScheduleImage(fallback: string | null = null): string | null {
+    return this.schedule.nextScheduleImage() ?? fallback;
+  }
+
+  /** Every slot of the week sorted by start; the list itself, not a copy. */
+  getSchedulingListData(): readonly ScheduleEntry[] {
+    return this.schedule.schedulingList();
+  }
+
+  /** An entry's picture (programme's, else broadcaster's), or the fallback. */
+  getScheduleEntryImage(entry: ScheduleEntry, fallback: string | null = null): string | null {
+    return scheduleEntryImage(entry, this.baseAssetUrl) ?? fallback;
+  }
+
+  /** Hours and minutes of the day of a week time, e.g. "08:00". */
+  parseScheduleTime(weekTime: number): string {
+    return parseScheduleTime(weekTime);
+  }
+
+  /** A count as two two-digit fields, "01:15" for 75; "--:--" for a negative count or a non-number. */
+  parseTime(count: unknown): string {
+    return parseTime(count);
+  }
+
+  /** The value as text, filled on the left to the width (with blanks unless told otherwise). */
+  strPadLeft(value: unknown, width: number, pad: string | number = ' '): string {
+    return strPadLeft(value, width, pad);
+  }
+
+  // ---- Now playing ----
+
+  /** Applies a streaming status document: on-air state, track and its cover. */
   updateStreamInfo(info: StreamInfo): void {
-    this.available.set(!!info.streamingStatus);
-    this.currentTrack.set(typeof info.currentTrack === 'string' ? info.currentTrack : '');
+    this.nowPlaying.updateStreamInfo(info);
   }
 
-  play(type: number = StreamControlService.AUDIO_STREAM_MUSIC): void {
-    if (!this.isStreamPlayable() || this.playing() || this.initializingPlayer()) return;
-    this.playingStreamingType = type;
-    this.initializingPlayer.set(true);
-    this.events.publish('streaming::changed-status', true);
+  /** The last streaming status document, or null before the first. */
+  getStreamInfo(): StreamInfo | null {
+    return this.nowPlaying.lastStreamInfo();
   }
 
-  isPlaying(): boolean {
-    return this.playing();
+  /** Base address of the song cover pictures. */
+  setCoverAssetUrl(url: string): void {
+    this.nowPlaying.setCoverAssetUrl(url);
   }
 
-  isLoading(): boolean {
-    return this.initializingPlayer() || this.stoppingPlayer();
+  /** The song cover endpoint's address template, handed to the cover lookup. */
+  setSongCoverUrl(url: string): void {
+    this.songCover.setSongCoverUrl(url);
   }
 
-  isAvailable(): boolean {
-    return this.available();
+  /** Whether the station wants the track shown. */
+  setShowCurrentTrack(show: boolean): void {
+    this.nowPlaying.setShowCurrentTrack(show);
   }
 
-  isExternal(): boolean {
-    return this.external();
+  /** Whether the station wants the track shown. */
+  getShowCurrentTrack(): boolean {
+    return this.nowPlaying.canShowCurrentTrack();
   }
 
-  isStreamPlayable(): boolean {
-    return this.available() || this.external();
+  /** Whether the station wants covers looked up and shown. */
+  setShowCurrentTrackCover(show: boolean): void {
+    this.nowPlaying.setShowCurrentTrackCover(show);
   }
 
-  getStreamUrl(): string | undefined {
-    return this.streamUrl;
+  /** The track now playing, or null when the station names none. */
+  getCurrentTrack(): string | null {
+    return this.nowPlaying.currentTrack();
   }
 
-  getStreamingType(): number {
-    return this.playingStreamingType;
+  /** The current track's cover, or the fallback (usually the programme picture) without one. */
+  getCurrentTrackCover(fallback: string | null = null): string | null {
+    return this.nowPlaying.currentTrackCover() ?? fallback;
   }
 
-  getCurrentTrack(): string {
-    return this.currentTrack();
-  }
-
-  /** Addresses the station document gave, for the duties that build picture and cover URLs. */
-  getAssetUrls(): { base: string; cover: string; songCover: string; showCover: boolean; core: boolean } {
-    return {
-      base: this.baseAssetUrl,
-      cover: this.coverAssetUrl,
-      songCover: this.songCoverUrl,
-      showCover: this.canShowCurrentTrackCover,
-      core: this.isCorePlatform,
-    };
+  private showConnectionToast(key: ConnectionToastKey): void {
+    this.nativeToast
+      .show({ text: this.translate.instant(key), duration: 'long', position: 'center' })
+      .catch((error: unknown) => console.warn('connection toast', error));
   }
 }

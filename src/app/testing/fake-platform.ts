@@ -8,7 +8,11 @@ import { FILE_UPLOADER, FileUploadResult } from '../platform/file-uploader';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
 import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from '../platform/key-value-store';
 import { ListenerHandle } from '../platform/listener-handle';
-import { MEDIA_NOTIFICATION } from '../platform/media-notification';
+import {
+  MEDIA_NOTIFICATION,
+  MediaNotification,
+  MediaNotificationContent,
+} from '../platform/media-notification';
 import { MEDIA_RECORDER } from '../platform/media-recorder';
 import { NATIVE_TOAST } from '../platform/native-toast';
 import { NavigationParams, NavigationStack } from '../platform/navigation-stack';
@@ -19,7 +23,7 @@ import { SCREEN_ORIENTATION } from '../platform/screen-orientation';
 import { SHARING } from '../platform/sharing';
 import { SIDE_MENU, SideMenu } from '../platform/side-menu';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
-import { STREAM_PLAYER } from '../platform/stream-player';
+import { STREAM_PLAYER, StreamPlayer } from '../platform/stream-player';
 import { TIME_PICKER } from '../platform/time-picker';
 import { VOLUME_CONTROL } from '../platform/volume-control';
 import { WAKE_UP_TIMER } from '../platform/wake-up-timer';
@@ -193,6 +197,107 @@ export class Emitter<T extends unknown[]> {
 }
 
 /**
+ * The stream player as a test drives it: records every request in its `FakeService` and lets the test
+ * emit the status texts the native player reports through the handler given at initialisation.
+ */
+export class FakeStreamPlayer implements StreamPlayer {
+  private onStatus: ((status: string) => void) | undefined;
+  private onFailure: ((error: unknown) => void) | undefined;
+
+  constructor(readonly recorder: FakeService) {}
+
+  initialize(url: string, onStatus: (status: string) => void, onFailure: (error: unknown) => void): void {
+    void this.recorder.record('initialize', [url]);
+    this.onStatus = onStatus;
+    this.onFailure = onFailure;
+  }
+  play(streamType: number): Promise<void> {
+    return this.recorder.record('play', [streamType]) as Promise<void>;
+  }
+  stop(): Promise<void> {
+    return this.recorder.record('stop', []) as Promise<void>;
+  }
+  disconnect(): Promise<void> {
+    return this.recorder.record('disconnect', []) as Promise<void>;
+  }
+  connect(): Promise<void> {
+    return this.recorder.record('connect', []) as Promise<void>;
+  }
+
+  /** Delivers a status text ("STARTED", "STOPPED", ...) as the native player would. */
+  emitStatus(status: string): void {
+    if (!this.onStatus) throw new Error('The stream player was not initialised');
+    this.onStatus(status);
+  }
+
+  /** Reports that the set-up given to `initialize` failed. */
+  failInitialization(error: unknown = new Error('initialisation failed')): void {
+    if (!this.onFailure) throw new Error('The stream player was not initialised');
+    this.onFailure(error);
+  }
+
+  get initialized(): boolean {
+    return this.onStatus !== undefined;
+  }
+}
+
+/**
+ * The media notification as a test drives it. Creations report done at once unless the test holds
+ * them with `holdCreations`; `reportCreated` then settles the oldest one. `emitEvent` delivers a
+ * button or dismissal event as the JSON text the native controls send.
+ */
+export class FakeMediaNotification implements MediaNotification {
+  private readonly events = new Emitter<[string]>();
+  private readonly pending: { resolve: () => void; reject: (error: unknown) => void }[] = [];
+  holdCreations = false;
+
+  constructor(readonly recorder: FakeService) {}
+
+  create(content: MediaNotificationContent): Promise<void> {
+    const answer = this.recorder.record('create', [content]) as Promise<void>;
+    if (!this.holdCreations) return answer;
+    return new Promise<void>((resolve, reject) => this.pending.push({ resolve, reject }));
+  }
+  updateIsPlaying(isPlaying: boolean): Promise<void> {
+    return this.recorder.record('updateIsPlaying', [isPlaying]) as Promise<void>;
+  }
+  destroy(): Promise<void> {
+    return this.recorder.record('destroy', []) as Promise<void>;
+  }
+  listen(handler: (eventJson: string) => void): ListenerHandle {
+    void this.recorder.record('listen', []);
+    return this.events.add(handler);
+  }
+
+  /** Settles the oldest held creation: done, or failed when `error` is given. */
+  reportCreated(error?: unknown): void {
+    const next = this.pending.shift();
+    if (!next) throw new Error('No held creation of the media notification');
+    if (error === undefined) next.resolve();
+    else next.reject(error);
+  }
+
+  /** Delivers an event by its message name, e.g. `MEDIA_NOTIFICATION_EVENTS.pause`. */
+  emitEvent(message: string): void {
+    this.events.emit(JSON.stringify({ message }));
+  }
+
+  /** Delivers a raw event text, for texts that are not the expected JSON. */
+  emitRaw(text: string): void {
+    this.events.emit(text);
+  }
+
+  /** Every content record passed to `create`, oldest first. */
+  get contents(): MediaNotificationContent[] {
+    return this.recorder.callsOf('create').map((args) => args[0] as MediaNotificationContent);
+  }
+
+  get listenerCount(): number {
+    return this.events.count;
+  }
+}
+
+/**
  * The whole platform as a test scripts it, on "android", "ios" or "core". Every service records its
  * calls; `ready()` waits until the test calls `becomeReady()` unless `readyAtOnce` is set.
  */
@@ -206,6 +311,8 @@ export class FakePlatform {
   private readonly log: RecordedCall[] = [];
   private readyResolve!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.readyResolve = resolve));
+  readonly streamPlayer = new FakeStreamPlayer(this.fake('StreamPlayer'));
+  readonly mediaNotification = new FakeMediaNotification(this.fake('MediaNotification'));
 
   constructor(
     readonly name: PlatformName = 'android',
@@ -286,8 +393,8 @@ export class FakePlatform {
         provide: FILE_UPLOADER,
         useValue: svc('FileUploader'),
       },
-      { provide: STREAM_PLAYER, useValue: svc('StreamPlayer') },
-      { provide: MEDIA_NOTIFICATION, useValue: svc('MediaNotification') },
+      { provide: STREAM_PLAYER, useValue: this.streamPlayer },
+      { provide: MEDIA_NOTIFICATION, useValue: this.mediaNotification },
       { provide: VOLUME_CONTROL, useValue: this.name === 'android' ? svc('VolumeControl') : null },
       { provide: MEDIA_RECORDER, useValue: svc('MediaRecorder') },
       { provide: WAKE_UP_TIMER, useValue: svc('WakeUpTimer') },
