@@ -1,0 +1,445 @@
+import { flushPromises } from '../testing/test-bed';
+import { StreamControlService } from './stream-control.service';
+import { playbackState, setupStream, STREAM_URL, StreamSetup } from './stream-test-setup';
+
+const MUSIC = StreamControlService.AUDIO_STREAM_MUSIC;
+const ALARM = StreamControlService.AUDIO_STREAM_ALARM;
+const PROBLEM = 'PConnection problem, try again later';
+const RECONNECT = 'Trying to reconnect';
+const CHANGED_TRUE = 'streaming::changed-status:true';
+const CHANGED_FALSE = 'streaming::changed-status:false';
+const STOPPED = 'streaming::stopped';
+const FOCUS_LOSS = 'streaming::stopped-focus-loss';
+
+type Step =
+  | 'play'
+  | 'play-alarm'
+  | 'play-refused'
+  | 'stop'
+  | 'stop-locked'
+  | 'type-alarm'
+  | 'STARTED'
+  | 'STOPPED'
+  | 'ERROR'
+  | 'STOPPED_FOCUS_LOSS'
+  | 'DISCONNECTED'
+  | number;
+
+/** Runs the steps: calls on the service, status texts from the player, or milliseconds to wait. */
+async function run(s: StreamSetup, steps: Step[]): Promise<void> {
+  for (const step of steps) {
+    if (typeof step === 'number') await vi.advanceTimersByTimeAsync(step);
+    else if (step === 'play') s.stream.play();
+    else if (step === 'play-alarm') s.stream.play(ALARM);
+    else if (step === 'play-refused') {
+      s.platform.fake('StreamPlayer').answer('play', new Error('refused'), undefined);
+      s.stream.play();
+    } else if (step === 'stop') s.stream.stop();
+    else if (step === 'stop-locked') s.stream.stop(true);
+    else if (step === 'type-alarm') s.stream.setStreamType(ALARM);
+    else s.platform.streamPlayer.emitStatus(step);
+    await flushPromises();
+  }
+}
+
+/** An on-air station whose notification already exists, so a start reaches the player at once. */
+async function onAir(): Promise<StreamSetup> {
+  const s = await setupStream();
+  s.stream.updateStreamInfo({ streamingStatus: true });
+  const created = s.stream.createNotification();
+  await vi.advanceTimersByTimeAsync(200);
+  await created;
+  return s;
+}
+
+interface Case {
+  name: string;
+  steps: Step[];
+  state: ReturnType<typeof playbackState>;
+  topics: string[];
+  toasts?: string[];
+  plays: number[];
+  stops?: number;
+  type?: number;
+}
+
+describe('stream playback', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const music: Case[] = [
+    {
+      name: 'a start waits for the player',
+      steps: ['play'],
+      state: 'Starting',
+      topics: [CHANGED_TRUE],
+      plays: [MUSIC],
+    },
+    {
+      name: 'STARTED plays',
+      steps: ['play', 'STARTED'],
+      state: 'Playing',
+      topics: [CHANGED_TRUE],
+      plays: [MUSIC],
+    },
+    {
+      name: 'a failed first start shows the problem once and does not retry',
+      steps: ['play', 'STOPPED', 5000],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      toasts: [PROBLEM],
+      plays: [MUSIC],
+    },
+    {
+      name: 'an ERROR at the first start is the same failure',
+      steps: ['play', 'ERROR'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      toasts: [PROBLEM],
+      plays: [MUSIC],
+    },
+    {
+      name: 'a requested stop completes',
+      steps: ['play', 'STARTED', 'stop', 'STOPPED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      plays: [MUSIC],
+      stops: 1,
+    },
+    {
+      name: 'a stop is pending until the player reports',
+      steps: ['play', 'STARTED', 'stop', 'stop'],
+      state: 'Stopping',
+      topics: [CHANGED_TRUE],
+      plays: [MUSIC],
+      stops: 1,
+    },
+    {
+      name: 'a break-off waits to reconnect',
+      steps: ['play', 'STARTED', 'STOPPED', 1999],
+      state: 'Stopping',
+      topics: [CHANGED_TRUE],
+      toasts: [RECONNECT],
+      plays: [MUSIC],
+    },
+    {
+      name: 'the reconnect starts again after exactly 2000 ms',
+      steps: ['play', 'STARTED', 'STOPPED', 1999, 1],
+      state: 'Starting',
+      topics: [CHANGED_TRUE, CHANGED_TRUE],
+      toasts: [RECONNECT],
+      plays: [MUSIC, MUSIC],
+    },
+    {
+      name: 'a reconnect that fails shows the problem and gives up',
+      steps: ['play', 'STARTED', 'ERROR', 2000, 'STOPPED', 10000],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_TRUE, CHANGED_FALSE],
+      toasts: [RECONNECT, PROBLEM],
+      plays: [MUSIC, MUSIC],
+    },
+    {
+      name: 'after a successful reconnect a later break-off is retried again',
+      steps: ['play', 'STARTED', 'STOPPED', 2000, 'STARTED', 'STOPPED', 2000],
+      state: 'Starting',
+      topics: [CHANGED_TRUE, CHANGED_TRUE, CHANGED_TRUE],
+      toasts: [RECONNECT, RECONNECT],
+      plays: [MUSIC, MUSIC, MUSIC],
+    },
+    {
+      name: 'a STOPPED while waiting ends in Idle',
+      steps: ['play', 'STARTED', 'STOPPED', 'STOPPED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      toasts: [RECONNECT],
+      plays: [MUSIC],
+    },
+    {
+      name: 'the pending reconnect step still runs after that',
+      steps: ['play', 'STARTED', 'STOPPED', 'STOPPED', 2000],
+      state: 'Starting',
+      topics: [CHANGED_TRUE, CHANGED_FALSE, CHANGED_TRUE],
+      toasts: [RECONNECT],
+      plays: [MUSIC, MUSIC],
+    },
+    {
+      name: 'play while starting',
+      steps: ['play', 'play'],
+      state: 'Starting',
+      topics: [CHANGED_TRUE],
+      plays: [MUSIC],
+    },
+    {
+      name: 'play while playing',
+      steps: ['play', 'STARTED', 'play'],
+      state: 'Playing',
+      topics: [CHANGED_TRUE],
+      plays: [MUSIC],
+    },
+    {
+      name: 'stop while starting',
+      steps: ['play', 'stop'],
+      state: 'Starting',
+      topics: [CHANGED_TRUE],
+      plays: [MUSIC],
+      stops: 0,
+    },
+    {
+      name: 'a play request the player refuses',
+      steps: ['play-refused'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE],
+      plays: [MUSIC],
+    },
+    {
+      name: 'focus loss',
+      steps: ['play', 'STARTED', 'STOPPED_FOCUS_LOSS'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, FOCUS_LOSS],
+      plays: [MUSIC],
+    },
+    {
+      name: 'a disconnect while starting',
+      steps: ['play', 'DISCONNECTED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, FOCUS_LOSS],
+      plays: [MUSIC],
+    },
+    {
+      name: 'a break-off after focus loss and a new start is retried',
+      steps: ['play', 'STARTED', 'STOPPED', 'STOPPED_FOCUS_LOSS', 2000, 'STARTED', 'STOPPED'],
+      state: 'Stopping',
+      topics: [CHANGED_TRUE, FOCUS_LOSS, CHANGED_TRUE],
+      toasts: [RECONNECT, RECONNECT],
+      plays: [MUSIC, MUSIC],
+    },
+    {
+      name: 'a locked stop followed by the alarm type keeps the alarm type',
+      steps: ['play', 'STARTED', 'stop-locked', 'type-alarm', 'STOPPED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      plays: [MUSIC],
+      stops: 1,
+      type: ALARM,
+    },
+    {
+      name: 'an unlocked stop followed by the alarm type returns to music',
+      steps: ['play', 'STARTED', 'stop', 'type-alarm', 'STOPPED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      plays: [MUSIC],
+      stops: 1,
+      type: MUSIC,
+    },
+  ];
+
+  const alarm: Case[] = [
+    {
+      name: 'an alarm start',
+      steps: ['play-alarm'],
+      state: 'Starting',
+      topics: [CHANGED_TRUE],
+      plays: [ALARM],
+      type: ALARM,
+    },
+    {
+      name: 'an alarm stream that fails while starting stays as it is and tells the alarm',
+      steps: ['play-alarm', 'STOPPED', 5000],
+      state: 'Starting',
+      topics: [CHANGED_TRUE, STOPPED, CHANGED_FALSE],
+      plays: [ALARM],
+      type: ALARM,
+    },
+    {
+      name: 'an alarm stream that breaks off is never reconnected',
+      steps: ['play-alarm', 'STARTED', 'ERROR', 5000],
+      state: 'Playing',
+      topics: [CHANGED_TRUE, STOPPED, CHANGED_FALSE],
+      plays: [ALARM],
+      type: ALARM,
+    },
+    {
+      name: 'a requested alarm stop returns to music',
+      steps: ['play-alarm', 'STARTED', 'stop', 'STOPPED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      plays: [ALARM],
+      stops: 1,
+      type: MUSIC,
+    },
+    {
+      name: 'a locked alarm stop keeps the alarm type',
+      steps: ['play-alarm', 'STARTED', 'stop-locked', 'STOPPED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      plays: [ALARM],
+      stops: 1,
+      type: ALARM,
+    },
+    {
+      name: 'focus loss of the alarm stream',
+      steps: ['play-alarm', 'STARTED', 'STOPPED_FOCUS_LOSS'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, FOCUS_LOSS],
+      plays: [ALARM],
+      type: MUSIC,
+    },
+    {
+      name: 'a disconnect of the alarm stream',
+      steps: ['play-alarm', 'DISCONNECTED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, FOCUS_LOSS],
+      plays: [ALARM],
+      type: MUSIC,
+    },
+    {
+      name: 'the next listening start after an alarm plays as music',
+      steps: ['play-alarm', 'STARTED', 'stop-locked', 'STOPPED', 'play'],
+      state: 'Starting',
+      topics: [CHANGED_TRUE, CHANGED_FALSE, CHANGED_TRUE],
+      plays: [ALARM, MUSIC],
+      stops: 1,
+      type: MUSIC,
+    },
+  ];
+
+  it.each([...music, ...alarm])('$name', async (c) => {
+    const s = await onAir();
+    await run(s, c.steps);
+    expect(playbackState(s.stream)).toBe(c.state);
+    expect(s.topics).toEqual(c.topics);
+    expect(s.toasts()).toEqual(c.toasts ?? []);
+    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual(c.plays.map((type) => [type]));
+    if (c.stops !== undefined) expect(s.platform.fake('StreamPlayer').callsOf('stop').length).toBe(c.stops);
+    expect(s.stream.getStreamingType()).toBe(c.type ?? MUSIC);
+  });
+
+  it('initialises the player with the stream address once the platform is ready', async () => {
+    const s = await setupStream();
+    expect(s.platform.fake('StreamPlayer').callsOf('initialize')).toEqual([[STREAM_URL]]);
+  });
+
+  it('shows the connection toasts long, in the centre, in the listener language', async () => {
+    const s = await onAir();
+    await run(s, ['play', 'STARTED', 'STOPPED']);
+    expect(s.platform.fake('NativeToast').callsOf('show')).toEqual([
+      [{ text: RECONNECT, duration: 'long', position: 'center' }],
+    ]);
+  });
+
+  it('reports loading for the whole reconnect wait', async () => {
+    const s = await onAir();
+    await run(s, ['play', 'STARTED', 'STOPPED']);
+    expect(s.stream.isLoading()).toBe(true);
+    await run(s, [1999]);
+    expect(s.stream.isLoading()).toBe(true);
+  });
+
+  it('does not start a reconnect when the station went off the air meanwhile', async () => {
+    const s = await onAir();
+    await run(s, ['play', 'STARTED', 'STOPPED']);
+    s.stream.updateStreamInfo({ streamingStatus: false });
+    await run(s, [2000]);
+    expect(playbackState(s.stream)).toBe('Idle');
+    expect(s.platform.fake('StreamPlayer').callsOf('play').length).toBe(1);
+  });
+
+  it('plays nothing while the station is off the air, but an external stream always plays', async () => {
+    const s = await setupStream();
+    s.stream.play();
+    expect(playbackState(s.stream)).toBe('Idle');
+    expect(s.topics).toEqual([]);
+    s.stream.setAsExternalStream(true);
+    expect(s.stream.isStreamPlayable()).toBe(true);
+    s.stream.play();
+    expect(playbackState(s.stream)).toBe('Starting');
+  });
+
+  it('ignores status texts it does not know', async () => {
+    const s = await onAir();
+    await run(s, ['play', 'STARTED']);
+    s.platform.streamPlayer.emitStatus('BUFFERING');
+    expect(playbackState(s.stream)).toBe('Playing');
+    expect(s.topics).toEqual([CHANGED_TRUE]);
+  });
+
+  it('reports a failed player set-up without changing the state', async () => {
+    const s = await onAir();
+    await run(s, ['play', 'STARTED']);
+    s.platform.streamPlayer.failInitialization();
+    expect(s.topics).toEqual([CHANGED_TRUE, CHANGED_FALSE]);
+    expect(playbackState(s.stream)).toBe('Playing');
+  });
+
+  it('on "core" only changes its own state and calls no native service', async () => {
+    const s = await setupStream({ name: 'core' });
+    s.stream.setAsExternalStream(true);
+    s.stream.play();
+    await vi.advanceTimersByTimeAsync(10000);
+    s.stream.stop();
+    s.stream.setStreamVolume(50, MUSIC);
+    await expect(s.stream.getStreamVolume(MUSIC)).rejects.toThrow();
+    expect(playbackState(s.stream)).toBe('Starting');
+    expect(s.topics).toEqual([CHANGED_TRUE]);
+    expect(s.platform.allCalls).toEqual([]);
+    expect(s.platform.streamPlayer.initialized).toBe(false);
+  });
+});
+
+describe('system volumes', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { volume: 150, type: ALARM, call: ['setAlarmVolume', 100] },
+    { volume: -5, type: ALARM, call: ['setAlarmVolume', 0] },
+    { volume: 42, type: MUSIC, call: ['setMusicVolume', 42] },
+    { volume: 100, type: MUSIC, call: ['setMusicVolume', 100] },
+    { volume: 50, type: 7, call: null },
+  ])('sets $volume on stream type $type', async ({ volume, type, call }) => {
+    const s = await setupStream();
+    s.stream.setStreamVolume(volume, type);
+    const calls = s.platform.fake('VolumeControl').calls.map((c) => [c.method, ...c.args]);
+    expect(calls).toEqual(call ? [[...call, false]] : []);
+  });
+
+  it.each([
+    { type: MUSIC, answer: '42', read: 'getMusicVolume', result: 42 },
+    { type: ALARM, answer: 7, read: 'getAlarmVolume', result: 7 },
+    { type: MUSIC, answer: new Error('no access'), read: 'getMusicVolume', result: 100 },
+    { type: ALARM, answer: 'loud', read: 'getAlarmVolume', result: 100 },
+    { type: 7, answer: 3, read: null, result: 100 },
+  ])('reads stream type $type answering $answer as $result', async ({ type, answer, read, result }) => {
+    const s = await setupStream();
+    const control = s.platform.fake('VolumeControl');
+    control.answer('getMusicVolume', answer).answer('getAlarmVolume', answer);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(s.stream.getStreamVolume(type)).resolves.toBe(result);
+    expect(control.calls.map((c) => c.method)).toEqual(read ? [read] : []);
+  });
+
+  it('fails reads and ignores writes where there is no volume control', async () => {
+    const s = await setupStream({ name: 'ios' });
+    s.stream.setStreamVolume(50, MUSIC);
+    await expect(s.stream.getStreamVolume(ALARM)).rejects.toThrow();
+    expect(s.platform.fake('VolumeControl').calls).toEqual([]);
+  });
+
+  it('logs a failed volume write and carries on', async () => {
+    const s = await setupStream();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    s.platform.fake('VolumeControl').answer('setMusicVolume', new Error('denied'));
+    s.stream.setStreamVolume(30, MUSIC);
+    await flushPromises();
+    expect(warn).toHaveBeenCalledWith('setStreamVolume', expect.any(Error));
+  });
+});
