@@ -18,7 +18,9 @@ function watch(page: Page) {
 }
 
 test.describe('start-up against the demo station', () => {
-  test('requests the station document once, its language file alone, and polls the status feed', async ({ page }) => {
+  test('requests the station document once, its language file alone, and polls the status feed', async ({
+    page,
+  }) => {
     await page.clock.install();
     const seen = watch(page);
     await page.goto('/');
@@ -44,11 +46,17 @@ test.describe('start-up against the demo station', () => {
     });
     await page.goto('/');
     await expect(page.getByText('Ouvindo agora')).toBeVisible();
-    expect(seen.translations().every((path) => ['/assets/i18n/en-us.json', '/assets/i18n/pt-br.json'].includes(path))).toBe(true);
+    expect(
+      seen
+        .translations()
+        .every((path) => ['/assets/i18n/en-us.json', '/assets/i18n/pt-br.json'].includes(path)),
+    ).toBe(true);
     expect(seen.translations()).toContain('/assets/i18n/pt-br.json');
   });
 
-  test('leaves the app in its failed state, without console errors, when the document is not JSON', async ({ page }) => {
+  test('leaves the app in its failed state, without console errors, when the document is not JSON', async ({
+    page,
+  }) => {
     const seen = watch(page);
     await page.route('**/station/info.json', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<html>maintenance</html>' }),
