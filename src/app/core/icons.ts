@@ -11,6 +11,7 @@ import {
   logoTwitter,
   logoWhatsapp,
   menu,
+  micOffOutline,
   musicalNote,
   radioOutline,
   refresh,
@@ -45,6 +46,8 @@ export const ICONS: Readonly<Record<string, string>> = {
   'logo-twitter': logoTwitter,
   'logo-whatsapp': logoWhatsapp,
   share: shareSocial,
+  'md-share': shareSocial,
+  'ios-mic-off-outline': micOffOutline,
   play,
   pause,
 };

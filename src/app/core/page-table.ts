@@ -11,4 +11,10 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     icon: 'ios-radio-outline',
     component: () => import('../screens/listening/home.page').then((m) => m.HomePage),
   },
+  {
+    identifier: PageId.schedule,
+    title: 'navigation.pages.schedule',
+    icon: 'ios-list-box',
+    component: () => import('../screens/listening/scheduling.page').then((m) => m.SchedulingPage),
+  },
 ];

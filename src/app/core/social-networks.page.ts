@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppControllerService } from './app-controller.service';
+
+/** The station's website and every social network, reached from the side menu's "more". */
+@Component({
+  selector: 'page-social-networks',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    TranslatePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button [text]="''" [attr.aria-label]="'a11y.back' | translate"></ion-back-button>
+        </ion-buttons>
+        <ion-title>{{ 'navigation.pages.social-networks' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-item button detail="false" class="website" (click)="controller.openShareLink()">
+          <i slot="start" class="fa fa-globe fa-fw" aria-hidden="true"></i>
+          <ion-label>Website</ion-label>
+        </ion-item>
+        @for (network of controller.getSocialNetworks(); track $index) {
+          <ion-item button detail="false" class="social-network" (click)="controller.openSocialLink(network)">
+            <i
+              slot="start"
+              class="fa fa-fw fa-{{ controller.socialNetworkIconToFa(network.icon) }}"
+              aria-hidden="true"
+            ></i>
+            <ion-label>{{ network.label }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .fa {
+      font-size: 22px;
+      width: 28px;
+      color: var(--ion-color-primary);
+    }
+  `,
+})
+export class SocialNetworksPage {
+  protected readonly controller = inject(AppControllerService);
+}

@@ -1,0 +1,80 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { DaySchedulingListPage } from './day-scheduling-list.page';
+import { RadioControlFooterComponent } from './radio-control-footer.component';
+
+const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
+
+/** The week's programme grid, one tab per day, opening on the phone's current week day. */
+@Component({
+  selector: 'page-scheduling',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+    UpperCasePipe,
+    SettingsShortcutHeaderComponent,
+    RadioControlFooterComponent,
+    DaySchedulingListPage,
+  ],
+  template: `
+    <settings-shortcut-header [title]="'navigation.pages.schedule' | translate">
+      <ion-toolbar class="day-tabs" color="primary">
+        <ion-segment [value]="selectedDay()" (ionChange)="select($event.detail.value)">
+          @for (day of days; track day) {
+            <ion-segment-button [value]="day">
+              <ion-label>{{ 'date.week-day.short.' + day | translate | uppercase }}</ion-label>
+            </ion-segment-button>
+          }
+        </ion-segment>
+      </ion-toolbar>
+    </settings-shortcut-header>
+    <ion-content>
+      @for (day of days; track day) {
+        <!-- A tab's page is made when the tab is first shown and kept while the screen is open. -->
+        @if (opened().has(day)) {
+          <page-day-scheduling-list [day]="getNavParamsForDay(day).day" [hidden]="day !== selectedDay()" />
+        }
+      }
+    </ion-content>
+    <radio-control-footer />
+  `,
+  styles: `
+    ion-segment-button {
+      min-width: 0;
+      --padding-start: 0;
+      --padding-end: 0;
+    }
+    ion-segment-button ion-label {
+      font-size: 13px;
+    }
+    page-day-scheduling-list[hidden] {
+      display: none;
+    }
+  `,
+})
+export class SchedulingPage {
+  protected readonly days = DAYS;
+  /** The phone's week day when the screen was made, 0 = Sunday. */
+  readonly currentSelectedDay = new Date().getDay();
+  protected readonly selectedDay = signal(this.currentSelectedDay);
+  protected readonly opened = signal(new Set<number>([this.currentSelectedDay]));
+
+  getNavParamsForDay(day: number): { day: number } {
+    return { day };
+  }
+
+  protected select(value: unknown): void {
+    const day = Number(value);
+    if (!DAYS.includes(day as (typeof DAYS)[number])) return;
+    this.selectedDay.set(day);
+    if (!this.opened().has(day)) this.opened.update((set) => new Set(set).add(day));
+  }
+}
