@@ -47,11 +47,13 @@ export function normalizeSongName(raw: unknown): string | null {
 export class SanitizedSongNames {
   private readonly sanitizedSongNameValues = new Map<string, string | null>();
 
+  constructor(private readonly normalize: (raw: string) => string | null = normalizeSongName) {}
+
   get(raw: unknown): string | null {
     if (typeof raw !== 'string' || raw === '') return null;
     const known = this.sanitizedSongNameValues.get(raw);
     if (known !== undefined) return known;
-    const normalized = normalizeSongName(raw);
+    const normalized = this.normalize(raw);
     this.sanitizedSongNameValues.set(raw, normalized);
     return normalized;
   }
