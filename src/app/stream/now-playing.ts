@@ -88,6 +88,8 @@ export class NowPlaying {
       this.trackCover.set(null);
       return;
     }
+    // Until the answer comes, the previous song's cover must not stand beside this song's name.
+    this.trackCover.set(null);
     this.host.covers.searchBySongName(name).then(
       (answer) => {
         if (this.track() !== name) return;
