@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
 import { setupStream } from './stream-test-setup';
 import { StreamControlService } from './stream-control.service';
 
@@ -187,6 +189,17 @@ describe('programme schedule', () => {
     expect(vi.getTimerCount()).toBe(2);
     expect(await currentAfter(stream, 8 * H * 1000)).toBe('No program at the moment');
     expect(await currentAfter(stream, H * 1000)).toBe('Jazz Night');
+  });
+
+  it('translates the programme texts again when the language changes', async () => {
+    const stream = await load(MON + 9 * H, [slot('talk', MON + 8 * H, MON + 10 * H)]);
+    TestBed.inject(TranslateService).use('pt-br');
+    expect(stream.getCurrentSchedule()).toBe('Talk com Bia');
+    expect(stream.getNextSchedule()).toBe('Talk com Bia');
+    stream.organizeSchedule(MON, [], PROGRAMS, BROADCASTERS);
+    TestBed.inject(TranslateService).use('es-es');
+    expect(stream.getNextSchedule()).toBe('No hay próximo programa');
+    expect(stream.getCurrentSchedule()).toBe('Ningún programa en este momento');
   });
 
   it('keeps exactly one start and one end timer per slot through a month', async () => {

@@ -108,6 +108,12 @@ export class StreamControlService {
     refreshNotification: () => this.notification.updateMediaNotification(),
   });
 
+  constructor() {
+    // Programme texts are translated when worked out; a new language (or the first one arriving after
+    // the schedule) must not leave them in the old one until the next programme change.
+    this.translate.onLangChange.subscribe(() => this.schedule.updateCurrentSchedule());
+  }
+
   // ---- Playback ----
 
   /** The live stream's address; the player is pointed at it once the platform is ready (not on "core"). */
