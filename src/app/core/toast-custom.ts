@@ -124,8 +124,8 @@ export interface ToastCustom {
       min-height: 48px;
       padding: 0 4px 0 16px;
       border-radius: 4px;
-      background: var(--ion-background-color-step-800, var(--ion-color-step-800, #333333));
-      color: var(--ion-text-color-step-50, var(--ion-color-step-50, #f2f2f2));
+      background: var(--ion-color-step-800, var(--ion-background-color-step-800, #333333));
+      color: var(--ion-color-step-50, var(--ion-text-color-step-950, #f2f2f2));
       box-shadow:
         0 3px 5px -1px rgba(0, 0, 0, 0.2),
         0 6px 10px 0 rgba(0, 0, 0, 0.14),
@@ -147,7 +147,7 @@ export interface ToastCustom {
     ion-spinner {
       width: 22px;
       height: 22px;
-      color: var(--ion-text-color-step-50, var(--ion-color-step-50, #f2f2f2));
+      color: var(--ion-color-step-50, var(--ion-text-color-step-950, #f2f2f2));
     }
     @keyframes toast-custom-in {
       from {

@@ -28,7 +28,7 @@ import { CenterContentComponent } from './layout-boxes.component';
       display: flex;
       align-items: center;
       justify-content: center;
-      background: var(--ion-color-step-100, #e6e6e6);
+      background: var(--ion-background-color-step-100, var(--ion-color-step-100, #e6e6e6));
       color: var(--ion-color-medium);
       font-size: 48px;
     }

@@ -124,7 +124,7 @@ import { MarqueeOverflowComponent } from './marquee-overflow.component';
       gap: 12px;
       min-height: 64px;
       padding: 8px 16px calc(8px + var(--ion-safe-area-bottom, 0px));
-      background: var(--ion-color-step-50, #f2f2f2);
+      background: var(--ion-background-color-step-50, var(--ion-color-step-50, #f2f2f2));
       border-top: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.1));
     }
     .next-program-image {

@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+import { MONDAY_0700, serveStationDocument } from './station-document';
+
+test.describe('home screen', () => {
+  test('shows only the header and a spinner until the station document arrives', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/station/info.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const home = page.locator('page-home');
+    await expect(home.locator('center-content.loading ion-spinner')).toBeVisible();
+    await expect(home.locator('ion-title')).toHaveText('Vantellis Radio');
+    await expect(home.getByText('Listening now')).toHaveCount(0);
+    release();
+    await expect(home.getByText('Listening now')).toBeVisible();
+    await expect(home.locator('center-content.loading')).toHaveCount(0);
+  });
+
+  test('offers "Try again" after a failed load, and recovers with it', async ({ page }) => {
+    let attempts = 0;
+    await page.route('**/station/info.json', async (route) => {
+      attempts++;
+      if (attempts === 1) await route.abort('connectionrefused');
+      else await route.continue();
+    });
+    await page.goto('/');
+    const home = page.locator('page-home');
+    await expect(
+      home.getByText('Unable to load the information, check you connection and try again.'),
+    ).toBeVisible();
+    await home.getByRole('button', { name: 'Try again' }).click();
+    await expect(home.getByText('Listening now')).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    expect(attempts).toBe(2);
+  });
+
+  test('shows the programme on air, its period and the next programme', async ({ page }) => {
+    await serveStationDocument(page, { currentTime: MONDAY_0700 });
+    await page.goto('/');
+    const home = page.locator('page-home');
+    await expect(home.locator('.program-line')).toHaveText('Morning Harbour with Marisol Quent');
+    await expect(home.locator('.period-line')).toHaveText('06:00 - 09:00');
+    await expect(home.getByText('NEXT PROGRAM')).toBeVisible();
+    await expect(home.locator('.next-program-line')).toHaveText(/^09:00 - Vantellis News Hour/);
+    await expect(home.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Studio cam' })).toBeVisible();
+
+    // The stream picture is square and no larger than 356 pixels.
+    const box = await home.locator('.stream-picture').boundingBox();
+    expect(box!.width).toBeGreaterThan(100);
+    expect(box!.width).toBeLessThanOrEqual(356);
+    expect(Math.abs(box!.width - box!.height)).toBeLessThan(1);
+  });
+
+  test('hides the period without a programme on air and the camera button when the camera page is off', async ({
+    page,
+  }) => {
+    // Wednesday noon: the demo station has no programme that day.
+    await serveStationDocument(page, { currentTime: 3 * 86400 + 12 * 3600, activePages: [0, 2] });
+    await page.goto('/');
+    const home = page.locator('page-home');
+    await expect(home.locator('.program-line')).toHaveText('No program at the moment');
+    await expect(home.locator('.period-line')).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Studio cam' })).toHaveCount(0);
+  });
+
+  test('fans the share button out into one button per share target, opening its web share page', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { openedTabs: string[] }).openedTabs = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await serveStationDocument(page, { shareLink: 'https://radio.test/' });
+    await page.goto('/');
+    const home = page.locator('page-home');
+    await home.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect(home.getByRole('button', { name: 'Share via facebook' })).toBeVisible();
+    await expect(home.locator('.share-target')).toHaveCount(1);
+    await home.getByRole('button', { name: 'Share via facebook' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs))
+      .toEqual([
+        `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent('https://radio.test/')}&quote=${encodeURIComponent("I'm using the radio app")}`,
+      ]);
+  });
+});

@@ -1,0 +1,69 @@
+import { expect, test } from '@playwright/test';
+import { serveStationDocument } from './station-document';
+
+const DAY = 86400;
+const HOUR = 3600;
+
+test.describe('schedule screen', () => {
+  test("opens on the phone's week day, shows a day without slots, and lists another day", async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    const today = await page.evaluate(() => new Date().getDay());
+    const listDay = (today + 1) % 7;
+    const at = (hours: number) => (listDay * DAY + hours * HOUR) % (7 * DAY);
+    // Today has no slots; the next day has three, the last one running past midnight.
+    await serveStationDocument(page, {
+      currentTime: at(7),
+      schedulings: [
+        { programId: 9, startTime: at(9), endTime: at(10) },
+        { programId: 1, startTime: at(6), endTime: at(9) },
+        { programId: 6, startTime: at(23), endTime: at(25) },
+      ],
+    });
+    await page.goto('/');
+    await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu .menu-page', { hasText: 'Schedules' }).click();
+
+    const screen = page.locator('page-scheduling');
+    await expect(screen.locator('ion-title')).toHaveText('Schedules');
+    const tabs = screen.locator('ion-segment-button');
+    await expect(tabs).toHaveText(['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT']);
+    await expect(tabs.nth(today)).toHaveClass(/segment-button-checked/);
+    await expect(screen.getByText('There is no schedule for today')).toBeVisible();
+
+    await tabs.nth(listDay).click();
+    const list = screen.locator('page-day-scheduling-list:visible');
+    await expect(list.locator('.program-name')).toHaveText([
+      'Morning Harbour',
+      'Vantellis News Hour',
+      'Night Owls',
+    ]);
+    await expect(list.locator('.broadcaster-name')).toHaveText([
+      'Marisol Quent',
+      'Sem locutor',
+      'Helena Voss',
+    ]);
+    await expect(list.locator('.start-time')).toHaveText(['06:00', '09:00', '23:00']);
+    // Neither programme nor broadcaster picture: the no-image square.
+    await expect(list.locator('ion-avatar img').nth(2)).toHaveAttribute(
+      'src',
+      'assets/img/no-image-square.png',
+    );
+    await expect(list.locator('ion-avatar img').nth(0)).toHaveAttribute(
+      'src',
+      /program\/morning-harbour\.png$/,
+    );
+    // The slot past midnight is listed only on the day it starts.
+    await tabs.nth((listDay + 1) % 7).click();
+    await expect(
+      screen.locator('page-day-scheduling-list:visible').getByText('There is no schedule for today'),
+    ).toBeVisible();
+
+    // The radio control footer, with the programme on air.
+    const footer = screen.locator('radio-control-footer');
+    await expect(footer.getByText('ON AIR')).toBeVisible();
+    await expect(footer.locator('.program-line')).toHaveText('Morning Harbour with Marisol Quent');
+    await expect(footer.getByRole('button', { name: 'Play' })).toBeVisible();
+  });
+});
