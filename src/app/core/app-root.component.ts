@@ -131,6 +131,10 @@ import { HomePage } from '../screens/listening/home.page';
   styles: `
     .menu-pages {
       padding-top: calc(var(--ion-safe-area-top, 0px) + 8px);
+      background: transparent;
+    }
+    .menu-page {
+      --background: transparent;
     }
     .menu-page ion-icon {
       color: var(--ion-color-medium);
