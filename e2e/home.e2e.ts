@@ -46,7 +46,6 @@ test.describe('home screen', () => {
     await expect(home.getByText('NEXT PROGRAM')).toBeVisible();
     await expect(home.locator('.next-program-line')).toHaveText(/^09:00 - Vantellis News Hour/);
     await expect(home.getByRole('button', { name: 'Play' })).toBeVisible();
-    await expect(home.getByRole('button', { name: 'Studio cam' })).toBeVisible();
 
     // The stream picture is square and no larger than 356 pixels.
     const box = await home.locator('.stream-picture').boundingBox();

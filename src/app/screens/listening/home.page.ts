@@ -84,7 +84,7 @@ export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
                     }
                   }
                 </div>
-                @if (controller.isPageActive(cameraPage)) {
+                @if (cameraAvailable()) {
                   <ion-button
                     class="camera-button"
                     [attr.aria-label]="'a11y.camera' | translate"
@@ -249,7 +249,6 @@ export class HomePage implements OnDestroy {
   protected readonly controller = this.radio.appController;
   private readonly stream = this.radio.streamControl;
   protected readonly appName = this.controller.getConfig('APP_NAME');
-  protected readonly cameraPage = PageId.camera;
   protected readonly bannerImage = 'url(assets/img/banner.png)';
 
   /** The media area reported by `main-container`. */
@@ -280,6 +279,13 @@ export class HomePage implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.resizeTimer);
+  }
+
+  /** The camera page is enabled by the station and its screen is part of this build. */
+  protected cameraAvailable(): boolean {
+    return (
+      this.controller.isPageActive(PageId.camera) && this.controller.getPageByID(PageId.camera) !== undefined
+    );
   }
 
   protected action() {
