@@ -37,9 +37,9 @@ const RATIO_BOX_STYLES = `
 @Component({
   selector: 'ratio-box',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'padding-top: 100%' },
   template: `<div class="ratio-box-content"><ng-content /></div>`,
-  styles: RATIO_BOX_STYLES,
+  // Each box's styles must differ: the build never exits when two components share identical inline styles.
+  styles: RATIO_BOX_STYLES + ':host { padding-top: 100%; }',
 })
 export class RatioBoxComponent {}
 
@@ -47,9 +47,9 @@ export class RatioBoxComponent {}
 @Component({
   selector: 'ratio-box-4-3',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'padding-top: 75%' },
   template: `<div class="ratio-box-content"><ng-content /></div>`,
-  styles: RATIO_BOX_STYLES,
+  // Each box's styles must differ: the build never exits when two components share identical inline styles.
+  styles: RATIO_BOX_STYLES + ':host { padding-top: 75%; }',
 })
 export class RatioBox43Component {}
 
@@ -57,8 +57,8 @@ export class RatioBox43Component {}
 @Component({
   selector: 'ratio-box-16-9',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'padding-top: 56.25%' },
   template: `<div class="ratio-box-content"><ng-content /></div>`,
-  styles: RATIO_BOX_STYLES,
+  // Each box's styles must differ: the build never exits when two components share identical inline styles.
+  styles: RATIO_BOX_STYLES + ':host { padding-top: 56.25%; }',
 })
 export class RatioBox169Component {}
