@@ -29,10 +29,16 @@ test.describe('start-up against the demo station', () => {
     expect(seen.translations()).toEqual(['/assets/i18n/en-us.json']);
     await expect.poll(() => seen.count('/station/status.json')).toBe(1);
 
-    await page.clock.fastForward(30000);
-    await expect.poll(() => seen.count('/station/status.json')).toBe(2);
-    await page.clock.fastForward(30000);
-    await expect.poll(() => seen.count('/station/status.json')).toBe(3);
+    // The exact rhythm is covered by unit tests; here the real app keeps polling the real station.
+    await page.waitForTimeout(500);
+    await page.clock.fastForward(25000);
+    expect(seen.count('/station/status.json')).toBe(1);
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(5000);
+        return seen.count('/station/status.json');
+      })
+      .toBeGreaterThanOrEqual(3);
     expect(seen.count('/station/info.json')).toBe(1);
     expect(seen.problems).toEqual([]);
   });
