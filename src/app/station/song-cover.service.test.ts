@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { flushPromises } from '../testing/test-bed';
+import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
 import { FakeCoverEndpoint } from './fake-cover-endpoint';
 import { ProvideSongCover, SongCoverAnswer } from './provide-song-cover';
 import { SongCoverService } from './song-cover.service';
@@ -25,14 +25,7 @@ function outcome(search: Promise<SongCoverAnswer>): { value?: SongCoverAnswer; f
 }
 
 describe('song cover lookup', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useFakeTimersQuietly();
 
   it.each(['ABC', 'Ação', '', null])('answers %j with no cover and asks nothing', async (name) => {
     const { covers, endpoint } = setup();

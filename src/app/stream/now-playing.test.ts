@@ -1,6 +1,6 @@
 import { FakeCoverEndpoint } from '../station/fake-cover-endpoint';
 import { ProvideSongCover } from '../station/provide-song-cover';
-import { flushPromises } from '../testing/test-bed';
+import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
 import { playbackState, setupStream, StreamSetup } from './stream-test-setup';
 
 const COVERS = 'https://station.test/covers/';
@@ -18,14 +18,7 @@ async function station(showCovers = true): Promise<StreamSetup & { endpoint: Fak
 const onAir = (currentTrack?: string) => ({ streamingStatus: true, currentTrack });
 
 describe('now playing', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useFakeTimersQuietly();
 
   it('starts with no track, no cover and the station off the air', async () => {
     const s = await station();

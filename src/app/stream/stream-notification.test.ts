@@ -1,5 +1,5 @@
 import { MEDIA_NOTIFICATION_EVENTS, MediaNotificationContent } from '../platform/media-notification';
-import { flushPromises } from '../testing/test-bed';
+import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
 import { StreamControlService } from './stream-control.service';
 import { playbackState, setupStream, StreamSetup } from './stream-test-setup';
 
@@ -45,14 +45,7 @@ const contents = (s: StreamSetup) => s.platform.mediaNotification.contents;
 const lines = (s: StreamSetup) => contents(s).map((c) => [c.track, c.artist, c.ticker]);
 
 describe('media notification', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useFakeTimersQuietly();
 
   it('shows the neutral content first and asks the player 200 ms after the creation report', async () => {
     const s = await station();

@@ -1,4 +1,4 @@
-import { flushPromises } from '../testing/test-bed';
+import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
 import { StreamControlService } from './stream-control.service';
 import { playbackState, setupStream, STREAM_URL, StreamSetup } from './stream-test-setup';
 
@@ -64,14 +64,7 @@ interface Case {
 }
 
 describe('stream playback', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  useFakeTimersQuietly();
 
   const music: Case[] = [
     {

@@ -54,3 +54,18 @@ export function configureTestApp(options: TestAppOptions = {}): FakePlatform {
 export async function flushPromises(turns = 10): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();
 }
+
+/**
+ * Fake timers for every test of the enclosing suite, with the expected failure diagnostics of the
+ * services kept out of the test output.
+ */
+export function useFakeTimersQuietly(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+}
