@@ -1,11 +1,53 @@
 // @ts-check
 const eslint = require('@eslint/js');
+const json = require('@eslint/json').default;
+const globals = require('globals');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/**
+ * The layers of the app, lowest first: a folder may import its own and lower layers only, and no
+ * production file imports the test helpers. The shell sits on top and nothing imports it.
+ */
+const layers = [
+  ['platform', ['core', 'station', 'stream', 'radio', 'screens', 'shell']],
+  ['core', ['station', 'stream', 'radio', 'screens', 'shell']],
+  ['station', ['stream', 'radio', 'screens', 'shell']],
+  ['stream', ['radio', 'screens', 'shell']],
+  ['radio', ['screens', 'shell']],
+  ['screens', ['shell']],
+  ['shell', []],
+];
+const layerRules = layers.map(([folder, above]) => ({
+  files: [`src/app/${folder}/**/*.ts`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `(^|/)(${[...above, 'testing'].join('|')})/|(^|/)app\\.(component|config)$`,
+            message: `${folder}/ may import only its own layer and the ones below it (platform, core, station, stream, radio, screens, shell), never the test helpers.`,
+          },
+        ],
+      },
+    ],
+  },
+}));
+
 module.exports = tseslint.config(
   {
-    ignores: ['dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
+    ignores: [
+      'dist/**',
+      '.angular/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'package-lock.json',
+      'android/**',
+      'ios/**',
+    ],
   },
   {
     files: ['**/*.ts'],
@@ -25,6 +67,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/consistent-indexed-object-style': 'off',
     },
   },
+  ...layerRules,
   {
     files: ['**/*.test.ts', 'src/app/testing/**/*.ts'],
     rules: {
@@ -40,25 +83,14 @@ module.exports = tseslint.config(
   {
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
-    languageOptions: {
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        Buffer: 'readonly',
-        URL: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-        setInterval: 'readonly',
-        clearInterval: 'readonly',
-        require: 'readonly',
-        module: 'writable',
-        __dirname: 'readonly',
-        TextEncoder: 'readonly',
-        TextDecoder: 'readonly',
-        performance: 'readonly',
-        structuredClone: 'readonly',
-        fetch: 'readonly',
-      },
-    },
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Translation files and the station's documents: a key written twice silently loses one value.
+    files: ['**/*.json'],
+    ignores: ['package-lock.json'],
+    language: 'json/json',
+    plugins: { json },
+    rules: { 'json/no-duplicate-keys': 'error' },
   },
 );

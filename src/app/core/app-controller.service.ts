@@ -2,7 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { ActionSheetController } from '@ionic/angular';
-import type { SocialNetwork } from '../station/app-info';
+import type { SocialNetwork } from './social-network';
 import { AppConfig } from '../station.config';
 import { BACK_BUTTON } from '../platform/back-button';
 import { BACK_TO_BACKGROUND } from '../platform/back-to-background';

@@ -1,10 +1,6 @@
-/** One of the station's social network links. */
-export interface SocialNetwork {
-  /** Icon name of the app's icon font (Font Awesome 4). */
-  icon: string;
-  label: string;
-  url: string;
-}
+import type { SocialNetwork } from '../core/social-network';
+
+export type { SocialNetwork };
 
 /** Addresses of the live stream. An empty or missing `updateStatus` means the stream has no status feed. */
 export interface StreamActions {

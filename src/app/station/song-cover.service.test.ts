@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
-import { FakeCoverEndpoint } from './fake-cover-endpoint';
+import { FakeCoverEndpoint } from '../testing/fake-cover-endpoint';
 import { ProvideSongCover, SongCoverAnswer } from './provide-song-cover';
 import { SongCoverService } from './song-cover.service';
 

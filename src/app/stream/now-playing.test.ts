@@ -1,7 +1,7 @@
-import { FakeCoverEndpoint } from '../station/fake-cover-endpoint';
+import { FakeCoverEndpoint } from '../testing/fake-cover-endpoint';
 import { ProvideSongCover } from '../station/provide-song-cover';
 import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
-import { playbackState, setupStream, StreamSetup } from './stream-test-setup';
+import { playbackState, setupStream, StreamSetup } from '../testing/stream-test-setup';
 
 const COVERS = 'https://station.test/covers/';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { setupStream } from './stream-test-setup';
+import { setupStream } from '../testing/stream-test-setup';
 import { StreamControlService } from './stream-control.service';
 
 const H = 3600;

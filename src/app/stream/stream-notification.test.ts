@@ -1,7 +1,7 @@
 import { MEDIA_NOTIFICATION_EVENTS, MediaNotificationContent } from '../platform/media-notification';
 import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
 import { StreamControlService } from './stream-control.service';
-import { playbackState, setupStream, StreamSetup } from './stream-test-setup';
+import { playbackState, setupStream, StreamSetup } from '../testing/stream-test-setup';
 
 const ALARM = StreamControlService.AUDIO_STREAM_ALARM;
 const ASSETS = 'https://station.test/assets/';

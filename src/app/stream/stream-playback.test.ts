@@ -1,6 +1,6 @@
 import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
 import { StreamControlService } from './stream-control.service';
-import { playbackState, setupStream, STREAM_URL, StreamSetup } from './stream-test-setup';
+import { playbackState, setupStream, STREAM_URL, StreamSetup } from '../testing/stream-test-setup';
 
 const MUSIC = StreamControlService.AUDIO_STREAM_MUSIC;
 const ALARM = StreamControlService.AUDIO_STREAM_ALARM;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
 import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
-import { ProvideRadioInfo } from '../../station/provide-radio-info';
+import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { buildDaySchedules } from './day-schedules';
 import { EmptyListPlaceholderComponent } from './empty-list-placeholder.component';
 import type { ScheduleEntry } from '../../stream/schedule-entry';

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageId } from '../../core/page-entry';
 import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
-import { ProvideRadioInfo } from '../../station/provide-radio-info';
+import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { StreamControlService } from '../../stream/stream-control.service';
 import { CenterContentComponent } from './layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton, IonFooter, IonIcon, IonSpinner, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ProvideRadioInfo } from '../../station/provide-radio-info';
+import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { StreamControlService } from '../../stream/stream-control.service';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
 import { streamAction } from './stream-view';

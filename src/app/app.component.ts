@@ -13,22 +13,22 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EventBusService } from './event-bus.service';
+import { EventBusService } from './core/event-bus.service';
 import {
   menuFooterColumns,
   menuFooterHasMore,
   menuFooterItemsCount,
   menuFooterSocialItems,
   MenuFooterSource,
-} from './menu-footer';
-import { PageEntry } from './page-entry';
-import { PAGE_TABLE } from './page-table';
-import { SocialNetworksPage } from './social-networks.page';
-import { PLATFORM_INFO } from '../platform/platform-info';
-import { SIDE_MENU } from '../platform/side-menu';
-import type { SocialNetwork } from '../station/app-info';
-import { ProvideRadioInfo } from '../station/provide-radio-info';
-import { HomePage } from '../screens/listening/home.page';
+} from './shell/menu-footer';
+import { PageEntry } from './core/page-entry';
+import { PAGE_TABLE } from './shell/page-table';
+import { SocialNetworksPage } from './shell/social-networks.page';
+import { PLATFORM_INFO } from './platform/platform-info';
+import { SIDE_MENU } from './platform/side-menu';
+import type { SocialNetwork } from './core/social-network';
+import { ProvideRadioInfo } from './radio/provide-radio-info';
+import { HomePage } from './screens/listening/home.page';
 
 /** The shell: a side menu beside one navigation stack whose root starts as the home screen. */
 @Component({

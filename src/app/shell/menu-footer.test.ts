@@ -1,4 +1,4 @@
-import type { SocialNetwork } from '../station/app-info';
+import type { SocialNetwork } from '../core/social-network';
 import {
   menuFooterColumns,
   menuFooterHasMore,

@@ -1,4 +1,4 @@
-import { SongCoverAnswer } from './provide-song-cover';
+import { SongCoverAnswer } from '../station/provide-song-cover';
 
 /** The cover endpoint as a test answers it, one request at a time. */
 export class FakeCoverEndpoint {

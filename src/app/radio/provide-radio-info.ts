@@ -5,10 +5,10 @@ import { EventBusService } from '../core/event-bus.service';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { StreamControlService } from '../stream/stream-control.service';
-import { AppInfo, isJsonObject, StreamInfo, textOf } from './app-info';
-import { ProvideAppInfo } from './provide-app-info';
-import { ProvideStreamingInfo } from './provide-streaming-info';
-import { RadioActionsService } from './radio-actions.service';
+import { AppInfo, isJsonObject, StreamInfo, textOf } from '../station/app-info';
+import { ProvideAppInfo } from '../station/provide-app-info';
+import { ProvideStreamingInfo } from '../station/provide-streaming-info';
+import { RadioActionsService } from '../station/radio-actions.service';
 
 export const STATUS_POLL_AFTER_ANSWER_MS = 30000;
 export const STATUS_POLL_AFTER_FAILURE_MS = 60000;

@@ -1,4 +1,4 @@
-import { PageEntry, PageId } from './page-entry';
+import { PageEntry, PageId } from '../core/page-entry';
 
 /**
  * The top-level pages in side-menu order. A page joins the table when its screen exists, so the

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppControllerService } from './app-controller.service';
+import { AppControllerService } from '../core/app-controller.service';
 
 /** The station's website and every social network, reached from the side menu's "more". */
 @Component({

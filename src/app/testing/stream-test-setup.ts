@@ -3,9 +3,9 @@ import { Provider } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { EventBusService, EventTopic } from '../core/event-bus.service';
 import { PlatformName } from '../platform/platform-info';
-import { FakePlatform } from '../testing/fake-platform';
-import { configureTestApp, flushPromises } from '../testing/test-bed';
-import { StreamControlService } from './stream-control.service';
+import { FakePlatform } from './fake-platform';
+import { configureTestApp, flushPromises } from './test-bed';
+import { StreamControlService } from '../stream/stream-control.service';
 
 export const STREAM_URL = 'https://station.test/listen';
 

@@ -5,7 +5,7 @@ import { EventBusService } from '../core/event-bus.service';
 import { StreamControlService } from '../stream/stream-control.service';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises, TEST_CONFIG } from '../testing/test-bed';
-import { AppInfo } from './app-info';
+import { AppInfo } from '../station/app-info';
 import { ProvideRadioInfo } from './provide-radio-info';
 
 const STATUS_URL = 'https://station.test/status.json';
