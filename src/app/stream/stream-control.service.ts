@@ -75,6 +75,7 @@ export class StreamControlService {
     playing: () => this.playback.playing(),
     play: () => this.playback.play(AUDIO_STREAM_MUSIC),
     stop: () => this.playback.stop(),
+    dismissed: () => this.playback.onNotificationDismissed(),
     nowShowing: () => ({
       showTrack: this.nowPlaying.canShowCurrentTrack(),
       track: this.nowPlaying.currentTrack(),

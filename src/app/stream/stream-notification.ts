@@ -48,6 +48,8 @@ export interface NotificationHost {
   playing(): boolean;
   play(): void;
   stop(): void;
+  /** The listener dismissed the notification. */
+  dismissed(): void;
   nowShowing(): NowShowing;
 }
 
@@ -251,6 +253,7 @@ export class StreamNotification {
       case MEDIA_NOTIFICATION_EVENTS.destroy:
         this.isNotificationActive = false;
         this.forget();
+        this.host.dismissed();
         if (this.host.isAlarm()) this.host.events.publish('media-notification::closed');
         this.host.player.disconnect().catch((error: unknown) => console.warn('disconnect', error));
         break;

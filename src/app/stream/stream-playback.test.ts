@@ -1,4 +1,5 @@
 import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
+import { MEDIA_NOTIFICATION_EVENTS } from '../platform/media-notification';
 import { StreamControlService } from './stream-control.service';
 import { playbackState, setupStream, STREAM_URL, StreamSetup } from '../testing/stream-test-setup';
 
@@ -206,11 +207,70 @@ describe('stream playback', () => {
     },
     {
       name: 'a break-off after focus loss and a new start is retried',
-      steps: ['play', 'STARTED', 'STOPPED', 'STOPPED_FOCUS_LOSS', 2000, 'STARTED', 'STOPPED'],
+      steps: ['play', 'STARTED', 'STOPPED', 'STOPPED_FOCUS_LOSS', 'play', 'STARTED', 'STOPPED'],
       state: 'Stopping',
       topics: [CHANGED_TRUE, FOCUS_LOSS, CHANGED_TRUE],
       toasts: [RECONNECT, RECONNECT],
       plays: [MUSIC, MUSIC],
+    },
+    {
+      name: 'a new start during the reconnect wait starts at once',
+      steps: ['play', 'STARTED', 'STOPPED', 1000, 'play'],
+      state: 'Starting',
+      topics: [CHANGED_TRUE, CHANGED_TRUE],
+      toasts: [RECONNECT],
+      plays: [MUSIC, MUSIC],
+    },
+    {
+      name: 'a wake-up during the reconnect wait plays the alarm, and no music after it',
+      steps: ['play', 'STARTED', 'STOPPED', 1000, 'play-alarm', 5000],
+      state: 'Starting',
+      topics: [CHANGED_TRUE, CHANGED_TRUE],
+      toasts: [RECONNECT],
+      plays: [MUSIC, ALARM],
+      type: ALARM,
+    },
+    {
+      name: 'a stop while starting is carried out once STARTED arrives',
+      steps: ['play', 'stop', 'STARTED'],
+      state: 'Stopping',
+      topics: [CHANGED_TRUE],
+      plays: [MUSIC],
+      stops: 1,
+    },
+    {
+      name: 'a stop while starting ends in Idle',
+      steps: ['play', 'stop', 'STARTED', 'STOPPED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      plays: [MUSIC],
+      stops: 1,
+    },
+    {
+      name: 'a start that fails forgets the stop asked for during it',
+      steps: ['play', 'stop', 'STOPPED', 'play', 'STARTED'],
+      state: 'Playing',
+      topics: [CHANGED_TRUE, CHANGED_FALSE, CHANGED_TRUE],
+      toasts: [PROBLEM],
+      plays: [MUSIC, MUSIC],
+      stops: 0,
+    },
+    {
+      name: 'a stop while the reconnect starts is carried out too',
+      steps: ['play', 'STARTED', 'STOPPED', 2000, 'stop', 'STARTED', 'STOPPED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_TRUE, CHANGED_FALSE],
+      toasts: [RECONNECT],
+      plays: [MUSIC, MUSIC],
+      stops: 1,
+    },
+    {
+      name: 'a STOPPED or ERROR while idle starts nothing',
+      steps: ['play', 'STARTED', 'stop', 'STOPPED', 'ERROR', 'STOPPED', 5000],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      plays: [MUSIC],
+      stops: 1,
     },
     {
       name: 'a locked stop followed by the alarm type keeps the alarm type',
@@ -292,6 +352,15 @@ describe('stream playback', () => {
       type: MUSIC,
     },
     {
+      name: 'a locked stop while the alarm starts keeps the alarm type',
+      steps: ['play-alarm', 'stop-locked', 'STARTED', 'STOPPED'],
+      state: 'Idle',
+      topics: [CHANGED_TRUE, CHANGED_FALSE],
+      plays: [ALARM],
+      stops: 1,
+      type: ALARM,
+    },
+    {
       name: 'the next listening start after an alarm plays as music',
       steps: ['play-alarm', 'STARTED', 'stop-locked', 'STOPPED', 'play'],
       state: 'Starting',
@@ -341,6 +410,61 @@ describe('stream playback', () => {
     await run(s, [2000]);
     expect(playbackState(s.stream)).toBe('Idle');
     expect(s.platform.fake('StreamPlayer').callsOf('play').length).toBe(1);
+  });
+
+  it.each(['stop', 'dismiss', 'STOPPED_FOCUS_LOSS', 'DISCONNECTED'] as const)(
+    'a %s during the reconnect wait ends it: no start and no notification afterwards',
+    async (step) => {
+      const s = await onAir();
+      await run(s, ['play', 'STARTED', 'STOPPED', 1999]);
+      const notifications = s.platform.mediaNotification.contents.length;
+      if (step === 'dismiss') s.platform.mediaNotification.emitEvent(MEDIA_NOTIFICATION_EVENTS.destroy);
+      else await run(s, [step]);
+      await run(s, [1, 60000]);
+      expect(playbackState(s.stream)).toBe('Idle');
+      expect(s.platform.fake('StreamPlayer').callsOf('play').length).toBe(1);
+      expect(s.platform.mediaNotification.contents.length).toBe(notifications);
+    },
+  );
+
+  it('stops the player once it starts when the station went off the air during the start', async () => {
+    const s = await onAir();
+    await run(s, ['play']);
+    s.stream.updateStreamInfo({ streamingStatus: false });
+    await run(s, ['STARTED']);
+    expect(s.platform.fake('StreamPlayer').callsOf('stop')).toEqual([[]]);
+    await run(s, ['STOPPED']);
+    expect(playbackState(s.stream)).toBe('Idle');
+  });
+
+  it('does not ask the player at all when stopped while the notification is still being created', async () => {
+    const s = await setupStream();
+    s.stream.updateStreamInfo({ streamingStatus: true });
+    s.platform.mediaNotification.holdCreations = true;
+    s.stream.play();
+    s.stream.stop();
+    s.platform.mediaNotification.reportCreated();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([]);
+    expect(playbackState(s.stream)).toBe('Idle');
+    expect(s.topics).toEqual([CHANGED_TRUE, CHANGED_FALSE]);
+  });
+
+  it.each([
+    { type: MUSIC, topics: [], toasts: [PROBLEM] },
+    { type: ALARM, topics: [STOPPED], toasts: [] },
+  ])('a start of type $type without a stream address fails at once', async ({ type, topics, toasts }) => {
+    const s = await setupStream();
+    s.stream.setStreamUrl('');
+    await flushPromises();
+    s.stream.updateStreamInfo({ streamingStatus: true });
+    s.stream.play(type);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(playbackState(s.stream)).toBe('Idle');
+    expect(s.topics).toEqual(topics);
+    expect(s.toasts()).toEqual(toasts);
+    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([]);
+    expect(s.platform.mediaNotification.contents).toEqual([]);
   });
 
   it('plays nothing while the station is off the air, but an external stream always plays', async () => {

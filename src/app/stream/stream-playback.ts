@@ -47,6 +47,10 @@ export class StreamPlayback {
   private readonly streamType = signal(AUDIO_STREAM_MUSIC);
   private streamingTypeLocked = false;
   private canReconnect = true;
+  /** The one automatic reconnect, while it waits; anything that ends the wait clears it. */
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A stop asked for while starting, with its lock flag: carried out once the start has an outcome. */
+  private stopAfterStart: { lock: boolean } | null = null;
 
   readonly playing = this.playingState.asReadonly();
   readonly available = this.availableState.asReadonly();
@@ -100,20 +104,48 @@ export class StreamPlayback {
   }
 
   play(type: number = AUDIO_STREAM_MUSIC): void {
+    // A start asked for now replaces the reconnect that was waiting.
+    if (this.isStreamPlayable()) this.endReconnectWait();
     if (!this.isStreamPlayable() || this.playingState() || this.initializingPlayer()) return;
     this.streamType.set(type);
+    if (!this.streamUrl?.trim()) {
+      // Nothing to play: a failed start at once, never a spinner that turns for good. A wake-up
+      // hears of it as of any alarm stream that failed, and falls back to its ringtone.
+      console.warn('stream player play', 'the station names no stream address');
+      if (type === AUDIO_STREAM_ALARM) this.host.events.publish('streaming::stopped');
+      else this.host.toast('streaming.connection.connection-problem');
+      return;
+    }
     this.initializingPlayer.set(true);
     this.host.events.publish('streaming::changed-status', true);
     if (this.host.core) return;
-    void this.host.notification.createNotification().then(() =>
+    void this.host.notification.createNotification().then(() => {
+      if (this.stopAfterStart) {
+        // Stopped before the player was even asked: no sound at all is the stop's outcome.
+        this.stopAfterStart = null;
+        this.initializingPlayer.set(false);
+        this.host.events.publish('streaming::changed-status', false);
+        return;
+      }
       this.host.player.play(type).catch((error: unknown) => {
         console.warn('stream player play', error);
         this.initializingPlayer.set(false);
-      }),
-    );
+        this.stopAfterStart = null;
+      });
+    });
   }
 
   stop(lock = false): void {
+    if (this.endReconnectWait()) {
+      this.host.notification.setMediaAsPlaying(false);
+      this.host.events.publish('streaming::changed-status', false);
+      return;
+    }
+    if (this.initializingPlayer() && !this.playingState()) {
+      // The player cannot be stopped before it has started; the stop waits for the start's outcome.
+      this.stopAfterStart = { lock };
+      return;
+    }
     if (!this.playingState() || this.stoppingPlayer()) return;
     this.stoppingPlayer.set(true);
     this.streamingTypeLocked = lock;
@@ -166,10 +198,21 @@ export class StreamPlayback {
     }
   }
 
+  /** The notification was dismissed: a reconnect waiting must not bring the stream (and it) back. */
+  onNotificationDismissed(): void {
+    if (this.endReconnectWait()) this.host.events.publish('streaming::changed-status', false);
+  }
+
   private onStarted(): void {
     this.canReconnect = true;
     this.playingState.set(true);
     this.initializingPlayer.set(false);
+    const pendingStop = this.stopAfterStart;
+    if (pendingStop) {
+      this.stopAfterStart = null;
+      this.stop(pendingStop.lock);
+      return;
+    }
     if (this.streamType() === AUDIO_STREAM_MUSIC) this.host.notification.updateMediaNotification();
     else this.host.notification.setMediaAsPlaying(true);
   }
@@ -187,6 +230,9 @@ export class StreamPlayback {
   }
 
   private onMusicStopped(): void {
+    // Idle, there is nothing to stop or to reconnect; a player may report its source being dropped.
+    if (!this.playingState() && !this.initializingPlayer() && !this.stoppingPlayer()) return;
+    this.stopAfterStart = null;
     if (this.initializingPlayer() && this.canReconnect) {
       // The first start failed: a retry would most likely fail the same way.
       this.initializingPlayer.set(false);
@@ -202,7 +248,8 @@ export class StreamPlayback {
       this.stoppingPlayer.set(true);
       this.initializingPlayer.set(false);
       this.host.toast('streaming.connection.trying-reconnect');
-      setTimeout(() => {
+      this.reconnectTimer = setTimeout(() => {
+        this.reconnectTimer = undefined;
         this.playingState.set(false);
         this.stoppingPlayer.set(false);
         this.play(AUDIO_STREAM_MUSIC);
@@ -218,6 +265,7 @@ export class StreamPlayback {
   }
 
   private onLost(status: 'STOPPED_FOCUS_LOSS' | 'DISCONNECTED'): void {
+    this.endReconnectWait();
     this.host.events.publish('streaming::stopped-focus-loss');
     if (status === 'STOPPED_FOCUS_LOSS') this.host.notification.setMediaAsPlaying(false);
     else this.host.notification.removeAfterDisconnect();
@@ -225,10 +273,20 @@ export class StreamPlayback {
     if (this.streamType() === AUDIO_STREAM_ALARM) this.streamType.set(AUDIO_STREAM_MUSIC);
   }
 
+  /** Ends a reconnect that is waiting, back in Idle; answers whether one was waiting. */
+  private endReconnectWait(): boolean {
+    if (this.reconnectTimer === undefined) return false;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    this.resetFlags();
+    return true;
+  }
+
   private resetFlags(): void {
     this.playingState.set(false);
     this.initializingPlayer.set(false);
     this.stoppingPlayer.set(false);
     this.canReconnect = true;
+    this.stopAfterStart = null;
   }
 }
