@@ -129,6 +129,29 @@ describe('now playing', () => {
     expect(s.stream.getCurrentTrackCover('programme.png')).toBe('programme.png');
   });
 
+  it("never shows a new track in the notification with the previous song's cover", async () => {
+    const s = await station();
+    s.stream.updateStreamInfo(onAir('First Song'));
+    s.endpoint.last().answer({ cover: 'first.jpg' });
+    await flushPromises();
+    s.stream.play();
+    await vi.advanceTimersByTimeAsync(200);
+    s.platform.streamPlayer.emitStatus('STARTED');
+    const shown = () => s.platform.mediaNotification.contents.map((c) => [c.track, c.cover]);
+    expect(shown().at(-1)).toEqual(['First Song', `${COVERS}first.jpg`]);
+
+    s.stream.updateStreamInfo(onAir('Second Song'));
+    s.endpoint.last().answer({ cover: 'second.jpg' });
+    await flushPromises();
+    // Back to a song whose cover is known: both arrive together.
+    s.stream.updateStreamInfo(onAir('First Song'));
+    expect(shown().slice(-3)).toEqual([
+      ['Second Song', 'assets/img/icon-mini.png'],
+      ['Second Song', `${COVERS}second.jpg`],
+      ['First Song', `${COVERS}first.jpg`],
+    ]);
+  });
+
   it('brings a searched cover to the notification at once', async () => {
     const s = await station();
     s.stream.updateStreamInfo(onAir('Some Song'));

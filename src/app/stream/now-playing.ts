@@ -68,8 +68,9 @@ export class NowPlaying {
     }
     const name = typeof info.currentTrack === 'string' && info.currentTrack !== '' ? info.currentTrack : null;
     this.track.set(name);
-    this.host.refreshNotification();
+    // The cover goes with the track it belongs to: chosen before the notification shows the new track.
     if (this.showTrackCover) this.chooseCover(name);
+    this.host.refreshNotification();
   }
 
   private chooseCover(name: string | null): void {
