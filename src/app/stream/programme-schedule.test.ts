@@ -96,6 +96,35 @@ describe('programme schedule', () => {
     expect(await currentAfter(stream, 1)).toBe(MORNING);
   });
 
+  it('keeps a slot that ends at Saturday 24:00 on air until the week ends, week after week', async () => {
+    const stream = await load(SAT + 23 * H, [slot('morning', SAT + 22 * H, W)]);
+    expect(stream.getCurrentSchedule()).toBe(MORNING);
+    expect(stream.getCurrenSchedulePeriod()).toBe('22:00 - 00:00');
+    expect(await currentAfter(stream, H * 1000 - 1)).toBe(MORNING);
+    expect(await currentAfter(stream, 1)).toBe('No program at the moment');
+    expect(await currentAfter(stream, (W - 2 * H) * 1000 - 1)).toBe('No program at the moment');
+    expect(await currentAfter(stream, 1)).toBe(MORNING);
+    expect(await currentAfter(stream, 2 * H * 1000 - 1)).toBe(MORNING);
+    expect(await currentAfter(stream, 1)).toBe('No program at the moment');
+  });
+
+  it('keeps to the clock after timers that fire minutes late', async () => {
+    const start = MON + 8 * H;
+    const stream = await load(start - 60, [slot('morning', start, start + 2 * H)]);
+    await vi.advanceTimersByTimeAsync(59 * 1000);
+    // The phone sleeps through the start: its timers, the end's too, come five minutes late.
+    vi.setSystemTime(Date.now() + 5 * 60 * 1000);
+    expect(await currentAfter(stream, 1000)).toBe(MORNING);
+    expect(await currentAfter(stream, 2 * H * 1000 - 1)).toBe(MORNING);
+    expect(await currentAfter(stream, 1)).toBe('No program at the moment');
+    // Next week the slot starts and ends on time again.
+    const nextStart = (W - 2 * H - 5 * 60) * 1000;
+    expect(await currentAfter(stream, nextStart - 1)).toBe('No program at the moment');
+    expect(await currentAfter(stream, 1)).toBe(MORNING);
+    expect(await currentAfter(stream, 2 * H * 1000 - 1)).toBe(MORNING);
+    expect(await currentAfter(stream, 1)).toBe('No program at the moment');
+  });
+
   it('shows the slot that started later of two overlapping ones, and the other again when it ends', async () => {
     const stream = await load(MON + 8.5 * H, [
       slot('jazz', MON + 9 * H, MON + 10 * H),

@@ -7,7 +7,7 @@ import {
   scheduleEntryImage,
   SchedulingRecord,
 } from './schedule-entry';
-import { evaluateEnd, evaluateStart, secondsSinceStart, WEEK_SECONDS } from './week-time';
+import { evaluateEnd, evaluateStart, isSlotEndTime, secondsSinceStart, WEEK_SECONDS } from './week-time';
 
 export type TextParams = Record<string, string>;
 
@@ -33,7 +33,8 @@ interface SlotTimers {
 /**
  * The weekly programme schedule: which slot is on air and which comes next, kept up to date by one
  * start timer and one end timer per slot, each re-armed a week ahead when it fires. Time is the
- * station's week time from the moment of loading on; the phone's clock is never read.
+ * station's week time of the load, carried on by the time elapsed since; the phone's time of day
+ * and time zone are never read.
  */
 export class ProgrammeSchedule {
   private readonly list = signal<readonly ScheduleEntry[]>([]);
@@ -42,6 +43,8 @@ export class ProgrammeSchedule {
   private activeSchedulings: SchedulingRecord[] = [];
   private scheduleBaseTime = 0;
   private updateRound = 0;
+  /** The station's week time at the load and the clock reading then, in milliseconds. */
+  private loadedAt = { weekTimeMs: 0, clockMs: 0 };
 
   private readonly currentText = signal<string | null>('');
   private readonly currentData = signal<ScheduleEntry | null>(null);
@@ -69,6 +72,7 @@ export class ProgrammeSchedule {
   ): void {
     this.cancelTimers();
     const now = typeof currentTime === 'number' && Number.isFinite(currentTime) ? currentTime : 0;
+    this.loadedAt = { weekTimeMs: now * 1000, clockMs: Date.now() };
     this.scheduleBaseTime = now;
     this.activeSchedulings = [];
     const entries = resolveEntries(schedulings, programs, broadcasters);
@@ -143,30 +147,54 @@ export class ProgrammeSchedule {
     );
   }
 
-  private addInitializeScheduling(index: number, t: number, refresh = true): void {
+  /**
+   * The station's week time now, in whole seconds, and how far into that second the clock is. Timers
+   * fire late (a phone asleep holds them back), so a fired timer asks this instead of taking its
+   * nominal moment, or every later event of the slot would be late by as much.
+   */
+  private clockNow(): { t: number; intoSecondMs: number } {
+    const elapsedMs = Math.max(0, Date.now() - this.loadedAt.clockMs);
+    const weekMs = WEEK_SECONDS * 1000;
+    const nowMs = (((this.loadedAt.weekTimeMs + elapsedMs) % weekMs) + weekMs) % weekMs;
+    return { t: Math.floor(nowMs / 1000), intoSecondMs: nowMs % 1000 };
+  }
+
+  private onStartTimer(index: number): void {
+    const { t, intoSecondMs } = this.clockNow();
+    this.addInitializeScheduling(index, t, true, intoSecondMs);
+  }
+
+  private onEndTimer(index: number): void {
+    const { t, intoSecondMs } = this.clockNow();
+    // Fired late, the end lies behind `t` rather than at it: the slot is over unless on air again.
+    const slot = this.list()[index].schedule;
+    if (!evaluateStart(slot, t).onAir) this.removeActive(slot);
+    this.addFinalizeScheduling(index, t, true, intoSecondMs);
+  }
+
+  private addInitializeScheduling(index: number, t: number, refresh = true, intoSecondMs = 0): void {
     const slot = this.list()[index].schedule;
     const { onAir, delay } = evaluateStart(slot, t);
+    // Taken out first either way: a slot on air again (after a long sleep) is the one started last.
+    this.removeActive(slot);
     if (onAir) {
       this.activeSchedulings.push(slot);
       this.scheduleBaseTime = slot.startTime;
-    } else {
-      this.removeActive(slot);
     }
     if (refresh) this.updateCurrentSchedule();
     const timers = this.timers[index];
     clearTimeout(timers.start);
-    // A late firing still counts as the slot's exact start, so the next start is a week after it.
-    timers.start = setTimeout(() => this.addInitializeScheduling(index, slot.startTime), delay * 1000);
+    timers.start = setTimeout(() => this.onStartTimer(index), delay * 1000 - intoSecondMs);
   }
 
-  private addFinalizeScheduling(index: number, t: number, refresh = true): void {
+  private addFinalizeScheduling(index: number, t: number, refresh = true, intoSecondMs = 0): void {
     const slot = this.list()[index].schedule;
     const { ended, delay } = evaluateEnd(slot, t);
     if (ended) this.removeActive(slot);
     if (refresh) this.updateCurrentSchedule();
     const timers = this.timers[index];
     clearTimeout(timers.end);
-    timers.end = setTimeout(() => this.addFinalizeScheduling(index, slot.endTime), delay * 1000);
+    timers.end = setTimeout(() => this.onEndTimer(index), delay * 1000 - intoSecondMs);
   }
 
   private removeActive(slot: SchedulingRecord): void {
@@ -207,7 +235,9 @@ function isWeekTime(value: unknown): value is number {
 function resolveEntries(schedulings: unknown, programs: unknown, broadcasters: unknown): ScheduleEntry[] {
   const entries: ScheduleEntry[] = [];
   for (const record of recordsOf(schedulings)) {
-    if (!isJsonObject(record) || !isWeekTime(record['startTime']) || !isWeekTime(record['endTime'])) continue;
+    if (!isJsonObject(record) || !isWeekTime(record['startTime']) || !isSlotEndTime(record['endTime'])) {
+      continue;
+    }
     const program = recordById(programs, record['programId']);
     if (!program) continue;
     const broadcaster = recordById(broadcasters, program['broadcasterId']);

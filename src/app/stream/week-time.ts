@@ -22,6 +22,14 @@ export interface EndEvaluation {
 }
 
 /**
+ * Whether a value can end a slot: a week time, or the week's end itself (Saturday 24:00, 604800),
+ * which the evaluations below treat as the end of the week.
+ */
+export function isSlotEndTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= WEEK_SECONDS;
+}
+
+/**
  * Evaluates a slot's start at week time `t`. Both bounds count as on air; a slot's own start is one
  * full week away from its next start, so a timer fired at the start re-arms a week ahead.
  */
