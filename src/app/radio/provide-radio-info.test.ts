@@ -277,6 +277,24 @@ describe('ProvideRadioInfo status polling', () => {
     // The last status applied stays in force through failures.
     expect(stream.isAvailable()).toBe(true);
   });
+
+  it('keeps polling when applying an answer fails', async () => {
+    const { http, stream } = await start();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    answerStation(http, stationDocument());
+    await flushPromises();
+    vi.spyOn(stream, 'updateStreamInfo').mockImplementationOnce(() => {
+      throw new Error('broken answer');
+    });
+    answerStatus(http, { streamingStatus: true });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(29999);
+    http.expectNone(STATUS_URL);
+    await vi.advanceTimersByTimeAsync(1);
+    answerStatus(http, { streamingStatus: true });
+    await flushPromises();
+    expect(stream.isAvailable()).toBe(true);
+  });
 });
 
 describe('ProvideRadioInfo failures', () => {

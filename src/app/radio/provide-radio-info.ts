@@ -116,21 +116,24 @@ export class ProvideRadioInfo {
     void this.loadStreamingInfo(address);
   }
 
-  /** One poll of the status document; the next is arranged only once this one has answered. */
+  /**
+   * One poll of the status document; the next is arranged only once this one has answered, and in
+   * any case: a fault while applying an answer must not end polling for the rest of the run.
+   */
   async loadStreamingInfo(address: string): Promise<void> {
     let info: StreamInfo | undefined;
     try {
       info = await this.provideStreamingInfo.load(address);
+      if (info) {
+        this.streamControl.updateStreamInfo(info);
+        this.checkAutoPlayStream();
+      }
     } catch (error) {
       console.warn('loadStreamingInfo', error);
-    }
-    const next = this.pollingAddress ?? address;
-    if (info) {
-      this.streamControl.updateStreamInfo(info);
-      this.checkAutoPlayStream();
-      setTimeout(() => void this.loadStreamingInfo(next), STATUS_POLL_AFTER_ANSWER_MS);
-    } else {
-      setTimeout(() => void this.loadStreamingInfo(next), STATUS_POLL_AFTER_FAILURE_MS);
+    } finally {
+      const next = this.pollingAddress ?? address;
+      const wait = info ? STATUS_POLL_AFTER_ANSWER_MS : STATUS_POLL_AFTER_FAILURE_MS;
+      setTimeout(() => void this.loadStreamingInfo(next), wait);
     }
   }
 
