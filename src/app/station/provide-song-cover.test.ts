@@ -63,6 +63,12 @@ describe('song cover endpoint', () => {
     await expect(request).rejects.toBeDefined();
   });
 
+  it('fails without a request when there is no address', async () => {
+    const { provider, http } = setup();
+    await expect(provider.songCover('', 'some song')).rejects.toThrow();
+    http.expectNone(() => true);
+  });
+
   it('fails when the endpoint has not answered after 20000 ms', async () => {
     vi.useFakeTimers();
     const { provider, http } = setup();

@@ -23,9 +23,11 @@ export class ProvideSongCover {
   /**
    * Asks the endpoint for the cover of a normalised song name, put percent-encoded in place of the
    * first "{songName}" of the template. Fails on time-out, HTTP error, network failure and on a body
-   * that is not a JSON object.
+   * that is not a JSON object, and without a request when there is no template.
    */
   async songCover(urlTemplate: string, songName: string): Promise<SongCoverAnswer> {
+    // An empty address would ask the app's own page.
+    if (!urlTemplate.trim()) throw new Error('The station names no song cover address');
     const address = urlTemplate.replace('{songName}', () => encodeURIComponent(songName));
     const body = await firstValueFrom(
       this.http.get(address, { responseType: 'text' }).pipe(timeout(SONG_COVER_TIMEOUT_MS)),

@@ -59,6 +59,15 @@ describe('song cover lookup', () => {
     expect(endpoint.requests.length).toBe(1);
   });
 
+  it.each(['', '  '])('asks nothing, now or later, with a cover address of %j', async (address) => {
+    const { covers, endpoint } = setup();
+    covers.setSongCoverUrl(address);
+    await expect(covers.searchBySongName('Some Song')).resolves.toEqual({ cover: false });
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(endpoint.requests).toEqual([]);
+    expect(covers.isRequiringSongCover('Some Song')).toBe(false);
+  });
+
   it('fails at once a second search for a song being looked up', async () => {
     const { covers, endpoint } = setup();
     const first = outcome(covers.searchBySongName('Some Song'));

@@ -67,6 +67,8 @@ export class SongCoverService {
       return Promise.reject(new SongCoverSearchError(`A cover lookup of "${name}" is under way`));
     }
     if (name === null) return Promise.resolve({ cover: false });
+    // A station without a cover endpoint: nothing to ask, now or later.
+    if (!this.songCoverRequestUrl.trim()) return Promise.resolve({ cover: false });
     this.requiringSongCovers.add(name);
     return new Promise<SongCoverAnswer>((resolve, reject) => {
       const retryLater = () => this.armRetry(songName, name, resolve, reject);
