@@ -195,7 +195,16 @@ export class AppRootComponent implements AfterViewInit {
     // The stack exists only once the view does; the platform steps queue behind the controller's.
     void this.platform.ready().then(() => {
       this.radio.appController.setNavigationChild(this.nav());
+      this.bindWakeUpTimer();
     });
+  }
+
+  /**
+   * No platform binds a wake-up timer yet ("core" never has one), so no pending wake-up can be
+   * reported: the start-up auto-play decision must not wait for one for the whole run.
+   */
+  private bindWakeUpTimer(): void {
+    this.radio.isAlarmChecked = true;
   }
 
   protected activePages(): PageEntry[] {
