@@ -136,8 +136,8 @@ export class AppControllerService {
    * whenever the station information loaded. The additions land on the same list a moment later on a
    * device, where the store answers asynchronously.
    */
-  setActivePages(pages: number[], failure = false): void {
-    const list = Array.isArray(pages) ? pages.filter((id) => typeof id === 'number') : [];
+  setActivePages(pages: readonly number[], failure = false): void {
+    const list = [...pages];
     this.activePages.set([...list]);
     const append = (id: number) => {
       list.push(id);
@@ -336,30 +336,24 @@ export class AppControllerService {
 
   // ---- Sharing, phone contact and links ----
 
-  setPhoneNumber(phone: unknown): void {
-    this.phoneNumber.set(typeof phone === 'string' ? phone : '');
+  setPhoneNumber(phone: string): void {
+    this.phoneNumber.set(phone);
   }
 
   getPhoneNumber(): string {
     return this.phoneNumber();
   }
 
-  setShareLink(link: unknown): void {
-    this.shareLink.set(typeof link === 'string' ? link : '');
+  setShareLink(link: string): void {
+    this.shareLink.set(link);
   }
 
   getShareLink(): string {
     return this.shareLink();
   }
 
-  setSocialNetworks(networks: unknown): void {
-    const list = Array.isArray(networks)
-      ? networks.filter(
-          (n): n is SocialNetwork =>
-            !!n && typeof n === 'object' && typeof (n as SocialNetwork).url === 'string',
-        )
-      : [];
-    this.socialNetworks.set(list);
+  setSocialNetworks(networks: readonly SocialNetwork[]): void {
+    this.socialNetworks.set(networks);
   }
 
   getSocialNetworks(): readonly SocialNetwork[] {

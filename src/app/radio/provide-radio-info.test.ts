@@ -5,12 +5,11 @@ import { EventBusService } from '../core/event-bus.service';
 import { StreamControlService } from '../stream/stream-control.service';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises, TEST_CONFIG } from '../testing/test-bed';
-import { AppInfo } from '../station/app-info';
 import { ProvideRadioInfo } from './provide-radio-info';
 
 const STATUS_URL = 'https://station.test/status.json';
 
-function stationDocument(overrides: Partial<AppInfo> = {}): AppInfo {
+function stationDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     language: 'pt-br',
     activePages: [0, 2, 4],

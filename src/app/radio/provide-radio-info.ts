@@ -5,7 +5,7 @@ import { EventBusService } from '../core/event-bus.service';
 import { STORAGE_KEYS } from '../core/storage-keys';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { StreamControlService } from '../stream/stream-control.service';
-import { AppInfo, isJsonObject, StreamInfo, textOf } from '../station/app-info';
+import { AppInfo, StreamInfo } from '../station/app-info';
 import { ProvideAppInfo } from '../station/provide-app-info';
 import { ProvideStreamingInfo } from '../station/provide-streaming-info';
 import { RadioActionsService } from '../station/radio-actions.service';
@@ -81,21 +81,21 @@ export class ProvideRadioInfo {
 
   /** Hands each part of the document to its service, in a fixed order. */
   private apply(info: AppInfo): void {
-    const streamActions = isJsonObject(info.streamActions) ? info.streamActions : undefined;
-    const statusAddress = textOf(streamActions?.['updateStatus']);
+    const streamActions = info.streamActions;
+    const statusAddress = streamActions.updateStatus;
     this.appInfoState.set(info);
     this.appController.useLanguage(info.language);
-    this.appController.setActivePages(Array.isArray(info.activePages) ? [...info.activePages] : [0]);
+    this.appController.setActivePages(info.activePages);
     this.appController.setSocialNetworks(info.socialNetworks);
     this.appController.setPhoneNumber(info.contactPhone);
     this.appController.setShareLink(info.shareLink);
     this.radioActions.setRadioActions(info.radioActions);
-    this.streamControl.setBaseAssetUrl(textOf(info.baseAssetUrl));
-    this.streamControl.setCoverAssetUrl(textOf(info.coverAssetUrl));
-    this.streamControl.setStreamUrl(textOf(streamActions?.['listen']));
-    this.streamControl.setSongCoverUrl(textOf(streamActions?.['songCover']));
-    this.streamControl.setShowCurrentTrack(info.showMusicTrack === true);
-    this.streamControl.setShowCurrentTrackCover(info.showMusicTrackCover === true);
+    this.streamControl.setBaseAssetUrl(info.baseAssetUrl);
+    this.streamControl.setCoverAssetUrl(info.coverAssetUrl);
+    this.streamControl.setStreamUrl(streamActions.listen);
+    this.streamControl.setSongCoverUrl(streamActions.songCover);
+    this.streamControl.setShowCurrentTrack(info.showMusicTrack);
+    this.streamControl.setShowCurrentTrackCover(info.showMusicTrackCover);
     this.streamControl.organizeSchedule(info.currentTime, info.schedulings, info.programs, info.broadcasters);
     if (statusAddress) {
       this.startPolling(statusAddress);

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { AppInfo } from './app-info';
-import { JsonDocumentLoader } from './json-document-loader';
+import { APP_INFO, AppInfo } from './app-info';
+import { DOCUMENT_TIMEOUT_MS, JsonDocumentLoader } from './json-document-loader';
 
 /** Loads the station information document. */
 @Injectable({ providedIn: 'root' })
@@ -8,6 +8,6 @@ export class ProvideAppInfo {
   private readonly loader = inject(JsonDocumentLoader);
 
   load(address: string): Promise<AppInfo> {
-    return this.loader.load<AppInfo>(address);
+    return this.loader.load(address, APP_INFO, DOCUMENT_TIMEOUT_MS);
   }
 }

@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ProvideSongCover, SongCoverAnswer } from './provide-song-cover';
+import { decodeJson } from './json-decode';
+import { ProvideSongCover, SONG_COVER_ANSWER, SongCoverAnswer } from './provide-song-cover';
 
 function setup(): { provider: ProvideSongCover; http: HttpTestingController } {
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
@@ -79,5 +80,20 @@ describe('song cover endpoint', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(seen.error).toBeDefined();
     expect(call.cancelled).toBe(true);
+  });
+});
+
+describe('song cover answer', () => {
+  it.each([
+    ['{"cover": "tom.jpg", "artist": "Tom"}', { cover: 'tom.jpg', artist: 'Tom' }],
+    ['{"cover": ""}', { cover: '' }],
+    ['{"cover": false}', { cover: false }],
+    ['{"cover": null}', { cover: null }],
+    ['{}', { cover: null }],
+    ['{"cover": true}', { cover: null }],
+    ['{"cover": 42}', { cover: null }],
+    ['{"cover": {"file": "tom.jpg"}}', { cover: null }],
+  ])('decodes %s', (json, decoded) => {
+    expect(decodeJson(SONG_COVER_ANSWER, json)).toEqual(decoded);
   });
 });

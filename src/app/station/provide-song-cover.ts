@@ -1,24 +1,25 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
-import { isJsonObject } from './app-info';
+import * as v from 'valibot';
+import { JsonDocumentLoader } from './json-document-loader';
+import { looseJsonObject } from './json-decode';
 
 /** A cover request that takes longer than this counts as failed and is retried later. */
 export const SONG_COVER_TIMEOUT_MS = 20000;
 
 /**
- * The station's answer to a cover lookup. `cover` is a file name under the cover pictures; null or
- * absent means no cover is known yet (ask again later); false means the song has no cover.
+ * The station's answer to a cover lookup. `cover` is a file name under the cover pictures; null means
+ * no cover is known yet (ask again later), and so does a missing `cover` or one of any other type;
+ * false means the song has no cover. The answer's other fields are kept.
  */
-export interface SongCoverAnswer {
-  cover?: string | false | null;
-  [field: string]: unknown;
-}
+export const SONG_COVER_ANSWER = looseJsonObject({
+  cover: v.fallback(v.nullable(v.union([v.string(), v.literal(false)])), null),
+});
+export type SongCoverAnswer = v.InferOutput<typeof SONG_COVER_ANSWER>;
 
 /** The HTTP side of the song cover lookup. */
 @Injectable({ providedIn: 'root' })
 export class ProvideSongCover {
-  private readonly http = inject(HttpClient);
+  private readonly loader = inject(JsonDocumentLoader);
 
   /**
    * Asks the endpoint for the cover of a normalised song name, put percent-encoded in place of the
@@ -29,11 +30,6 @@ export class ProvideSongCover {
     // An empty address would ask the app's own page.
     if (!urlTemplate.trim()) throw new Error('The station names no song cover address');
     const address = urlTemplate.replace('{songName}', () => encodeURIComponent(songName));
-    const body = await firstValueFrom(
-      this.http.get(address, { responseType: 'text' }).pipe(timeout(SONG_COVER_TIMEOUT_MS)),
-    );
-    const answer: unknown = JSON.parse(body);
-    if (!isJsonObject(answer)) throw new Error(`${address} did not answer with a JSON object`);
-    return answer as SongCoverAnswer;
+    return this.loader.load(address, SONG_COVER_ANSWER, SONG_COVER_TIMEOUT_MS);
   }
 }

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { StreamInfo } from './app-info';
-import { JsonDocumentLoader } from './json-document-loader';
+import { STREAM_INFO, StreamInfo } from './app-info';
+import { DOCUMENT_TIMEOUT_MS, JsonDocumentLoader } from './json-document-loader';
 
 /** Loads the streaming status document. */
 @Injectable({ providedIn: 'root' })
@@ -8,6 +8,6 @@ export class ProvideStreamingInfo {
   private readonly loader = inject(JsonDocumentLoader);
 
   load(address: string): Promise<StreamInfo> {
-    return this.loader.load<StreamInfo>(address);
+    return this.loader.load(address, STREAM_INFO, DOCUMENT_TIMEOUT_MS);
   }
 }

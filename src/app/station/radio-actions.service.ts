@@ -1,17 +1,17 @@
 import { Injectable } from '@angular/core';
-import { isJsonObject, RadioActions } from './app-info';
+import { RadioActions } from './app-info';
 
 /** Client of the station's listener-action endpoints. */
 @Injectable({ providedIn: 'root' })
 export class RadioActionsService {
-  private radioActions: Partial<RadioActions> = {};
+  private radioActions: RadioActions = {};
 
-  /** Replaces the endpoint record; a malformed record leaves no endpoint known. */
-  setRadioActions(actions: unknown): void {
-    this.radioActions = isJsonObject(actions) ? (actions as Partial<RadioActions>) : {};
+  /** Replaces the endpoint record; an endpoint the station leaves out stays unknown. */
+  setRadioActions(actions: RadioActions): void {
+    this.radioActions = actions;
   }
 
-  getRadioActions(): Readonly<Partial<RadioActions>> {
+  getRadioActions(): Readonly<RadioActions> {
     return this.radioActions;
   }
 }

@@ -83,10 +83,6 @@ describe('song cover lookup', () => {
       answer: 'no cover yet',
       respond: (r: FakeCoverEndpoint['requests'][number]) => r.answer({ cover: null }),
     },
-    {
-      answer: 'an answer without cover',
-      respond: (r: FakeCoverEndpoint['requests'][number]) => r.answer({}),
-    },
     { answer: 'a failure', respond: (r: FakeCoverEndpoint['requests'][number]) => r.fail(new Error('500')) },
   ])('retries after exactly 30000 ms on $answer and delivers what the retry brings', async ({ respond }) => {
     const { covers, endpoint } = setup();

@@ -37,7 +37,7 @@ export class SongCoverService {
    * The cache's answer at once: false for a name too short to look up, the cached `cover` when the
    * name has an answer, otherwise null (not known yet).
    */
-  getCoverBySongName(songName: string | null | undefined): string | false | null | undefined {
+  getCoverBySongName(songName: string | null | undefined): SongCoverAnswer['cover'] {
     const name = this.sanitizedSongName(songName);
     if (name === null) return false;
     const answer = this.songCovers.get(name);
@@ -74,7 +74,7 @@ export class SongCoverService {
       const retryLater = () => this.armRetry(songName, name, resolve, reject);
       this.songCoverProvider.songCover(this.songCoverRequestUrl, name).then(
         (answer) => {
-          if (answer.cover === null || answer.cover === undefined) {
+          if (answer.cover === null) {
             retryLater();
             return;
           }

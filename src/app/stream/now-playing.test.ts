@@ -28,18 +28,9 @@ describe('now playing', () => {
     expect(s.stream.getStreamInfo()).toBeNull();
   });
 
-  it.each([
-    [true, true],
-    [1, true],
-    ['yes', true],
-    [false, false],
-    [0, false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('takes a streamingStatus of %j as %s', async (streamingStatus, available) => {
+  it.each([true, false])('takes a streamingStatus of %j as the on-air state', async (available) => {
     const s = await station();
-    const info = { streamingStatus, currentTrack: 'Some Song' };
+    const info = { streamingStatus: available, currentTrack: 'Some Song' };
     s.stream.updateStreamInfo(info);
     expect(s.stream.isAvailable()).toBe(available);
     expect(s.stream.isStreamPlayable()).toBe(available);

@@ -4,7 +4,7 @@ import type { SongCoverAnswer } from '../station/provide-song-cover';
 
 /** The part of the song cover lookup the now-playing information relies on. */
 export interface CoverLookup {
-  getCoverBySongName(songName: string | null | undefined): unknown;
+  getCoverBySongName(songName: string | null | undefined): SongCoverAnswer['cover'];
   searchBySongName(songName: string | null | undefined): Promise<SongCoverAnswer>;
 }
 
@@ -17,8 +17,8 @@ export interface NowPlayingHost {
 }
 
 /** A cover file name worth showing: text that is not empty. */
-function coverFile(cover: unknown): string | null {
-  return typeof cover === 'string' && cover !== '' ? cover : null;
+function coverFile(cover: SongCoverAnswer['cover']): string | null {
+  return cover || null;
 }
 
 /**
@@ -58,7 +58,7 @@ export class NowPlaying {
 
   updateStreamInfo(info: StreamInfo): void {
     this.streamInfo = info;
-    const streaming = !!info?.streamingStatus;
+    const streaming = info.streamingStatus;
     this.host.setAvailable(streaming);
     if (!streaming) {
       this.host.stop();
@@ -66,7 +66,7 @@ export class NowPlaying {
       this.trackCover.set(null);
       return;
     }
-    const name = typeof info.currentTrack === 'string' && info.currentTrack !== '' ? info.currentTrack : null;
+    const name = info.currentTrack || null;
     this.track.set(name);
     // The cover goes with the track it belongs to: chosen before the notification shows the new track.
     if (this.showTrackCover) this.chooseCover(name);
@@ -84,17 +84,12 @@ export class NowPlaying {
       this.trackCover.set(this.coverAssetUrl + file);
       return;
     }
-    if (cached !== null && cached !== undefined && cached !== '') {
-      // Something the station should not send as a cover: show none rather than a broken picture.
-      this.trackCover.set(null);
-      return;
-    }
     // Until the answer comes, the previous song's cover must not stand beside this song's name.
     this.trackCover.set(null);
     this.host.covers.searchBySongName(name).then(
       (answer) => {
         if (this.track() !== name) return;
-        const found = coverFile(answer?.cover);
+        const found = coverFile(answer.cover);
         this.trackCover.set(found === null ? null : this.coverAssetUrl + found);
         this.host.refreshNotification();
       },

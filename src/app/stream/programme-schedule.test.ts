@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import * as v from 'valibot';
+import { APP_INFO } from '../station/app-info';
 import { setupStream } from '../testing/stream-test-setup';
-import { StreamControlService } from './stream-control.service';
+import {
+  BroadcasterRecord,
+  ProgramRecord,
+  SchedulingRecord,
+  StreamControlService,
+} from './stream-control.service';
 
 const H = 3600;
 const DAY = 86400;
@@ -22,9 +29,9 @@ const slot = (programId: string, startTime: number, endTime: number) => ({ progr
 
 async function load(
   currentTime: number,
-  schedulings: unknown,
-  programs: unknown = PROGRAMS,
-  broadcasters: unknown = BROADCASTERS,
+  schedulings: SchedulingRecord[],
+  programs: Record<string, ProgramRecord> = PROGRAMS,
+  broadcasters: Record<string, BroadcasterRecord> = BROADCASTERS,
 ): Promise<StreamControlService> {
   const { stream } = await setupStream();
   stream.setBaseAssetUrl(ASSETS);
@@ -191,9 +198,10 @@ describe('programme schedule', () => {
       programs: { 0: programList[0], 1: programList[1] },
     },
   ])('reads schedulings and programmes given as $shape', async ({ schedulings, programs }) => {
-    const stream = await load(MON + 9 * H, schedulings, programs, {});
+    const info = v.parse(APP_INFO, { schedulings, programs });
+    const stream = await load(MON + 9 * H, info.schedulings, info.programs, info.broadcasters);
     expect(stream.getSchedulingListData().map((e) => e.program.name)).toEqual(['Early', 'Late']);
-    expect(stream.getSchedulingListData()[0].schedule).toBe(slotList[1]);
+    expect(stream.getSchedulingListData()[0].schedule).toBe(info.schedulings[1]);
     expect(stream.getCurrentSchedule()).toBe('Early');
     expect(stream.getNextSchedule()).toBe('Late');
   });

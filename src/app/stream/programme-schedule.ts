@@ -1,5 +1,4 @@
 import { signal } from '@angular/core';
-import { isJsonObject } from '../station/app-info';
 import {
   BroadcasterRecord,
   ProgramRecord,
@@ -7,7 +6,7 @@ import {
   scheduleEntryImage,
   SchedulingRecord,
 } from './schedule-entry';
-import { evaluateEnd, evaluateStart, isSlotEndTime, secondsSinceStart, WEEK_SECONDS } from './week-time';
+import { evaluateEnd, evaluateStart, secondsSinceStart, WEEK_SECONDS } from './week-time';
 
 export type TextParams = Record<string, string>;
 
@@ -63,15 +62,14 @@ export class ProgrammeSchedule {
 
   constructor(private readonly host: ScheduleHost) {}
 
-  /** Replaces the schedule with the document's and works out what is on air at `currentTime`. */
+  /** Replaces the schedule with the document's and works out what is on air at `now`, a week time. */
   organizeSchedule(
-    currentTime: unknown,
-    schedulings: unknown,
-    programs: unknown,
-    broadcasters: unknown,
+    now: number,
+    schedulings: readonly SchedulingRecord[],
+    programs: Readonly<Record<string, ProgramRecord>>,
+    broadcasters: Readonly<Record<string, BroadcasterRecord>>,
   ): void {
     this.cancelTimers();
-    const now = typeof currentTime === 'number' && Number.isFinite(currentTime) ? currentTime : 0;
     this.loadedAt = { weekTimeMs: now * 1000, clockMs: Date.now() };
     this.scheduleBaseTime = now;
     this.activeSchedulings = [];
@@ -211,47 +209,28 @@ export class ProgrammeSchedule {
   }
 }
 
-/** The records of a collection given as a list or as an object whose values are the records. */
-function recordsOf(collection: unknown): unknown[] {
-  if (Array.isArray(collection)) return collection;
-  if (isJsonObject(collection)) return Object.values(collection);
-  return [];
+/** The record under an identifier; only the map's own keys count. */
+function recordById<T>(records: Readonly<Record<string, T>>, id: string | undefined): T | null {
+  return id !== undefined && Object.hasOwn(records, id) ? records[id] : null;
 }
 
-/** The record under an id of a map given as an object keyed by id or a list indexed by id. */
-function recordById(collection: unknown, id: unknown): Record<string, unknown> | null {
-  if (id === undefined || id === null || typeof collection !== 'object' || collection === null) return null;
-  const key = String(id);
-  if (!Object.prototype.hasOwnProperty.call(collection, key)) return null;
-  const record = (collection as Record<string, unknown>)[key];
-  return isJsonObject(record) ? record : null;
-}
-
-function isWeekTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value < WEEK_SECONDS;
-}
-
-/** Entries for the slots whose programme exists and whose times are week times; others are skipped. */
-function resolveEntries(schedulings: unknown, programs: unknown, broadcasters: unknown): ScheduleEntry[] {
+/** Entries for the slots whose programme exists; the others are skipped. */
+function resolveEntries(
+  schedulings: readonly SchedulingRecord[],
+  programs: Readonly<Record<string, ProgramRecord>>,
+  broadcasters: Readonly<Record<string, BroadcasterRecord>>,
+): ScheduleEntry[] {
   const entries: ScheduleEntry[] = [];
-  for (const record of recordsOf(schedulings)) {
-    if (!isJsonObject(record) || !isWeekTime(record['startTime']) || !isSlotEndTime(record['endTime'])) {
-      continue;
-    }
-    const program = recordById(programs, record['programId']);
+  for (const schedule of schedulings) {
+    const program = recordById(programs, schedule.programId);
     if (!program) continue;
-    const broadcaster = recordById(broadcasters, program['broadcasterId']);
-    entries.push({
-      schedule: record as unknown as SchedulingRecord,
-      program: program as unknown as ProgramRecord,
-      broadcaster: broadcaster as unknown as BroadcasterRecord | null,
-    });
+    entries.push({ schedule, program, broadcaster: recordById(broadcasters, program.broadcasterId) });
   }
   return entries;
 }
 
-function nameOf(record: { name?: unknown } | null): string {
-  return typeof record?.name === 'string' ? record.name : '';
+function nameOf(record: { name: string } | null): string {
+  return record?.name ?? '';
 }
 
 function namesOf(entry: ScheduleEntry): TextParams {

@@ -13,7 +13,13 @@ import { StreamInfo } from '../station/app-info';
 import { SongCoverService } from '../station/song-cover.service';
 import { NowPlaying } from './now-playing';
 import { ProgrammeSchedule, ScheduleTexts } from './programme-schedule';
-import { ScheduleEntry, scheduleEntryImage } from './schedule-entry';
+import {
+  BroadcasterRecord,
+  ProgramRecord,
+  ScheduleEntry,
+  scheduleEntryImage,
+  SchedulingRecord,
+} from './schedule-entry';
 import {
   AUDIO_STREAM_ALARM,
   AUDIO_STREAM_MUSIC,
@@ -213,10 +219,10 @@ export class StreamControlService {
 
   /** Builds the week's schedule from the station document and starts its timers. */
   organizeSchedule(
-    currentTime: unknown,
-    schedulings: unknown,
-    programs: unknown,
-    broadcasters: unknown,
+    currentTime: number,
+    schedulings: readonly SchedulingRecord[],
+    programs: Readonly<Record<string, ProgramRecord>>,
+    broadcasters: Readonly<Record<string, BroadcasterRecord>>,
   ): void {
     this.schedule.organizeSchedule(currentTime, schedulings, programs, broadcasters);
   }

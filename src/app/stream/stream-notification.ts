@@ -6,7 +6,6 @@ import {
   MediaNotificationContent,
 } from '../platform/media-notification';
 import { StreamPlayer } from '../platform/stream-player';
-import { textOf } from '../station/app-info';
 import { ScheduleEntry } from './schedule-entry';
 
 /** The app icon, shown while there is nothing better. */
@@ -142,8 +141,8 @@ export class StreamNotification {
       track = now.track ?? '';
       artist = now.scheduleText ?? '';
     } else if (now.scheduleEntry) {
-      track = textOf(now.scheduleEntry.program.name);
-      artist = textOf(now.scheduleEntry.broadcaster?.name);
+      track = now.scheduleEntry.program.name;
+      artist = now.scheduleEntry.broadcaster?.name ?? '';
     } else {
       track = now.scheduleText ?? '';
       artist = '';

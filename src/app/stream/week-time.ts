@@ -1,7 +1,7 @@
 import { strPadLeft } from '../core/text-utils';
+import { WEEK_SECONDS } from '../station/app-info';
 
-/** Seconds in the station's week; every week time is at least 0 and below this. */
-export const WEEK_SECONDS = 604800;
+export { WEEK_SECONDS };
 
 /** Start and end of a weekly slot, in week time. An end below the start runs over the end of the week. */
 export interface WeekSlot {
@@ -19,14 +19,6 @@ export interface StartEvaluation {
 export interface EndEvaluation {
   ended: boolean;
   delay: number;
-}
-
-/**
- * Whether a value can end a slot: a week time, or the week's end itself (Saturday 24:00, 604800),
- * which the evaluations below treat as the end of the week.
- */
-export function isSlotEndTime(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= WEEK_SECONDS;
 }
 
 /**
