@@ -1,0 +1,498 @@
+// First-load benchmark of the web build, side by side with the least Ionic app there is (bench/floor/).
+// Builds both, serves both the same way (bench/serve.mjs: brotli/gzip, immutable hashed files), runs
+// Lighthouse's mobile preset on the system Chromium five times each, interleaved, then counts the
+// timer callbacks each fires while idle on its first screen, and prints the medians with their ratios.
+//   npm run bench:web          (CHROMIUM_PATH to use another Chromium; BENCH_RUNS to change the count)
+// The Lighthouse reports of every run are kept in dist/bench/.
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const BENCH = fileURLToPath(new URL('.', import.meta.url));
+const FLOOR_DIR = path.join(BENCH, 'floor');
+const APP_BUILD = path.join(ROOT, 'dist', 'app', 'browser');
+const FLOOR_BUILD = path.join(ROOT, 'dist', 'floor', 'browser');
+const REPORTS = path.join(ROOT, 'dist', 'bench');
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const IDLE_WINDOW_MS = 30_000;
+// Quiet time that counts as "idle" before the timer window opens, and how long to wait for it at most.
+const SETTLE_QUIET_MS = 2_000;
+const SETTLE_MAX_MS = 20_000;
+// The whole benchmark gives up after this, whatever hangs.
+const WATCHDOG_MS = 30 * 60_000;
+// Some builder releases finish a good build and then never exit.
+const BUILD_EXIT_GRACE_MS = 30_000;
+
+const IS_ROOT = process.getuid?.() === 0;
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  // Chromium refuses to start as root with its sandbox; a normal user keeps it.
+  ...(IS_ROOT ? ['--no-sandbox'] : []),
+];
+
+const children = new Set();
+const cleanups = [];
+
+function log(message) {
+  console.log(`[bench] ${message}`);
+}
+
+function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (existsSync(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+function installedVersion(name) {
+  try {
+    return JSON.parse(readFileSync(path.join(BENCH, 'node_modules', name, 'package.json'), 'utf8')).version;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Lighthouse lives in bench/'s own install so that the app's installs don't carry it. */
+function ensureBenchTools() {
+  const { dependencies } = JSON.parse(readFileSync(path.join(BENCH, 'package.json'), 'utf8'));
+  const stale = Object.entries(dependencies).filter(([name, version]) => installedVersion(name) !== version);
+  if (!stale.length) return;
+  log(`installing the benchmark tools (npm ci --prefix bench): ${stale.map(([name]) => name).join(', ')}`);
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const result = spawnSync(npm, ['ci', '--prefix', BENCH, '--no-audit', '--no-fund'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('npm ci --prefix bench failed');
+}
+
+function track(child) {
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  return child;
+}
+
+async function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
+/** Runs a build, echoing its output; stops a builder that finished its bundle but lingers. */
+function runBuild(label, command, args, cwd) {
+  log(`building ${label}: ${command} ${args.join(' ')}`);
+  return new Promise((resolve, reject) => {
+    const child = track(
+      spawn(command, args, {
+        cwd,
+        env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      }),
+    );
+    let output = '';
+    let grace;
+    const watch = (stream, target) =>
+      stream.on('data', (chunk) => {
+        target.write(chunk);
+        output += chunk.toString();
+        if (!grace && /Application bundle generation complete/.test(output)) {
+          grace = setTimeout(() => child.kill('SIGKILL'), BUILD_EXIT_GRACE_MS);
+        }
+      });
+    watch(child.stdout, process.stdout);
+    watch(child.stderr, process.stderr);
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      clearTimeout(grace);
+      const failed = /\[ERROR\]|✘/.test(output);
+      if (code === 0 || (signal === 'SIGKILL' && grace && !failed)) resolve();
+      else reject(new Error(`${label} build failed (${code ?? signal})`));
+    });
+  });
+}
+
+async function buildBoth() {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  await runBuild('the app', npm, ['run', 'build'], ROOT);
+  const ng = path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
+  await runBuild('the floor', process.execPath, [ng, 'build', '--stats-json'], FLOOR_DIR);
+  // Same tool versions means the floor's code comes from the root install, never from bench/'s.
+  const stats = JSON.parse(await readFile(path.join(ROOT, 'dist', 'floor', 'stats.json'), 'utf8'));
+  const strays = Object.keys(stats.inputs).filter((input) => input.startsWith('../node_modules/'));
+  if (strays.length)
+    throw new Error(`The floor bundled packages from bench/node_modules: ${strays.join(', ')}`);
+}
+
+async function freePort() {
+  const server = createServer();
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address();
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+async function waitForUrl(url, child, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${url}: its server exited with ${child.exitCode}`);
+    try {
+      const answer = await fetch(url);
+      await answer.arrayBuffer();
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+}
+
+/** The one place that knows how the demo station is started; the app finds its station on it. */
+async function startDemoStation() {
+  const port = await freePort();
+  const child = track(
+    spawn(process.execPath, ['demo-station/server.mjs', '--app', 'dist/app/browser'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    }),
+  );
+  cleanups.push(() => stopChild(child));
+  const url = `http://127.0.0.1:${port}`;
+  await waitForUrl(`${url}/station/info.json`, child);
+  return url;
+}
+
+/** Starts bench/serve.mjs in its own process, so Lighthouse's work never delays an answer. */
+async function startStatic(dir, extraArgs = []) {
+  const child = track(
+    spawn(process.execPath, [path.join(BENCH, 'serve.mjs'), '--dir', dir, '--port', '0', ...extraArgs], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    }),
+  );
+  cleanups.push(() => stopChild(child));
+  const url = await new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      const match = / at (http:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`static server for ${dir} exited with ${code}`)));
+  });
+  await waitForUrl(url, child);
+  return url;
+}
+
+/**
+ * What the first screen needs before anything runs: the module scripts of index.html and, through
+ * their static imports, every chunk they pull in (the page's modulepreload list is capped, so it is
+ * not enough). Each file counts at gzip -9, the way it is sent.
+ */
+async function initialJs(buildDir) {
+  const html = await readFile(path.join(buildDir, 'index.html'), 'utf8');
+  const queue = [];
+  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
+    const src = /\bsrc="([^"]+)"/.exec(tag)?.[1];
+    if (src && /\btype="module"/.test(tag)) queue.push(src);
+  }
+  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    if (href && /\brel="modulepreload"/.test(tag)) queue.push(href);
+  }
+  const seen = new Set();
+  let gzip = 0;
+  let raw = 0;
+  while (queue.length) {
+    const file = path.posix.normalize(queue.shift().replace(/^\.?\//, ''));
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const bytes = await readFile(path.join(buildDir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    const code = bytes.toString('utf8');
+    // Static forms only: `import … from "./x.js"` and `import "./x.js"`; import("./x.js") is lazy.
+    for (const match of code.matchAll(/\b(?:from|import)\s*["']([^"']+\.m?js)["']/g)) {
+      queue.push(path.posix.join(path.posix.dirname(file), match[1]));
+    }
+  }
+  return { files: seen.size, raw, gzip };
+}
+
+async function lighthouseRun(lighthouse, launcher, chromePath, url) {
+  const chrome = await launcher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS],
+    logLevel: 'silent',
+  });
+  try {
+    // The default configuration is the mobile preset with simulated throttling.
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    for (const warning of lhr.runWarnings) log(`  warning: ${warning}`);
+    const value = (id) => lhr.audits[id].numericValue;
+    return {
+      report: result.report,
+      figures: {
+        score: Math.round(lhr.categories.performance.score * 100),
+        fcp: value('first-contentful-paint'),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
+      },
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+/* global window -- countCallbacks and the evaluate() callbacks below run inside the page. */
+/** Counts every timer, interval and animation-frame callback that runs, from the page's first script on. */
+function countCallbacks() {
+  const counts = { timers: 0, frames: 0 };
+  Object.defineProperty(window, '__benchCallbacks', { value: counts });
+  const wrap = (original, key) =>
+    function (callback, ...rest) {
+      if (typeof callback !== 'function') return original.call(window, callback, ...rest);
+      return original.call(
+        window,
+        function (...args) {
+          counts[key]++;
+          return callback.apply(this, args);
+        },
+        ...rest,
+      );
+    };
+  window.setTimeout = wrap(window.setTimeout, 'timers');
+  window.setInterval = wrap(window.setInterval, 'timers');
+  window.requestAnimationFrame = wrap(window.requestAnimationFrame, 'frames');
+}
+
+async function idleCallbacks(playwright, chromePath, url, readySelector) {
+  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  try {
+    const context = await browser.newContext({ ...playwright.devices['Pixel 7'] });
+    await context.addInitScript(countCallbacks);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForSelector(readySelector, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const read = () => page.evaluate(() => ({ ...window.__benchCallbacks }));
+    // Idle: a stretch with no callback at all, or as close to it as the page gets.
+    const settleUntil = Date.now() + SETTLE_MAX_MS;
+    let last = await read();
+    let quietSince = Date.now();
+    let settled = false;
+    while (Date.now() < settleUntil) {
+      await page.waitForTimeout(250);
+      const now = await read();
+      if (now.timers !== last.timers || now.frames !== last.frames) quietSince = Date.now();
+      last = now;
+      if (Date.now() - quietSince >= SETTLE_QUIET_MS) {
+        settled = true;
+        break;
+      }
+    }
+    const start = await read();
+    await page.waitForTimeout(IDLE_WINDOW_MS);
+    const end = await read();
+    return { timers: end.timers - start.timers, frames: end.frames - start.frames, settled };
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function ratio(app, floor, digits = 2) {
+  if (!floor) return '—';
+  return (app / floor).toFixed(digits);
+}
+
+function printTable(rows) {
+  const header = ['metric', 'floor', 'app', 'app/floor'];
+  const lines = [header, ...rows];
+  const widths = header.map((_, column) => Math.max(...lines.map((line) => String(line[column]).length)));
+  const format = (line) =>
+    `| ${line.map((cell, column) => String(cell).padEnd(widths[column])).join(' | ')} |`;
+  console.log(format(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const row of rows) console.log(format(row));
+}
+
+async function cleanUp() {
+  while (cleanups.length) {
+    try {
+      await cleanups.pop()();
+    } catch (error) {
+      console.error(`[bench] cleaning up: ${error.message}`);
+    }
+  }
+}
+
+async function main() {
+  const chromePath = chromiumPath();
+  ensureBenchTools();
+  const { default: lighthouse } = await import('lighthouse');
+  const launcher = await import('chrome-launcher');
+  const playwright = await import('playwright-core');
+  log(
+    `Chromium: ${execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()}`,
+  );
+
+  await buildBoth();
+  const station = await startDemoStation();
+  const targets = {
+    floor: { url: await startStatic(FLOOR_BUILD), ready: 'ion-nav ion-title', runs: [] },
+    app: {
+      url: await startStatic(APP_BUILD, ['--proxy', `/station/=${station}`]),
+      ready: 'page-home',
+      runs: [],
+    },
+  };
+  log(`floor at ${targets.floor.url}, app at ${targets.app.url} (its station at ${station})`);
+
+  await rm(REPORTS, { recursive: true, force: true });
+  await mkdir(REPORTS, { recursive: true });
+  for (let run = 1; run <= RUNS; run++) {
+    for (const name of ['floor', 'app']) {
+      const target = targets[name];
+      const { report, figures } = await lighthouseRun(lighthouse, launcher, chromePath, target.url);
+      await writeFile(path.join(REPORTS, `lighthouse-${name}-${run}.json`), report);
+      target.runs.push(figures);
+      log(
+        `run ${run}/${RUNS} ${name.padEnd(5)} score ${figures.score}, FCP ${Math.round(figures.fcp)} ms, ` +
+          `LCP ${Math.round(figures.lcp)} ms, TBT ${Math.round(figures.tbt)} ms, CLS ${figures.cls.toFixed(3)}`,
+      );
+    }
+  }
+
+  log(`counting timer callbacks over ${IDLE_WINDOW_MS / 1000} s idle on each first screen`);
+  const [floorIdle, appIdle] = await Promise.all(
+    ['floor', 'app'].map((name) =>
+      idleCallbacks(playwright, chromePath, targets[name].url, targets[name].ready),
+    ),
+  );
+  for (const [name, idle] of [
+    ['floor', floorIdle],
+    ['app', appIdle],
+  ]) {
+    if (!idle.settled) log(`  ${name}: never quiet for ${SETTLE_QUIET_MS / 1000} s before the window opened`);
+  }
+
+  const floorJs = await initialJs(FLOOR_BUILD);
+  const appJs = await initialJs(APP_BUILD);
+  const m = (name, key) => median(targets[name].runs.map((figures) => figures[key]));
+  const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
+  const millis = (ms) => `${Math.round(ms)} ms`;
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const rows = [
+    [
+      'Lighthouse performance score',
+      m('floor', 'score'),
+      m('app', 'score'),
+      ratio(m('app', 'score'), m('floor', 'score')),
+    ],
+    [
+      'First Contentful Paint',
+      seconds(m('floor', 'fcp')),
+      seconds(m('app', 'fcp')),
+      ratio(m('app', 'fcp'), m('floor', 'fcp')),
+    ],
+    [
+      'Largest Contentful Paint',
+      seconds(m('floor', 'lcp')),
+      seconds(m('app', 'lcp')),
+      ratio(m('app', 'lcp'), m('floor', 'lcp')),
+    ],
+    [
+      'Total Blocking Time',
+      millis(m('floor', 'tbt')),
+      millis(m('app', 'tbt')),
+      ratio(m('app', 'tbt'), m('floor', 'tbt')),
+    ],
+    // Layout shift is judged on its own (the goal is none), not against the floor's.
+    ['Cumulative Layout Shift', m('floor', 'cls').toFixed(3), m('app', 'cls').toFixed(3), ''],
+    [
+      `initial JS, gzip -9 (files: ${floorJs.files} / ${appJs.files})`,
+      kib(floorJs.gzip),
+      kib(appJs.gzip),
+      ratio(appJs.gzip, floorJs.gzip),
+    ],
+    [
+      `timer callbacks per ${IDLE_WINDOW_MS / 1000} s idle`,
+      floorIdle.timers,
+      appIdle.timers,
+      ratio(appIdle.timers, floorIdle.timers),
+    ],
+    [
+      `animation frames per ${IDLE_WINDOW_MS / 1000} s idle`,
+      floorIdle.frames,
+      appIdle.frames,
+      ratio(appIdle.frames, floorIdle.frames),
+    ],
+  ];
+  console.log(
+    `\nMedians of ${RUNS} Lighthouse runs each (mobile preset, default throttling), interleaved:\n`,
+  );
+  printTable(rows);
+  console.log(`\nLighthouse reports: ${path.relative(ROOT, REPORTS)}/`);
+}
+
+const watchdog = setTimeout(() => {
+  console.error(`[bench] still running after ${WATCHDOG_MS / 60_000} minutes: giving up`);
+  void cleanUp().finally(() => process.exit(1));
+}, WATCHDOG_MS);
+watchdog.unref();
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    void cleanUp().finally(() => process.exit(130));
+  });
+}
+// Last resort if the process leaves some other way: no server outlives the benchmark.
+process.once('exit', () => {
+  for (const child of children) child.kill('SIGKILL');
+});
+
+try {
+  await main();
+} catch (error) {
+  console.error(`[bench] ${error.stack ?? error.message}`);
+  process.exitCode = 1;
+} finally {
+  await cleanUp();
+  clearTimeout(watchdog);
+}
+// Lighthouse leaves handles open; the benchmark is over, whatever they wait for.
+process.exit();
