@@ -44,7 +44,7 @@ module.exports = tseslint.config(
       'node_modules/**',
       'test-results/**',
       'playwright-report/**',
-      'package-lock.json',
+      '**/package-lock.json',
       'android/**',
       'ios/**',
     ],
@@ -88,7 +88,7 @@ module.exports = tseslint.config(
   {
     // Translation files and the station's documents: a key written twice silently loses one value.
     files: ['**/*.json'],
-    ignores: ['package-lock.json'],
+    ignores: ['**/package-lock.json'],
     language: 'json/json',
     plugins: { json },
     rules: { 'json/no-duplicate-keys': 'error' },
