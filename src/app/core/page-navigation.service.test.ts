@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises } from '../testing/test-bed';
@@ -9,6 +9,8 @@ import { PageNavigationService } from './page-navigation.service';
 class HomeStub {}
 @Component({ selector: 'test-schedule', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ScheduleStub {}
+@Component({ selector: 'test-camera', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class CameraStub {}
 
 const home: PageEntry = {
   identifier: 0,
@@ -22,6 +24,23 @@ const schedule: PageEntry = {
   icon: 'x',
   component: async () => ScheduleStub,
 };
+
+/** A page whose screen loads when the test says so, or fails to. */
+function pageLoadedByHand(identifier: number, component: Type<unknown>) {
+  const loads: { resolve: (c: Type<unknown>) => void; reject: (e: unknown) => void }[] = [];
+  const page: PageEntry = {
+    identifier,
+    title: 'navigation.pages.camera',
+    icon: 'x',
+    component: () => new Promise((resolve, reject) => loads.push({ resolve, reject })),
+  };
+  return {
+    page,
+    loads,
+    load: () => loads.shift()!.resolve(component),
+    fail: () => loads.shift()!.reject(new TypeError('Failed to fetch dynamically imported module')),
+  };
+}
 
 function setUp(name: 'android' | 'ios' | 'core' = 'android') {
   const platform = configureTestApp({ platform: new FakePlatform(name) });
@@ -112,6 +131,46 @@ describe('opening a page', () => {
     expect(platform.nav.calls).toEqual([{ method: 'setRoot', component: ScheduleStub }]);
     expect(platform.nav.stack.map((s) => s.component)).toEqual([ScheduleStub]);
     expect(navigation.getCurrentPageIdentifier()).toBe(2);
+  });
+
+  it('keeps the current page when a screen fails to load, so the next tap opens it', async () => {
+    const { platform, navigation } = setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const camera = pageLoadedByHand(1, CameraStub);
+
+    const first = navigation.openPage(camera.page);
+    expect(navigation.getCurrentPageIdentifier()).toBe(0); // not before the screen is there
+    camera.fail();
+    await expect(first).resolves.toBeUndefined();
+    expect(navigation.getCurrentPageIdentifier()).toBe(0);
+    expect(platform.nav.calls).toEqual([]);
+
+    const second = navigation.openPage(camera.page);
+    camera.load();
+    await second;
+    expect(navigation.getCurrentPageIdentifier()).toBe(1);
+    expect(platform.nav.calls).toEqual([{ method: 'setRoot', component: CameraStub }]);
+  });
+
+  it('shows only the page asked for last when an earlier screen loads later', async () => {
+    const { platform, navigation } = setUp();
+    const camera = pageLoadedByHand(1, CameraStub);
+    const slow = navigation.openPage(camera.page);
+    await navigation.openPage(schedule);
+    camera.load();
+    await slow;
+    expect(platform.nav.calls).toEqual([{ method: 'setRoot', component: ScheduleStub }]);
+    expect(navigation.getCurrentPageIdentifier()).toBe(2);
+  });
+
+  it('builds the screen once when its page is tapped twice while it loads', async () => {
+    const { platform, navigation } = setUp();
+    const camera = pageLoadedByHand(1, CameraStub);
+    const taps = [navigation.openPage(camera.page), navigation.openPage(camera.page)];
+    camera.load();
+    camera.load();
+    await Promise.all(taps);
+    expect(platform.nav.calls).toEqual([{ method: 'setRoot', component: CameraStub }]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, signal, Type } from '@angular/core';
 import { BACK_BUTTON } from '../platform/back-button';
 import { BACK_TO_BACKGROUND } from '../platform/back-to-background';
 import { NavigationStack } from '../platform/navigation-stack';
@@ -23,6 +23,8 @@ export class PageNavigationService {
   private readonly activePages = signal<readonly number[] | undefined>(undefined);
   private activeList: number[] | undefined;
   private nav: NavigationStack | undefined;
+  /** Counts the pages asked for, so a screen that loads after a newer request is not shown. */
+  private openRequests = 0;
 
   setNavigationChild(nav: NavigationStack): void {
     this.nav = nav;
@@ -85,11 +87,23 @@ export class PageNavigationService {
     return this.activePages()?.includes(identifier) ?? false;
   }
 
-  /** Makes the page the root of the navigation stack, unless it is the root already. */
+  /**
+   * Makes the page the root of the navigation stack, unless it is the root already. The page counts as
+   * open only once its screen has loaded: a screen that fails to load leaves the current page in place,
+   * so the next tap tries again. When the listener asks for another page meanwhile, the newer one wins.
+   */
   async openPage(page: PageEntry): Promise<void> {
+    const request = ++this.openRequests;
     if (page.identifier === this.currentPageIdentifier()) return;
+    let component: Type<unknown>;
+    try {
+      component = await page.component();
+    } catch (error) {
+      console.warn('openPage: the screen did not load', page.identifier, error);
+      return;
+    }
+    if (request !== this.openRequests) return;
     this.currentPageIdentifier.set(page.identifier);
-    const component = await page.component();
     await this.nav?.setRoot(component);
   }
 
