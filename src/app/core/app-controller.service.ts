@@ -13,7 +13,6 @@ import { RequestProcess, RequestStatus, RequestStatusToasts } from './request-st
 import { SettingsStoreService, StoreCallback } from './settings-store.service';
 import { STORAGE_KEYS } from './storage-keys';
 import { generateUUID, s4, strPadLeft } from './text-utils';
-import { ToastCustomController } from './toast-custom';
 
 export type { ShareAction } from './contact-sharing.service';
 export type { StoreCallback } from './settings-store.service';
@@ -33,10 +32,7 @@ export class AppControllerService {
   private readonly settings = inject(SettingsStoreService);
   private readonly navigation = inject(PageNavigationService);
   private readonly contact = inject(ContactSharingService);
-  private readonly requestStatusSettings = new RequestStatusToasts(
-    inject(ToastCustomController),
-    this.translate,
-  );
+  private readonly requestStatusSettings = inject(RequestStatusToasts);
 
   readonly MAX_MEDIA_RECORD_TIME = 120;
   readonly availableLangs: readonly string[] = ['en-us', 'pt-br', 'es-es'];
