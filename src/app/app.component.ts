@@ -1,4 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import {
   IonApp,
   IonButton,
@@ -14,13 +21,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBusService } from './core/event-bus.service';
-import {
-  menuFooterColumns,
-  menuFooterHasMore,
-  menuFooterItemsCount,
-  menuFooterSocialItems,
-  MenuFooterSource,
-} from './shell/menu-footer';
+import { menuFooter } from './shell/menu-footer';
 import { PageEntry } from './core/page-entry';
 import { PAGE_TABLE } from './shell/page-table';
 import { SocialNetworksPage } from './shell/social-networks.page';
@@ -75,64 +76,59 @@ export class AppRootComponent implements AfterViewInit {
     });
   }
 
-  protected activePages(): PageEntry[] {
+  protected readonly activePages = computed(() => {
     const controller = this.radio.appController;
     return controller.getAvailPages().filter((page) => controller.isPageActive(page.identifier));
-  }
+  });
 
-  protected currentPage(): number {
-    return this.radio.appController.getCurrentPageIdentifier();
-  }
+  protected readonly currentPage = computed(() => this.radio.appController.getCurrentPageIdentifier());
 
   protected async openPage(page: PageEntry): Promise<void> {
     await this.sideMenu.close();
     await this.radio.appController.openPage(page);
   }
 
-  private footerSource(): MenuFooterSource {
+  /** The footer follows the station document's contacts; before it is loaded the footer is empty. */
+  protected readonly footer = computed(() => {
     const controller = this.radio.appController;
-    return {
+    return menuFooter({
       loaded: this.radio.appInfo !== undefined,
       phone: controller.getPhoneNumber(),
       website: controller.getShareLink(),
       socialNetworks: controller.getSocialNetworks(),
-    };
-  }
+    });
+  });
 
   menuFooterContainPhone(): boolean {
-    return this.footerSource().loaded && this.footerSource().phone !== '';
+    return this.footer().phone;
   }
 
   menuFooterContainWebsite(): boolean {
-    return this.footerSource().loaded && this.footerSource().website !== '';
+    return this.footer().website;
   }
 
   menuFooterItemsCount(): number {
-    return menuFooterItemsCount(this.footerSource());
+    return this.footer().count;
   }
 
   has1Item(): boolean {
-    return menuFooterColumns(this.menuFooterItemsCount()) === 1;
+    return this.footer().columns === 1;
   }
 
   has2Items(): boolean {
-    return menuFooterColumns(this.menuFooterItemsCount()) === 2;
+    return this.footer().columns === 2;
   }
 
   has3Items(): boolean {
-    return menuFooterColumns(this.menuFooterItemsCount()) === 3;
+    return this.footer().columns === 3;
   }
 
   has4Items(): boolean {
-    return menuFooterColumns(this.menuFooterItemsCount()) === 4;
+    return this.footer().columns === 4;
   }
 
   menuFooterSocialItems(): readonly SocialNetwork[] {
-    return menuFooterSocialItems(this.footerSource());
-  }
-
-  protected menuFooterHasMore(): boolean {
-    return menuFooterHasMore(this.footerSource());
+    return this.footer().socialItems;
   }
 
   protected async openSocialLink(network: SocialNetwork): Promise<void> {

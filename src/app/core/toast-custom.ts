@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ComponentRef,
+  computed,
   createComponent,
   DOCUMENT,
   EnvironmentInjector,
@@ -66,10 +67,10 @@ export class ToastCustomComponent {
   readonly options = input.required<ToastOptions>();
   readonly closeRequested = output();
 
-  protected hostClasses(): string {
+  protected readonly hostClasses = computed(() => {
     const options = this.options();
     return `${options.position ?? 'bottom'} ${options.cssClass ?? ''}`.trim();
-  }
+  });
 }
 
 /** Puts action toasts on screen, each in its own overlay appended to the page body. */

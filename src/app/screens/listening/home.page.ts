@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageId } from '../../core/page-entry';
@@ -74,23 +74,23 @@ export class HomePage implements OnDestroy {
   }
 
   /** The camera page is enabled by the station and its screen is part of this build. */
-  protected cameraAvailable(): boolean {
-    return (
-      this.controller.isPageActive(PageId.camera) && this.controller.getPageByID(PageId.camera) !== undefined
-    );
-  }
+  protected readonly cameraAvailable = computed(
+    () =>
+      this.controller.isPageActive(PageId.camera) && this.controller.getPageByID(PageId.camera) !== undefined,
+  );
 
-  protected action() {
-    return streamAction(this.radio.streamControl);
-  }
+  protected readonly action = computed(() => streamAction(this.stream));
 
-  protected pictureUrl(): string {
+  /** The track's cover, else the programme's picture, else the app's own. */
+  protected readonly pictureUrl = computed(() => {
     const programme = this.stream.getCurrentScheduleImage(STREAM_PICTURE_FALLBACK) || STREAM_PICTURE_FALLBACK;
     return this.stream.getCurrentTrackCover(programme) || programme;
-  }
+  });
+
+  protected readonly streamPlayable = computed(() => this.stream.isStreamPlayable());
 
   protected play(): void {
-    this.radio.streamControl.play(StreamControlService.AUDIO_STREAM_MUSIC);
+    this.stream.play(StreamControlService.AUDIO_STREAM_MUSIC);
   }
 
   protected stop(): void {

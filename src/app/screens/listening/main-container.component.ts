@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  computed,
   contentChild,
   ElementRef,
   inject,
@@ -29,6 +30,19 @@ export class MainContainerComponent implements AfterViewInit {
   protected readonly stream = this.radio.streamControl;
   private readonly primaryContent = contentChild('primaryContent', { read: ElementRef });
 
+  protected readonly nextImage = computed(() => this.stream.getNextScheduleImage(null) || null);
+
+  /** The next programme with its start time, e.g. "09:00 - News Hour". */
+  protected readonly nextLine = computed(() => {
+    const entry = this.stream.getNextScheduleData();
+    const text = this.stream.getNextSchedule();
+    return entry ? `${this.stream.parseScheduleTime(entry.schedule.startTime)} - ${text}` : text;
+  });
+
+  protected readonly showTrack = computed(
+    () => this.stream.getShowCurrentTrack() && !!this.stream.getCurrentTrack(),
+  );
+
   /** The embedding page's primary content container, once this view is complete. */
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the embedding pages know it by this name
   readonly onContentInit = output<HTMLElement>();
@@ -36,15 +50,5 @@ export class MainContainerComponent implements AfterViewInit {
   ngAfterViewInit(): void {
     const container = this.primaryContent()?.nativeElement as HTMLElement | undefined;
     if (container) this.onContentInit.emit(container);
-  }
-
-  protected nextImage(): string | null | undefined {
-    return this.stream.getNextScheduleImage(null) || null;
-  }
-
-  protected nextLine(): string {
-    const entry = this.stream.getNextScheduleData();
-    const text = this.stream.getNextSchedule();
-    return entry ? `${this.stream.parseScheduleTime(entry.schedule.startTime)} - ${text}` : text;
   }
 }

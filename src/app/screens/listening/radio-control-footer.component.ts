@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton, IonFooter, IonIcon, IonSpinner, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
@@ -20,17 +20,13 @@ export class RadioControlFooterComponent {
   protected readonly radio = inject(ProvideRadioInfo);
   protected readonly stream = this.radio.streamControl;
 
-  protected action() {
-    return streamAction(this.radio.streamControl);
-  }
+  protected readonly action = computed(() => streamAction(this.stream));
 
   /** Only a programme with its own picture shows one; the bar never shows the track. */
-  protected programImage(): string | null {
-    return this.stream.getCurrentScheduleImage(null) || null;
-  }
+  protected readonly programImage = computed(() => this.stream.getCurrentScheduleImage(null) || null);
 
   protected play(): void {
-    this.radio.streamControl.play(StreamControlService.AUDIO_STREAM_MUSIC);
+    this.stream.play(StreamControlService.AUDIO_STREAM_MUSIC);
   }
 
   protected stop(): void {
