@@ -1,4 +1,11 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
 import {
   IonApp,
   IonButton,
@@ -14,13 +21,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBusService } from './core/event-bus.service';
-import {
-  menuFooterColumns,
-  menuFooterHasMore,
-  menuFooterItemsCount,
-  menuFooterSocialItems,
-  MenuFooterSource,
-} from './shell/menu-footer';
+import { menuFooter } from './shell/menu-footer';
 import { PageEntry } from './core/page-entry';
 import { PAGE_TABLE } from './shell/page-table';
 import { SocialNetworksPage } from './shell/social-networks.page';
@@ -48,131 +49,8 @@ import { HomePage } from './screens/listening/home.page';
     IonButton,
     TranslatePipe,
   ],
-  template: `
-    <ion-app>
-      <ion-menu contentId="main-content" (ionDidOpen)="onMenuOpen()" (ionDidClose)="onMenuClose()">
-        <ion-content>
-          <ion-list lines="none" class="menu-pages">
-            @for (page of activePages(); track page.identifier) {
-              <ion-item
-                button
-                detail="false"
-                class="menu-page"
-                [class.menu-page-current]="page.identifier === currentPage()"
-                (click)="openPage(page)"
-              >
-                <ion-icon slot="start" [name]="page.icon" aria-hidden="true"></ion-icon>
-                <ion-label>{{ page.title | translate }}</ion-label>
-              </ion-item>
-            }
-          </ion-list>
-        </ion-content>
-        @if (menuFooterItemsCount() >= 1) {
-          <ion-footer>
-            <ion-toolbar>
-              <div
-                class="menu-footer"
-                [class.has-1-item]="has1Item()"
-                [class.has-2-items]="has2Items()"
-                [class.has-3-items]="has3Items()"
-                [class.has-4-items]="has4Items()"
-              >
-                @if (menuFooterContainPhone()) {
-                  <ion-button
-                    fill="clear"
-                    class="menu-footer-item phone"
-                    [attr.aria-label]="'a11y.phone' | translate"
-                    (click)="radio.appController.showOptionToPhoneNumber()"
-                  >
-                    <ion-icon slot="icon-only" name="md-call" aria-hidden="true"></ion-icon>
-                  </ion-button>
-                }
-                @if (menuFooterContainWebsite()) {
-                  <ion-button
-                    fill="clear"
-                    class="menu-footer-item website"
-                    [attr.aria-label]="'a11y.website' | translate"
-                    (click)="radio.appController.openShareLink()"
-                  >
-                    <i class="fa fa-globe" aria-hidden="true"></i>
-                  </ion-button>
-                }
-                @for (network of menuFooterSocialItems(); track $index) {
-                  <ion-button
-                    fill="clear"
-                    class="menu-footer-item social-network"
-                    [attr.aria-label]="'a11y.social-network' | translate: { name: network.label }"
-                    (click)="openSocialLink(network)"
-                  >
-                    <i
-                      class="fa fa-{{ radio.appController.socialNetworkIconToFa(network.icon) }}"
-                      aria-hidden="true"
-                    ></i>
-                  </ion-button>
-                }
-                @if (menuFooterHasMore()) {
-                  <ion-button
-                    fill="clear"
-                    class="menu-footer-item more"
-                    [attr.aria-label]="'a11y.more' | translate"
-                    (click)="openSocialNetworksListPage()"
-                  >
-                    <ion-icon slot="icon-only" name="ios-more" aria-hidden="true"></ion-icon>
-                  </ion-button>
-                }
-              </div>
-            </ion-toolbar>
-          </ion-footer>
-        }
-      </ion-menu>
-      <ion-nav id="main-content" [root]="rootPage" [swipeGesture]="false"></ion-nav>
-    </ion-app>
-  `,
-  styles: `
-    .menu-pages {
-      padding-top: calc(var(--ion-safe-area-top, 0px) + 8px);
-      background: transparent;
-    }
-    .menu-page {
-      --background: transparent;
-    }
-    .menu-page ion-icon {
-      color: var(--ion-color-medium);
-    }
-    .menu-page-current {
-      --color: var(--ion-color-primary);
-    }
-    .menu-page-current ion-icon {
-      color: var(--ion-color-primary);
-    }
-    .menu-footer {
-      display: flex;
-      width: 100%;
-    }
-    .menu-footer-item {
-      margin: 0;
-      height: 52px;
-      --color: var(--ion-color-primary);
-      --border-radius: 0;
-      font-size: 22px;
-    }
-    .has-1-item .menu-footer-item {
-      width: 100%;
-    }
-    .has-2-items .menu-footer-item {
-      width: 50%;
-    }
-    .has-3-items .menu-footer-item {
-      width: 33.3333%;
-    }
-    .has-4-items .menu-footer-item,
-    .menu-footer-item.more {
-      width: 25%;
-    }
-    .menu-footer-item ion-icon {
-      font-size: 24px;
-    }
-  `,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
 export class AppRootComponent implements AfterViewInit {
   readonly radio = inject(ProvideRadioInfo);
@@ -207,64 +85,59 @@ export class AppRootComponent implements AfterViewInit {
     this.radio.isAlarmChecked = true;
   }
 
-  protected activePages(): PageEntry[] {
+  protected readonly activePages = computed(() => {
     const controller = this.radio.appController;
     return controller.getAvailPages().filter((page) => controller.isPageActive(page.identifier));
-  }
+  });
 
-  protected currentPage(): number {
-    return this.radio.appController.getCurrentPageIdentifier();
-  }
+  protected readonly currentPage = computed(() => this.radio.appController.getCurrentPageIdentifier());
 
   protected async openPage(page: PageEntry): Promise<void> {
     await this.sideMenu.close();
     await this.radio.appController.openPage(page);
   }
 
-  private footerSource(): MenuFooterSource {
+  /** The footer follows the station document's contacts; before it is loaded the footer is empty. */
+  protected readonly footer = computed(() => {
     const controller = this.radio.appController;
-    return {
+    return menuFooter({
       loaded: this.radio.appInfo !== undefined,
       phone: controller.getPhoneNumber(),
       website: controller.getShareLink(),
       socialNetworks: controller.getSocialNetworks(),
-    };
-  }
+    });
+  });
 
   menuFooterContainPhone(): boolean {
-    return this.footerSource().loaded && this.footerSource().phone !== '';
+    return this.footer().phone;
   }
 
   menuFooterContainWebsite(): boolean {
-    return this.footerSource().loaded && this.footerSource().website !== '';
+    return this.footer().website;
   }
 
   menuFooterItemsCount(): number {
-    return menuFooterItemsCount(this.footerSource());
+    return this.footer().count;
   }
 
   has1Item(): boolean {
-    return menuFooterColumns(this.menuFooterItemsCount()) === 1;
+    return this.footer().columns === 1;
   }
 
   has2Items(): boolean {
-    return menuFooterColumns(this.menuFooterItemsCount()) === 2;
+    return this.footer().columns === 2;
   }
 
   has3Items(): boolean {
-    return menuFooterColumns(this.menuFooterItemsCount()) === 3;
+    return this.footer().columns === 3;
   }
 
   has4Items(): boolean {
-    return menuFooterColumns(this.menuFooterItemsCount()) === 4;
+    return this.footer().columns === 4;
   }
 
   menuFooterSocialItems(): readonly SocialNetwork[] {
-    return menuFooterSocialItems(this.footerSource());
-  }
-
-  protected menuFooterHasMore(): boolean {
-    return menuFooterHasMore(this.footerSource());
+    return this.footer().socialItems;
   }
 
   protected async openSocialLink(network: SocialNetwork): Promise<void> {

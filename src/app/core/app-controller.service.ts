@@ -1,91 +1,52 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
-import { ActionSheetController } from '@ionic/angular';
 import type { SocialNetwork } from './social-network';
 import { AppConfig } from '../station.config';
-import { BACK_BUTTON } from '../platform/back-button';
-import { BACK_TO_BACKGROUND } from '../platform/back-to-background';
-import { CLIPBOARD } from '../platform/clipboard';
-import { DIALER } from '../platform/dialer';
-import { IN_APP_BROWSER } from '../platform/in-app-browser';
-import { KEY_VALUE_STORE, SECURE_STORE } from '../platform/key-value-store';
-import { NATIVE_TOAST } from '../platform/native-toast';
 import { NavigationStack } from '../platform/navigation-stack';
 import { PLATFORM_INFO } from '../platform/platform-info';
-import { SHARING } from '../platform/sharing';
-import { SIDE_MENU } from '../platform/side-menu';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { APP_CONFIG } from './app-config';
-import { PageEntry, PageId } from './page-entry';
-import { PROTECTED_KEYS, STORAGE_KEYS } from './storage-keys';
-import { generateUUID, s4, strPadLeft } from './text-utils';
+import { ContactSharingService, ShareAction } from './contact-sharing.service';
+import { PageEntry } from './page-entry';
+import { PageNavigationService } from './page-navigation.service';
 import { RequestProcess, RequestStatus, RequestStatusToasts } from './request-status';
-import { ToastCustomController } from './toast-custom';
+import { SettingsStoreService, StoreCallback } from './settings-store.service';
+import { STORAGE_KEYS } from './storage-keys';
+import { generateUUID, s4, strPadLeft } from './text-utils';
 
-export type StoreCallback<T = unknown> = (value: T) => void;
-
-/** A share target the phone can serve. */
-export interface ShareAction {
-  icon: 'logo-facebook' | 'logo-twitter' | 'logo-whatsapp';
-  via: 'facebook' | 'twitter' | 'whatsapp';
-}
-
-const SHARE_TARGETS: readonly ShareAction[] = [
-  { icon: 'logo-facebook', via: 'facebook' },
-  { icon: 'logo-twitter', via: 'twitter' },
-  { icon: 'logo-whatsapp', via: 'whatsapp' },
-];
-
-const SOCIAL_ICON_NAMES: Readonly<Record<string, string>> = {
-  googleplus: 'google-plus',
-  blog: 'rss-square',
-  myspace: 'share-alt',
-};
+export type { ShareAction } from './contact-sharing.service';
+export type { StoreCallback } from './settings-store.service';
 
 /**
- * The one app-wide controller: page table and navigation, the back button, the settings store with
- * its change bindings, the interface language, the build configuration, sharing and contact.
+ * The one app-wide controller every screen reaches: page table and navigation, the back button, the
+ * settings store with its change bindings, the interface language, the build configuration, sharing and
+ * contact, and the request-status toasts. The language, the configuration and the start-up steps are its
+ * own; the rest it hands to the focused services behind it.
  */
 @Injectable({ providedIn: 'root' })
 export class AppControllerService {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly config = inject(APP_CONFIG);
   private readonly translate = inject(TranslateService);
-  private readonly store = inject(KEY_VALUE_STORE);
-  private readonly secureStore = inject(SECURE_STORE);
-  private readonly backButton = inject(BACK_BUTTON);
-  private readonly backToBackground = inject(BACK_TO_BACKGROUND);
   private readonly splashScreen = inject(SPLASH_SCREEN);
-  private readonly sideMenu = inject(SIDE_MENU);
-  private readonly nativeToast = inject(NATIVE_TOAST);
-  private readonly dialer = inject(DIALER);
-  private readonly clipboard = inject(CLIPBOARD);
-  private readonly browser = inject(IN_APP_BROWSER);
-  private readonly sharing = inject(SHARING);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly requestStatusSettings = new RequestStatusToasts(
-    inject(ToastCustomController),
-    this.translate,
-  );
+  private readonly settings = inject(SettingsStoreService);
+  private readonly navigation = inject(PageNavigationService);
+  private readonly contact = inject(ContactSharingService);
+  private readonly requestStatusSettings = inject(RequestStatusToasts);
 
   readonly MAX_MEDIA_RECORD_TIME = 120;
   readonly availableLangs: readonly string[] = ['en-us', 'pt-br', 'es-es'];
 
-  private readonly currentPageIdentifier = signal<number>(PageId.home);
   private initializedAlarm = false;
   private initializingAlarm = false;
   private readonly isDevicePlatform = this.platform.name !== 'core';
-  private readonly bindStoreChange = new Map<string, StoreCallback>();
   private readonly currentLanguage = signal<string | undefined>(undefined);
-  private readonly availPages = signal<readonly PageEntry[] | undefined>(undefined);
-  private readonly activePages = signal<readonly number[] | undefined>(undefined);
-  private nav: NavigationStack | undefined;
-
-  private readonly socialNetworks = signal<readonly SocialNetwork[]>([]);
-  private readonly phoneNumber = signal('');
-  private readonly shareLink = signal('');
-  private readonly shareActions = signal<readonly ShareAction[]>([]);
+  private readonly menuActive = computed(
+    () =>
+      this.navigation.getAvailPages().length > 1 ||
+      this.contact.getSocialNetworks().length > 0 ||
+      this.contact.getPhoneNumber() !== '',
+  );
 
   constructor() {
     void this.platform.ready().then(() => this.onPlatformReady());
@@ -99,167 +60,85 @@ export class AppControllerService {
     );
     this.checkShareAvailability();
     this.splashScreen.hide().catch((error) => console.warn('splash screen', error));
-    if (this.isDevicePlatform) {
-      this.backButton.register(100, () => void this.handleBackButton());
-    }
+    if (this.isDevicePlatform) this.navigation.takeBackButton();
   }
 
   // ---- Pages and navigation ----
 
   setNavigationChild(nav: NavigationStack): void {
-    this.nav = nav;
+    this.navigation.setNavigationChild(nav);
   }
 
   /** The root navigation stack, once the shell has handed it over; screens push onto it. */
   getNavigationChild(): NavigationStack | undefined {
-    return this.nav;
+    return this.navigation.getNavigationChild();
   }
 
   setAvailPages(pages: readonly PageEntry[]): void {
-    this.availPages.set(pages);
+    this.navigation.setAvailPages(pages);
   }
 
   getAvailPages(): readonly PageEntry[] {
-    return this.availPages() ?? [];
+    return this.navigation.getAvailPages();
   }
 
   getPageByID(identifier: number): PageEntry | undefined {
-    return this.getAvailPages().find((page) => page.identifier === identifier);
+    return this.navigation.getPageByID(identifier);
   }
 
   getCurrentPageIdentifier(): number {
-    return this.currentPageIdentifier();
+    return this.navigation.getCurrentPageIdentifier();
   }
 
-  /**
-   * The station's list, plus the alarm clock page when alarm clocks are stored and the about page
-   * whenever the station information loaded. The additions land on the same list a moment later on a
-   * device, where the store answers asynchronously.
-   */
+  /** The station's list, plus the alarm clock page when alarm clocks are stored and the about page. */
   setActivePages(pages: readonly number[], failure = false): void {
-    const list = [...pages];
-    this.activePages.set([...list]);
-    const append = (id: number) => {
-      list.push(id);
-      // A later call replaced the list: this answer belongs to the old one.
-      if (this.activeList === list) this.activePages.set([...list]);
-    };
-    this.activeList = list;
-    if (!list.includes(PageId.alarmClock)) {
-      this.getStored<unknown>(
-        STORAGE_KEYS.alarmClocks,
-        (alarms) => {
-          if (Array.isArray(alarms) && alarms.length > 0) append(PageId.alarmClock);
-          if (!failure) append(PageId.aboutApp);
-        },
-        [],
-      );
-    } else if (!failure) {
-      append(PageId.aboutApp);
-    }
+    this.navigation.setActivePages(pages, failure);
   }
-  private activeList: number[] | undefined;
 
   getActivePages(): readonly number[] | undefined {
-    return this.activePages();
+    return this.navigation.getActivePages();
   }
 
   isPageActive(identifier: number): boolean {
-    if (identifier === PageId.home) return true;
-    return this.activePages()?.includes(identifier) ?? false;
+    return this.navigation.isPageActive(identifier);
   }
 
   /** Makes the page the root of the navigation stack, unless it is the root already. */
-  async openPage(page: PageEntry): Promise<void> {
-    if (page.identifier === this.currentPageIdentifier()) return;
-    this.currentPageIdentifier.set(page.identifier);
-    const component = await page.component();
-    await this.nav?.setRoot(component);
+  openPage(page: PageEntry): Promise<void> {
+    return this.navigation.openPage(page);
   }
 
   isMenuActive(): boolean {
-    return this.getAvailPages().length > 1 || this.socialNetworks().length > 0 || this.phoneNumber() !== '';
+    return this.menuActive();
   }
 
   /** Closes the menu, pops a screen, returns home, or sends the app to the background; never quits. */
-  async handleBackButton(): Promise<void> {
-    if (await this.sideMenu.isOpen()) {
-      await this.sideMenu.close();
-      return;
-    }
-    if (this.nav && (await this.nav.canGoBack())) {
-      await this.nav.pop();
-      return;
-    }
-    const home = this.getPageByID(PageId.home);
-    if (this.currentPageIdentifier() !== PageId.home && home) {
-      await this.openPage(home);
-      return;
-    }
-    this.backToBackground.moveToBackground().catch(() => undefined);
+  handleBackButton(): Promise<void> {
+    return this.navigation.handleBackButton();
   }
 
   // ---- Settings store ----
 
-  private storeFor(key: string) {
-    return PROTECTED_KEYS.has(key) ? this.secureStore : this.store;
-  }
-
   /** Delivers the stored value, or the default when absent or unreadable; at once on "core". */
   getStored<T = unknown>(key: string, callback: StoreCallback<T>, defaultValue: unknown = null): void {
-    if (!this.isDevicePlatform) {
-      callback(defaultValue as T);
-      return;
-    }
-    this.storeFor(key)
-      .get(key)
-      .then(
-        (value) => callback((value === undefined ? defaultValue : value) as T),
-        () => callback(defaultValue as T),
-      );
+    this.settings.getStored(key, callback, defaultValue);
   }
 
   /** Writes, reports success to `callback`, then (when notifying and written) runs the key's binding. */
   setStored(key: string, value: unknown, notify = true, callback?: (success: boolean) => void): void {
-    const finish = (success: boolean) => {
-      callback?.(success);
-      if (notify && success) this.bindStoreChange.get(key)?.(value);
-    };
-    if (!this.isDevicePlatform) {
-      finish(true);
-      return;
-    }
-    this.storeFor(key)
-      .set(key, value)
-      .then(
-        () => finish(true),
-        (error) => {
-          // Only the key is named: a protected value must never reach a log.
-          console.warn('setStored failed for', key, PROTECTED_KEYS.has(key) ? '' : error);
-          finish(false);
-        },
-      );
+    this.settings.setStored(key, value, notify, callback);
   }
 
   removeStored(key: string, callback?: (success: boolean) => void): void {
-    if (!this.isDevicePlatform) {
-      callback?.(true);
-      return;
-    }
-    this.storeFor(key)
-      .remove(key)
-      .then(
-        () => callback?.(true),
-        () => callback?.(false),
-      );
+    this.settings.removeStored(key, callback);
   }
 
   addBindStoreChange(key: string, callback: StoreCallback): void {
-    this.bindStoreChange.set(key, callback);
+    this.settings.addBindStoreChange(key, callback);
   }
 
   removeBindStoreChange(key: string): void {
-    this.bindStoreChange.delete(key);
+    this.settings.removeBindStoreChange(key);
   }
 
   // ---- Language ----
@@ -337,121 +216,62 @@ export class AppControllerService {
   // ---- Sharing, phone contact and links ----
 
   setPhoneNumber(phone: string): void {
-    this.phoneNumber.set(phone);
+    this.contact.setPhoneNumber(phone);
   }
 
   getPhoneNumber(): string {
-    return this.phoneNumber();
+    return this.contact.getPhoneNumber();
   }
 
   setShareLink(link: string): void {
-    this.shareLink.set(link);
+    this.contact.setShareLink(link);
   }
 
   getShareLink(): string {
-    return this.shareLink();
+    return this.contact.getShareLink();
   }
 
   setSocialNetworks(networks: readonly SocialNetwork[]): void {
-    this.socialNetworks.set(networks);
+    this.contact.setSocialNetworks(networks);
   }
 
   getSocialNetworks(): readonly SocialNetwork[] {
-    return this.socialNetworks();
+    return this.contact.getSocialNetworks();
   }
 
   /** The phone action sheet: call, copy the number, cancel. Its title is the number as given. */
-  async showOptionToPhoneNumber(): Promise<void> {
-    const number = this.phoneNumber();
-    const texts = (await firstValueFrom(this.translate.get('page-data.menu.phone'))) as Record<
-      string,
-      string
-    >;
-    const sheet = await this.actionSheets.create({
-      header: number,
-      buttons: [
-        {
-          text: texts['call'],
-          icon: undefined,
-          handler: () => {
-            if (!this.isDevicePlatform) {
-              // A browser has no dialer; a tel: link hands the number to whatever calling app it knows.
-              this.browser.open(`tel:${number}`, '_system');
-              return;
-            }
-            this.dialer.call(number, true).catch((error) => console.warn('dialer', error));
-          },
-        },
-        {
-          text: texts['copy'],
-          handler: () => {
-            this.copyToClipboard(number).then(
-              () =>
-                this.nativeToast
-                  .show({
-                    text: this.translate.instant('messages.copy-success'),
-                    duration: 3000,
-                    position: 'bottom',
-                  })
-                  .catch(() => undefined),
-              () => undefined,
-            );
-          },
-        },
-        { text: texts['cancel'], role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  showOptionToPhoneNumber(): Promise<void> {
+    return this.contact.showOptionToPhoneNumber();
   }
 
   /** Puts the text on the clipboard and delivers it; a failed copy delivers nothing. */
-  async copyToClipboard(text: string): Promise<string> {
-    await this.clipboard.copy(text);
-    return text;
+  copyToClipboard(text: string): Promise<string> {
+    return this.contact.copyToClipboard(text);
   }
 
   openShareLink(): void {
-    if (this.shareLink()) this.browser.open(this.shareLink(), '_system');
+    this.contact.openShareLink();
   }
 
   openSocialLink(network: SocialNetwork): void {
-    if (network?.url) this.browser.open(network.url, '_system');
+    this.contact.openSocialLink(network);
   }
 
   socialNetworkIconToFa(name: string): string {
-    return SOCIAL_ICON_NAMES[name] ?? name;
+    return this.contact.socialNetworkIconToFa(name);
   }
 
   /** Finds the share targets; answers are listed in the order they arrive. */
   checkShareAvailability(): void {
-    this.shareActions.set([]);
-    if (!this.isDevicePlatform) {
-      this.shareActions.set([SHARE_TARGETS[0]]);
-      return;
-    }
-    for (const target of SHARE_TARGETS) {
-      this.sharing.canShareVia(target.via).then(
-        (possible) => {
-          if (possible) this.shareActions.update((list) => [...list, target]);
-        },
-        () => undefined,
-      );
-    }
+    this.contact.checkShareAvailability();
   }
 
   getShareAvailabilityList(): readonly ShareAction[] {
-    return this.shareActions();
+    return this.contact.getShareAvailabilityList();
   }
 
-  async shareAppOnMedia(via: string): Promise<void> {
-    const message = (await firstValueFrom(this.translate.get('messages.share'))) as string;
-    try {
-      await this.sharing.shareVia(via, message, null, this.shareLink());
-    } catch {
-      await this.nativeToast
-        .show({ text: this.translate.instant('messages.share-error'), duration: 'short', position: 'center' })
-        .catch(() => undefined);
-    }
+  shareAppOnMedia(via: string): Promise<void> {
+    return this.contact.shareAppOnMedia(via);
   }
 
   // ---- Request-status toasts ----

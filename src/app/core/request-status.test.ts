@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppControllerService } from './app-controller.service';
 import { configureTestApp, flushPromises, TRANSLATIONS } from '../testing/test-bed';
@@ -102,6 +103,20 @@ describe('request-status toasts', () => {
     toasts.shown()!.close(); // the toast's own timer ran out
     expect(controller.isRequestStatusActive(KEY)).toBe(false);
     expect(toasts.describe()).toBeNull();
+  });
+
+  it('whatever reads the state follows each change, as a screen showing its "add" button does', async () => {
+    const { toasts, controller, operation, succeed } = setUp();
+    const active = computed(() => controller.isRequestStatusActive(KEY));
+    expect(active()).toBe(false);
+    controller.initializeRequestStatus(KEY, true, TEXTS);
+    controller.processRequestStatus(KEY, operation);
+    expect(active()).toBe(true);
+    succeed();
+    await flushPromises();
+    expect(active()).toBe(true);
+    toasts.shown()!.close();
+    expect(active()).toBe(false);
   });
 
   it('"OK" closes the success toast and ends the request', async () => {

@@ -1,6 +1,6 @@
-import { signal } from '@angular/core';
-import type { TranslateService } from '@ngx-translate/core';
-import type { ToastAction, ToastCustom, ToastCustomController, ToastOptions } from './toast-custom';
+import { inject, Injectable, signal, untracked } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ToastAction, ToastCustom, ToastCustomController, ToastOptions } from './toast-custom';
 
 /** Sends one request; exactly one of the callbacks is called when it has ended. */
 export type RequestProcess = (success: () => void, failure: () => void) => void;
@@ -29,61 +29,47 @@ const FOOTER_CLASS = 'with-radio-control-footer';
 /**
  * Runs requests in the background and shows the toast of each request's state while its owning screen
  * is visible. Hiding a toast never changes the state; showing it again shows the state reached meanwhile.
+ * Each change replaces the request's record, so whatever reads it redraws.
  */
+@Injectable({ providedIn: 'root' })
 export class RequestStatusToasts {
-  private readonly records = new Map<string, RequestStatus>();
+  private readonly toasts = inject(ToastCustomController);
+  private readonly translate = inject(TranslateService);
+  private readonly records = signal<ReadonlyMap<string, Readonly<RequestStatus>>>(new Map());
   /** Counts toast changes per key, so a toast still being made when a newer change came is dropped. */
   private readonly generations = new Map<string, number>();
-  /** Bumped on every change, so that screens reading `isActive` redraw. */
-  private readonly version = signal(0);
-
-  constructor(
-    private readonly toasts: ToastCustomController,
-    private readonly translate: TranslateService,
-  ) {}
 
   initialize(key: string, canRetry: boolean, textsKey: string): void {
-    let record = this.records.get(key);
-    if (!record) {
-      record = {
-        isActive: false,
-        isVisible: false,
-        isLoading: false,
-        hadSuccess: false,
-        canRetry: false,
-        requestProcess: undefined,
-        messages: this.lookUpTexts(textsKey),
-        toast: undefined,
-      };
-      this.records.set(key, record);
-    }
-    record.canRetry = canRetry;
-    record.isVisible = true;
-    this.changed();
+    const record = this.current(key) ?? {
+      isActive: false,
+      isVisible: false,
+      isLoading: false,
+      hadSuccess: false,
+      canRetry: false,
+      requestProcess: undefined,
+      messages: this.lookUpTexts(textsKey),
+      toast: undefined,
+    };
+    this.records.update((records) => new Map(records).set(key, { ...record, canRetry, isVisible: true }));
     void this.manageToast(key);
   }
 
   process(key: string, operation?: RequestProcess): void {
-    const record = this.records.get(key);
+    const record = this.current(key);
     if (!record) {
       console.warn('processRequestStatus before initializeRequestStatus', key);
       return;
     }
-    if (operation) record.requestProcess = operation;
-    const run = record.requestProcess;
+    const run = operation ?? record.requestProcess;
     if (!run) return;
-    record.isActive = true;
-    record.isLoading = true;
-    this.changed();
+    this.patch(key, { requestProcess: run, isActive: true, isLoading: true });
     void this.manageToast(key);
     let settled = false;
     const settle = (success: boolean) => {
       // A request reports once; a second callback would rewrite a state the listener has seen.
       if (settled) return;
       settled = true;
-      record.isLoading = false;
-      record.hadSuccess = success;
-      this.changed();
+      this.patch(key, { isLoading: false, hadSuccess: success });
       void this.manageToast(key);
     };
     run(
@@ -93,7 +79,7 @@ export class RequestStatusToasts {
   }
 
   async manageToast(key: string): Promise<void> {
-    const record = this.records.get(key);
+    const record = this.current(key);
     if (!record) return;
     this.dismiss(key);
     if (!record.isActive || !record.isVisible) return;
@@ -104,40 +90,49 @@ export class RequestStatusToasts {
     if (this.generations.get(key) !== generation) return;
     toast.onDidDismiss(() => {
       // A toast taken down by a later change or by hiding is no longer the record's toast.
-      if (record.toast !== toast) return;
-      record.toast = undefined;
-      onGone?.();
-      this.changed();
+      if (this.current(key)?.toast !== toast) return;
+      this.patch(key, { toast: undefined, ...onGone });
     });
-    record.toast = toast;
-    this.changed();
+    this.patch(key, { toast });
     await toast.present();
   }
 
   dismiss(key: string, hide = false): void {
-    const record = this.records.get(key);
+    const record = this.current(key);
     if (!record) return;
-    const toast = record.toast;
-    record.toast = undefined;
     this.generations.set(key, (this.generations.get(key) ?? 0) + 1);
-    if (hide) record.isVisible = false;
-    void toast?.dismissAll();
-    this.changed();
+    if (record.toast || (hide && record.isVisible)) {
+      this.patch(key, hide ? { toast: undefined, isVisible: false } : { toast: undefined });
+    }
+    void record.toast?.dismissAll();
   }
 
   isActive(key: string): boolean {
-    this.version();
-    const record = this.records.get(key);
+    const record = this.records().get(key);
     return !!record && (record.isActive || record.toast !== undefined);
   }
 
   /** The record of a key, for tests and diagnostics. */
   get(key: string): Readonly<RequestStatus> | undefined {
-    this.version();
-    return this.records.get(key);
+    return this.records().get(key);
   }
 
-  private toastFor(key: string, record: RequestStatus): { options: ToastOptions; onGone?: () => void } {
+  /** The record as it stands, read without making the caller depend on it. */
+  private current(key: string): Readonly<RequestStatus> | undefined {
+    return untracked(() => this.records().get(key));
+  }
+
+  private patch(key: string, change: Partial<RequestStatus>): void {
+    this.records.update((records) => {
+      const record = records.get(key);
+      return record ? new Map(records).set(key, { ...record, ...change }) : records;
+    });
+  }
+
+  private toastFor(
+    key: string,
+    record: Readonly<RequestStatus>,
+  ): { options: ToastOptions; onGone?: Partial<RequestStatus> } {
     const cssClass = FOOTER_CLASS;
     if (record.isLoading) {
       return {
@@ -150,7 +145,7 @@ export class RequestStatusToasts {
       };
     }
     const finish = () => {
-      record.isActive = false;
+      this.patch(key, { isActive: false });
       this.dismiss(key);
     };
     if (record.hadSuccess) {
@@ -161,7 +156,7 @@ export class RequestStatusToasts {
           cssClass,
           duration: SUCCESS_TOAST_MS,
         },
-        onGone: () => (record.isActive = false),
+        onGone: { isActive: false },
       };
     }
     const actions: ToastAction[] = [];
@@ -186,9 +181,5 @@ export class RequestStatusToasts {
   private text(key: string): string {
     const value: unknown = this.translate.instant(key);
     return typeof value === 'string' ? value : key;
-  }
-
-  private changed(): void {
-    this.version.update((v) => v + 1);
   }
 }

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ComponentRef,
+  computed,
   createComponent,
   DOCUMENT,
   EnvironmentInjector,
@@ -59,114 +60,17 @@ export interface ToastCustom {
     role: 'status',
     'aria-live': 'polite',
   },
-  template: `
-    <div class="toast-custom-container">
-      @if (options().message) {
-        <div class="toast-custom-message">{{ options().message }}</div>
-      }
-      @for (action of options().actions ?? []; track $index) {
-        <ion-button
-          class="toast-custom-action"
-          fill="clear"
-          [disabled]="!action.onClick"
-          [attr.aria-label]="action.spinIcon || action.icon ? action.ariaLabel : null"
-          (click)="action.onClick?.()"
-        >
-          @if (action.spinIcon) {
-            <ion-spinner [name]="action.spinIcon" aria-hidden="true"></ion-spinner>
-          } @else if (action.icon) {
-            <ion-icon slot="icon-only" [name]="action.icon" aria-hidden="true"></ion-icon>
-          } @else {
-            {{ action.text }}
-          }
-        </ion-button>
-      }
-      @if (options().showCloseButton) {
-        <ion-button class="toast-custom-close" fill="clear" (click)="closeRequested.emit()">
-          {{ options().closeButtonText || 'Close' }}
-        </ion-button>
-      }
-    </div>
-  `,
-  styles: `
-    :host {
-      position: fixed;
-      left: 0;
-      right: 0;
-      z-index: 30000;
-      display: flex;
-      justify-content: center;
-      padding: 8px;
-      pointer-events: none;
-      animation: toast-custom-in 150ms ease-out;
-    }
-    :host(.top) {
-      top: calc(var(--ion-safe-area-top, 0px) + 56px);
-    }
-    :host(.middle) {
-      top: 50%;
-      transform: translateY(-50%);
-    }
-    :host(.bottom) {
-      bottom: var(--ion-safe-area-bottom, 0px);
-    }
-    /* The owning screens carry the radio control footer: stay clear of it. */
-    :host(.bottom.with-radio-control-footer) {
-      bottom: calc(var(--ion-safe-area-bottom, 0px) + 60px);
-    }
-    .toast-custom-container {
-      pointer-events: auto;
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      width: 100%;
-      max-width: 560px;
-      min-height: 48px;
-      padding: 0 4px 0 16px;
-      border-radius: 4px;
-      background: var(--ion-color-step-800, var(--ion-background-color-step-800, #333333));
-      color: var(--ion-color-step-50, var(--ion-text-color-step-950, #f2f2f2));
-      box-shadow:
-        0 3px 5px -1px rgba(0, 0, 0, 0.2),
-        0 6px 10px 0 rgba(0, 0, 0, 0.14),
-        0 1px 18px 0 rgba(0, 0, 0, 0.12);
-      font-size: 14px;
-    }
-    .toast-custom-message {
-      flex: 1;
-      padding: 14px 0;
-      line-height: 20px;
-    }
-    ion-button {
-      --color: var(--ion-color-primary-tint, #4d8dff);
-      margin: 0;
-    }
-    ion-button[disabled] {
-      opacity: 1;
-    }
-    ion-spinner {
-      width: 22px;
-      height: 22px;
-      color: var(--ion-color-step-50, var(--ion-text-color-step-950, #f2f2f2));
-    }
-    @keyframes toast-custom-in {
-      from {
-        opacity: 0;
-      }
-      to {
-        opacity: 1;
-      }
-    }
-  `,
+  templateUrl: './toast-custom.html',
+  styleUrl: './toast-custom.scss',
 })
 export class ToastCustomComponent {
   readonly options = input.required<ToastOptions>();
   readonly closeRequested = output();
 
-  protected hostClasses(): string {
+  protected readonly hostClasses = computed(() => {
     const options = this.options();
     return `${options.position ?? 'bottom'} ${options.cssClass ?? ''}`.trim();
-  }
+  });
 }
 
 /** Puts action toasts on screen, each in its own overlay appended to the page body. */

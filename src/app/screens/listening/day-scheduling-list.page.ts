@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { buildDaySchedules } from './day-schedules';
@@ -13,18 +13,18 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonAvatar, IonLabel, IonNote, EmptyListPlaceholderComponent],
   template: `
-    @if (getCurrentDaySchedules().length > 0) {
+    @if (rows().length > 0) {
       <ion-list class="day-list">
-        @for (entry of getCurrentDaySchedules(); track $index) {
+        @for (row of rows(); track $index) {
           <ion-item class="schedule-item">
             <ion-avatar slot="start">
-              <img [src]="getScheduleDataImage(entry)" alt="" />
+              <img [src]="row.image" alt="" />
             </ion-avatar>
             <ion-label>
-              <h2 class="program-name">{{ entry.program.name }}</h2>
-              <p class="broadcaster-name">{{ entry.broadcaster?.name || 'Sem locutor' }}</p>
+              <h2 class="program-name">{{ row.entry.program.name }}</h2>
+              <p class="broadcaster-name">{{ row.entry.broadcaster?.name || 'Sem locutor' }}</p>
             </ion-label>
-            <ion-note slot="end" class="start-time">{{ startTime(entry) }}</ion-note>
+            <ion-note slot="end" class="start-time">{{ row.startTime }}</ion-note>
           </ion-item>
         }
       </ion-list>
@@ -53,17 +53,24 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
     }
   `,
 })
-export class DaySchedulingListPage implements OnInit {
+export class DaySchedulingListPage {
   private readonly radio = inject(ProvideRadioInfo);
   private readonly stream = this.radio.streamControl;
   /** The week day of this page, 0 = Sunday. */
   readonly day = input.required<number>();
-  private daySchedules: Record<number, ScheduleEntry[]> = buildDaySchedules([]);
+  // Built once: the lists do not change while the screen is open.
+  private readonly daySchedules: Record<number, ScheduleEntry[]> = buildDaySchedules(
+    this.stream.getSchedulingListData(),
+  );
 
-  ngOnInit(): void {
-    // Built once: the lists do not change while the screen is open.
-    this.daySchedules = buildDaySchedules(this.stream.getSchedulingListData());
-  }
+  /** What each row shows: the slot, its picture and its start time. */
+  protected readonly rows = computed(() =>
+    this.getCurrentDaySchedules().map((entry) => ({
+      entry,
+      image: this.getScheduleDataImage(entry),
+      startTime: this.stream.parseScheduleTime(entry.schedule.startTime),
+    })),
+  );
 
   getCurrentDaySchedules(): readonly ScheduleEntry[] {
     return this.daySchedules[this.day()] ?? [];
@@ -72,9 +79,5 @@ export class DaySchedulingListPage implements OnInit {
   /** The programme's picture, else the broadcaster's, else the no-image square. */
   getScheduleDataImage(entry: ScheduleEntry): string {
     return this.stream.getScheduleEntryImage(entry, NO_IMAGE_SQUARE) ?? NO_IMAGE_SQUARE;
-  }
-
-  protected startTime(entry: ScheduleEntry): string {
-    return this.stream.parseScheduleTime(entry.schedule.startTime);
   }
 }

@@ -19,12 +19,12 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 })
 export class CenterContentComponent {}
 
+/** The content fills the box and is clipped at its edges; each box adds its own proportions. */
 const RATIO_BOX_STYLES = `
   :host {
     display: block;
     position: relative;
     width: 100%;
-    height: 0;
   }
   .ratio-box-content {
     position: absolute;
@@ -39,7 +39,7 @@ const RATIO_BOX_STYLES = `
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="ratio-box-content"><ng-content /></div>`,
   // Each box's styles must differ: the build never exits when two components share identical inline styles.
-  styles: RATIO_BOX_STYLES + ':host { padding-top: 100%; }',
+  styles: RATIO_BOX_STYLES + ':host { aspect-ratio: 1; }',
 })
 export class RatioBoxComponent {}
 
@@ -49,7 +49,7 @@ export class RatioBoxComponent {}
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="ratio-box-content"><ng-content /></div>`,
   // Each box's styles must differ: the build never exits when two components share identical inline styles.
-  styles: RATIO_BOX_STYLES + ':host { padding-top: 75%; }',
+  styles: RATIO_BOX_STYLES + ':host { aspect-ratio: 4 / 3; }',
 })
 export class RatioBox43Component {}
 
@@ -59,6 +59,6 @@ export class RatioBox43Component {}
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<div class="ratio-box-content"><ng-content /></div>`,
   // Each box's styles must differ: the build never exits when two components share identical inline styles.
-  styles: RATIO_BOX_STYLES + ':host { padding-top: 56.25%; }',
+  styles: RATIO_BOX_STYLES + ':host { aspect-ratio: 16 / 9; }',
 })
 export class RatioBox169Component {}

@@ -13,31 +13,38 @@ class MarqueeHost {
   readonly text = signal('Morning Harbour with Marisol Quent');
 }
 
-/** jsdom lays nothing out: the box and the line report the widths a test gives them. */
-function stubWidths(host: HTMLElement, box: number, line: () => number) {
-  host.getBoundingClientRect = () => ({ width: box }) as DOMRect;
-  const span = host.querySelector('.marquee-line') as HTMLElement;
-  span.getBoundingClientRect = () => ({ width: line() }) as DOMRect;
+/**
+ * jsdom lays nothing out: the box reports the width a test gives it, and the line reports its width on
+ * one line only once the box has switched to single-line layout; while the text may wrap it fits the box.
+ */
+function stubWidths(box: number, line: () => number, boxMeasured: (host: HTMLElement) => void) {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const host = this.closest('marquee-overflow');
+    if (this.tagName === 'MARQUEE-OVERFLOW') {
+      boxMeasured(this);
+      return { width: box } as DOMRect;
+    }
+    if (host && this.classList.contains('marquee-line')) {
+      const oneLine = host.classList.contains('marquee-initialized');
+      return { width: oneLine ? line() : Math.min(line(), box) } as DOMRect;
+    }
+    return { width: 0 } as DOMRect;
+  });
 }
 
 async function mount(box: number, line: () => number) {
-  vi.useFakeTimers();
   configureTestApp();
+  /** How the box looked each time it was measured: its fixed width, if any, and its classes. */
+  const boxMeasurements: string[] = [];
+  stubWidths(box, line, (el) => boxMeasurements.push(`${el.style.width || 'free'} ${el.className}`.trim()));
   const fixture = TestBed.createComponent(MarqueeHost);
-  fixture.detectChanges();
+  await fixture.whenStable();
   const host = fixture.nativeElement.querySelector('marquee-overflow') as HTMLElement;
-  stubWidths(host, box, line);
-  const settle = async () => {
-    vi.runOnlyPendingTimers();
-    vi.runOnlyPendingTimers();
-    fixture.detectChanges();
-  };
-  await settle();
-  return { fixture, host, settle };
+  return { fixture, host, boxMeasurements };
 }
 
 describe('marquee-overflow', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
     { text: 130, level: 'fast' },
@@ -72,17 +79,29 @@ describe('marquee-overflow', () => {
 
   it('replacing a scrolling text with a short one stops the scrolling and releases the width', async () => {
     let width = 250;
-    const { fixture, host, settle } = await mount(100, () => width);
+    const { fixture, host } = await mount(100, () => width);
     expect(host.classList).toContain('marquee-slow');
 
     width = 60;
     fixture.componentInstance.text.set('News');
-    fixture.detectChanges();
-    expect(host.classList).not.toContain('marquee-initialized');
-    expect(host.style.width).toBe('');
-    await settle();
+    await fixture.whenStable();
     expect(host.textContent!.trim()).toBe('News');
+    expect(host.classList).toContain('marquee-initialized');
     expect(host.classList).not.toContain('marquee-slow');
     expect(host.style.width).toBe('');
+  });
+
+  it('measures a new text afresh, after releasing the width fixed for the old one', async () => {
+    let width = 150;
+    const { fixture, host, boxMeasurements } = await mount(100, () => width);
+    expect(host.classList).toContain('marquee-medium');
+
+    boxMeasurements.length = 0;
+    width = 300;
+    fixture.componentInstance.text.set('Vantellis News Hour, live from the harbour studio');
+    await fixture.whenStable();
+    expect(boxMeasurements).toEqual(['free']);
+    expect(host.classList).toContain('marquee-slow');
+    expect(host.style.width).toBe('100px');
   });
 });

@@ -1,12 +1,12 @@
 import {
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   inject,
-  Input,
-  OnDestroy,
-  OnInit,
-  signal,
+  input,
+  linkedSignal,
   viewChild,
 } from '@angular/core';
 
@@ -28,21 +28,21 @@ export function marqueeSpeedLevel(textWidth: number, boxWidth: number): MarqueeS
 
 /**
  * One line of text that scrolls from right to left, without end, when it is wider than its box. The
- * movement is a CSS animation, so nothing runs per frame; the component only measures, twice, when
- * the text changes.
+ * movement is a CSS animation, so nothing runs per frame; the component only measures, after two
+ * renders, when the text changes: the box while the text may still wrap, then the text on one line.
  */
 @Component({
   selector: 'marquee-overflow',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    '[class.marquee-initialized]': 'wasInitialized',
+    '[class.marquee-initialized]': 'marqueeInitialized()',
     '[class]': "marqueeSpeed() ? 'marquee-' + marqueeSpeed() : ''",
     '[style.width.px]': 'fixedWidth()',
     '[style.--marquee-box-width]': "fixedWidth() === null ? null : fixedWidth() + 'px'",
     '[style.--marquee-text-width]': "textWidth() === null ? null : textWidth() + 'px'",
     '[style.--marquee-pass]': "marqueeSpeed() ? passSeconds[marqueeSpeed()!] + 's' : null",
   },
-  template: `<span #line class="marquee-line">{{ textState() }}</span>`,
+  template: `<span #line class="marquee-line">{{ text() }}</span>`,
   styles: `
     :host {
       display: block;
@@ -71,77 +71,56 @@ export function marqueeSpeedLevel(textWidth: number, boxWidth: number): MarqueeS
     }
   `,
 })
-export class MarqueeOverflowComponent implements OnInit, OnDestroy {
+export class MarqueeOverflowComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly line = viewChild.required<ElementRef<HTMLElement>>('line');
   protected readonly passSeconds = MARQUEE_PASS_SECONDS;
 
-  protected readonly textState = signal('');
-  private isComponentInitialized = false;
-  private readonly marqueeInitialized = signal(false);
-  readonly marqueeSpeed = signal<MarqueeSpeed | undefined>(undefined);
-  protected readonly fixedWidth = signal<number | null>(null);
-  protected readonly textWidth = signal<number | null>(null);
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  /** The text shown; a new text is measured afresh, the same text again changes nothing. */
+  readonly text = input('', { transform: (value: string | null | undefined) => value ?? '' });
 
-  @Input()
-  set text(value: string | null | undefined) {
-    const next = value ?? '';
-    if (next === this.textState()) return;
-    this.textState.set(next);
-    if (!this.isComponentInitialized) return;
-    this.reset();
-    this.later(() => this.prepareMarquee());
-  }
-  get text(): string {
-    return this.textState();
-  }
+  /** The box's width, measured while the text may still wrap; none until then. */
+  private readonly boxWidth = linkedSignal<string, number | null>({
+    source: this.text,
+    computation: () => null,
+  });
+  /** The width of the text on one line, measured once the box is. */
+  private readonly lineWidth = linkedSignal<string, number | null>({
+    source: this.text,
+    computation: () => null,
+  });
 
   /** True once the box is measured; the text is then laid out on one line. */
+  protected readonly marqueeInitialized = computed(() => this.boxWidth() !== null);
+  readonly marqueeSpeed = computed(() => {
+    const box = this.boxWidth();
+    const line = this.lineWidth();
+    return box !== null && line !== null && line > box ? marqueeSpeedLevel(line, box) : undefined;
+  });
+  protected readonly fixedWidth = computed(() => (this.marqueeSpeed() ? this.boxWidth() : null));
+  protected readonly textWidth = computed(() => (this.marqueeSpeed() ? this.lineWidth() : null));
+
+  constructor() {
+    // Each measurement waits for the render that the previous one caused: the single-line layout
+    // exists only after the render that follows the box measurement.
+    afterRenderEffect({
+      earlyRead: () => {
+        if (this.boxWidth() === null) {
+          this.boxWidth.set(this.host.nativeElement.getBoundingClientRect().width);
+        } else if (this.lineWidth() === null) {
+          this.lineWidth.set(this.line().nativeElement.getBoundingClientRect().width);
+        }
+      },
+    });
+  }
+
   get wasInitialized(): boolean {
     return this.marqueeInitialized();
   }
 
-  ngOnInit(): void {
-    this.prepareMarquee();
-  }
-
-  ngOnDestroy(): void {
-    this.cancelTimers();
-  }
-
-  /** Measures the box while the text may still wrap, then the single line, and scrolls it if it overflows. */
+  /** Measures the box and the text again after the next renders, and scrolls the text if it overflows. */
   prepareMarquee(): void {
-    this.isComponentInitialized = true;
-    this.cancelTimers();
-    this.later(() => {
-      const boxWidth = this.host.nativeElement.getBoundingClientRect().width;
-      this.marqueeInitialized.set(true);
-      this.later(() => {
-        const textWidth = this.line().nativeElement.getBoundingClientRect().width;
-        if (textWidth > boxWidth) {
-          this.fixedWidth.set(boxWidth);
-          this.textWidth.set(textWidth);
-          this.marqueeSpeed.set(marqueeSpeedLevel(textWidth, boxWidth));
-        }
-      });
-    });
-  }
-
-  private reset(): void {
-    this.cancelTimers();
-    this.marqueeInitialized.set(false);
-    this.fixedWidth.set(null);
-    this.textWidth.set(null);
-    this.marqueeSpeed.set(undefined);
-  }
-
-  private later(step: () => void): void {
-    this.timers.push(setTimeout(step, 0));
-  }
-
-  private cancelTimers(): void {
-    this.timers.forEach(clearTimeout);
-    this.timers = [];
+    this.boxWidth.set(null);
+    this.lineWidth.set(null);
   }
 }

@@ -1,0 +1,168 @@
+import { inject, Injectable, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { CLIPBOARD } from '../platform/clipboard';
+import { DIALER } from '../platform/dialer';
+import { IN_APP_BROWSER } from '../platform/in-app-browser';
+import { NATIVE_TOAST } from '../platform/native-toast';
+import { PLATFORM_INFO } from '../platform/platform-info';
+import { SHARING } from '../platform/sharing';
+import type { SocialNetwork } from './social-network';
+
+/** A share target the phone can serve. */
+export interface ShareAction {
+  icon: 'logo-facebook' | 'logo-twitter' | 'logo-whatsapp';
+  via: 'facebook' | 'twitter' | 'whatsapp';
+}
+
+const SHARE_TARGETS: readonly ShareAction[] = [
+  { icon: 'logo-facebook', via: 'facebook' },
+  { icon: 'logo-twitter', via: 'twitter' },
+  { icon: 'logo-whatsapp', via: 'whatsapp' },
+];
+
+const SOCIAL_ICON_NAMES: Readonly<Record<string, string>> = {
+  googleplus: 'google-plus',
+  blog: 'rss-square',
+  myspace: 'share-alt',
+};
+
+/**
+ * The station's contacts and the app's recommendation: the phone number with its action sheet, the
+ * website and social networks opened in the system browser, and the share targets of this phone.
+ */
+@Injectable({ providedIn: 'root' })
+export class ContactSharingService {
+  private readonly isDevicePlatform = inject(PLATFORM_INFO).name !== 'core';
+  private readonly translate = inject(TranslateService);
+  private readonly nativeToast = inject(NATIVE_TOAST);
+  private readonly dialer = inject(DIALER);
+  private readonly clipboard = inject(CLIPBOARD);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly sharing = inject(SHARING);
+  private readonly actionSheets = inject(ActionSheetController);
+
+  private readonly socialNetworks = signal<readonly SocialNetwork[]>([]);
+  private readonly phoneNumber = signal('');
+  private readonly shareLink = signal('');
+  private readonly shareActions = signal<readonly ShareAction[]>([]);
+
+  setPhoneNumber(phone: string): void {
+    this.phoneNumber.set(phone);
+  }
+
+  getPhoneNumber(): string {
+    return this.phoneNumber();
+  }
+
+  setShareLink(link: string): void {
+    this.shareLink.set(link);
+  }
+
+  getShareLink(): string {
+    return this.shareLink();
+  }
+
+  setSocialNetworks(networks: readonly SocialNetwork[]): void {
+    this.socialNetworks.set(networks);
+  }
+
+  getSocialNetworks(): readonly SocialNetwork[] {
+    return this.socialNetworks();
+  }
+
+  /** The phone action sheet: call, copy the number, cancel. Its title is the number as given. */
+  async showOptionToPhoneNumber(): Promise<void> {
+    const number = this.phoneNumber();
+    const texts = (await firstValueFrom(this.translate.get('page-data.menu.phone'))) as Record<
+      string,
+      string
+    >;
+    const sheet = await this.actionSheets.create({
+      header: number,
+      buttons: [
+        {
+          text: texts['call'],
+          icon: undefined,
+          handler: () => {
+            if (!this.isDevicePlatform) {
+              // A browser has no dialer; a tel: link hands the number to whatever calling app it knows.
+              this.browser.open(`tel:${number}`, '_system');
+              return;
+            }
+            this.dialer.call(number, true).catch((error) => console.warn('dialer', error));
+          },
+        },
+        {
+          text: texts['copy'],
+          handler: () => {
+            this.copyToClipboard(number).then(
+              () =>
+                this.nativeToast
+                  .show({
+                    text: this.translate.instant('messages.copy-success'),
+                    duration: 3000,
+                    position: 'bottom',
+                  })
+                  .catch(() => undefined),
+              () => undefined,
+            );
+          },
+        },
+        { text: texts['cancel'], role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** Puts the text on the clipboard and delivers it; a failed copy delivers nothing. */
+  async copyToClipboard(text: string): Promise<string> {
+    await this.clipboard.copy(text);
+    return text;
+  }
+
+  openShareLink(): void {
+    if (this.shareLink()) this.browser.open(this.shareLink(), '_system');
+  }
+
+  openSocialLink(network: SocialNetwork): void {
+    if (network?.url) this.browser.open(network.url, '_system');
+  }
+
+  socialNetworkIconToFa(name: string): string {
+    return SOCIAL_ICON_NAMES[name] ?? name;
+  }
+
+  /** Finds the share targets; answers are listed in the order they arrive. */
+  checkShareAvailability(): void {
+    this.shareActions.set([]);
+    if (!this.isDevicePlatform) {
+      this.shareActions.set([SHARE_TARGETS[0]]);
+      return;
+    }
+    for (const target of SHARE_TARGETS) {
+      this.sharing.canShareVia(target.via).then(
+        (possible) => {
+          if (possible) this.shareActions.update((list) => [...list, target]);
+        },
+        () => undefined,
+      );
+    }
+  }
+
+  getShareAvailabilityList(): readonly ShareAction[] {
+    return this.shareActions();
+  }
+
+  async shareAppOnMedia(via: string): Promise<void> {
+    const message = (await firstValueFrom(this.translate.get('messages.share'))) as string;
+    try {
+      await this.sharing.shareVia(via, message, null, this.shareLink());
+    } catch {
+      await this.nativeToast
+        .show({ text: this.translate.instant('messages.share-error'), duration: 'short', position: 'center' })
+        .catch(() => undefined);
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import { TestBed } from '@angular/core/testing';
+import { FakePlatform } from '../testing/fake-platform';
+import { configureTestApp, flushPromises } from '../testing/test-bed';
+import { SettingsStoreService } from './settings-store.service';
+
+function setUp(name: 'android' | 'ios' | 'core' = 'android') {
+  const platform = configureTestApp({ platform: new FakePlatform(name) });
+  return { platform, store: TestBed.inject(SettingsStoreService) };
+}
+
+describe('settings store', () => {
+  it('delivers the stored value, or the default when absent or unreadable', async () => {
+    const { platform, store } = setUp();
+    platform.store.data.set('config.autoPlay', true);
+    const seen: unknown[] = [];
+    store.getStored('config.autoPlay', (v) => seen.push(v), false);
+    store.getStored('config.playOnlyOnWifi', (v) => seen.push(v), false);
+    store.getStored('config.fallbackRingtone', (v) => seen.push(v));
+    await flushPromises();
+    platform.store.failReads = true;
+    store.getStored('config.autoPlay', (v) => seen.push(v), 'fallback');
+    await flushPromises();
+    expect(seen).toEqual([true, false, null, 'fallback']);
+  });
+
+  it('runs the writer callback before the binding, and the binding only for notified, successful writes', async () => {
+    const { platform, store } = setUp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const order: string[] = [];
+    store.addBindStoreChange('page-data.music-requests', (v) => order.push(`first ${JSON.stringify(v)}`));
+    store.addBindStoreChange('page-data.music-requests', (v) => order.push(`binding ${JSON.stringify(v)}`));
+
+    store.setStored('page-data.music-requests', [1], true, (ok) => order.push(`callback ${ok}`));
+    await flushPromises();
+    store.setStored('page-data.music-requests', [2], false, (ok) => order.push(`callback ${ok}`));
+    await flushPromises();
+    platform.store.failWrites = true;
+    store.setStored('page-data.music-requests', [3], true, (ok) => order.push(`callback ${ok}`));
+    await flushPromises();
+    store.removeBindStoreChange('page-data.music-requests');
+    platform.store.failWrites = false;
+    store.setStored('page-data.music-requests', [4]);
+    await flushPromises();
+
+    expect(order).toEqual(['callback true', 'binding [1]', 'callback true', 'callback false']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(platform.store.data.get('page-data.music-requests')).toEqual([4]);
+  });
+
+  it('keeps nothing on "core": a write succeeds and a later read delivers the default, both at once', () => {
+    const { platform, store } = setUp('core');
+    const seen: unknown[] = [];
+    store.addBindStoreChange('config.autoPlay', (v) => seen.push(`bound ${v}`));
+    store.setStored('config.autoPlay', true, true, (ok) => seen.push(`written ${ok}`));
+    store.getStored('config.autoPlay', (v) => seen.push(v), false);
+    store.removeStored('config.autoPlay', (ok) => seen.push(`removed ${ok}`));
+    expect(seen).toEqual(['written true', 'bound true', false, 'removed true']);
+    expect(platform.store.calls).toEqual([]);
+  });
+
+  it('keeps the chat token in the protected store only, and never logs it', async () => {
+    const { platform, store } = setUp();
+    const logged: unknown[] = [];
+    for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args) => logged.push(...args));
+    }
+    store.setStored('chat::token', 'secret-token-123');
+    await flushPromises();
+    expect(platform.secureStore.data.get('chat::token')).toBe('secret-token-123');
+    expect(platform.store.data.has('chat::token')).toBe(false);
+
+    platform.secureStore.failWrites = true;
+    store.setStored('chat::token', 'secret-token-456');
+    await flushPromises();
+    expect(JSON.stringify(logged)).not.toContain('secret-token');
+
+    let token: unknown;
+    store.getStored('chat::token', (v) => (token = v), 'false');
+    await flushPromises();
+    expect(token).toBe('secret-token-123');
+  });
+
+  it('reports the outcome of a removal', async () => {
+    const { platform, store } = setUp();
+    platform.store.data.set('config.autoPlay', true);
+    const seen: boolean[] = [];
+    store.removeStored('config.autoPlay', (ok) => seen.push(ok));
+    await flushPromises();
+    platform.store.failWrites = true;
+    store.removeStored('config.autoPlay', (ok) => seen.push(ok));
+    await flushPromises();
+    expect(seen).toEqual([true, false]);
+    expect(platform.store.data.has('config.autoPlay')).toBe(false);
+  });
+});
