@@ -1,5 +1,6 @@
-// Reading what listeners send: request bodies with a size limit, form encoding and multipart
-// uploads. Everything here is defensive: any malformed input becomes an HttpError with a 4xx status.
+// Reading what listeners send. Multipart uploads go through busboy; form-encoded bodies and query
+// strings share one strict decoder. Whatever is out of shape becomes an HttpError with a 4xx status.
+import busboy from 'busboy';
 
 export class HttpError extends Error {
   constructor(status, message, headers = {}) {
@@ -9,9 +10,12 @@ export class HttpError extends Error {
   }
 }
 
+const tooLarge = (limit) =>
+  new HttpError(413, `Request body is larger than ${limit} bytes`, { Connection: 'close' });
+
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-export function decodeUtf8(bytes, what) {
+function decodeUtf8(bytes, what) {
   try {
     return utf8.decode(bytes);
   } catch {
@@ -19,63 +23,23 @@ export function decodeUtf8(bytes, what) {
   }
 }
 
-/** Collects the body, refusing it with 413 as soon as it grows past limit bytes. */
-export function readBody(req, limit) {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > limit) {
-      // Drain what the client still sends so it gets to read the answer.
-      req.resume();
-      reject(new HttpError(413, `Request body is larger than ${limit} bytes`, { Connection: 'close' }));
-      return;
-    }
-    const chunks = [];
-    let size = 0;
-    let done = false;
-    const fail = (error) => {
-      if (done) return;
-      done = true;
-      reject(error);
-    };
-    req.on('data', (chunk) => {
-      if (done) return;
-      size += chunk.length;
-      if (size > limit) {
-        chunks.length = 0;
-        fail(new HttpError(413, `Request body is larger than ${limit} bytes`, { Connection: 'close' }));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (done) return;
-      done = true;
-      resolve(Buffer.concat(chunks));
-    });
-    req.on('error', () => fail(new HttpError(400, 'Request body could not be read')));
-    req.on('aborted', () => fail(new HttpError(400, 'Request was aborted')));
-  });
-}
-
 /**
- * Strict form decoding (bodies and query strings): a broken percent escape or a repeated field is
- * an error rather than a silently mangled or ambiguous value.
+ * Strict form decoding (bodies and query strings): a broken percent escape, text that is not UTF-8
+ * or a repeated field is an error rather than a silently mangled or ambiguous value.
  */
 export function parseFormEncoded(text, what = 'Form body') {
   const fields = Object.create(null);
-  if (text === '') return fields;
   for (const pair of text.split('&')) {
     if (pair === '') continue;
     const eq = pair.indexOf('=');
-    const rawName = eq < 0 ? pair : pair.slice(0, eq);
-    const rawValue = eq < 0 ? '' : pair.slice(eq + 1);
+    const [rawName, rawValue] = eq < 0 ? [pair, ''] : [pair.slice(0, eq), pair.slice(eq + 1)];
     let name;
     let value;
     try {
       name = decodeURIComponent(rawName.replace(/\+/g, ' '));
       value = decodeURIComponent(rawValue.replace(/\+/g, ' '));
     } catch {
-      throw new HttpError(400, `${what} holds a malformed percent escape`);
+      throw new HttpError(400, `${what} holds a malformed percent escape or text that is not UTF-8`);
     }
     if (name === '') throw new HttpError(400, `${what} holds a field without a name`);
     if (Object.hasOwn(fields, name)) throw new HttpError(400, `${what} gives "${name}" twice`);
@@ -84,75 +48,160 @@ export function parseFormEncoded(text, what = 'Form body') {
   return fields;
 }
 
-/** Splits a header value like `multipart/form-data; boundary="x"` into its type and parameters. */
-export function parseHeaderValue(value) {
-  const text = String(value ?? '');
-  const semi = text.indexOf(';');
-  const type = (semi < 0 ? text : text.slice(0, semi)).trim().toLowerCase();
-  const params = Object.create(null);
-  const pattern = /;\s*([!#$%&'*+.^_`|~0-9A-Za-z-]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*)/g;
-  for (const [, key, raw] of (semi < 0 ? '' : text.slice(semi)).matchAll(pattern)) {
-    const v = raw.trim();
-    params[key.toLowerCase()] = v.startsWith('"') ? v.slice(1, -1).replace(/\\(.)/g, '$1') : v;
+/** Refuses a body that declares more than limit bytes before reading any of it. */
+function checkDeclaredLength(req, limit) {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    // Drain what the client still sends so it gets to read the answer.
+    req.resume();
+    throw tooLarge(limit);
   }
-  return { type, params };
+}
+
+/** Collects the body, refusing it with 413 as soon as it grows past limit bytes. */
+function readBody(req, limit) {
+  checkDeclaredLength(req, limit);
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    let done = false;
+    const finish = (error, value) => {
+      if (done) return;
+      done = true;
+      if (error) reject(error);
+      else resolve(value);
+    };
+    req.on('data', (chunk) => {
+      if (done) return;
+      size += chunk.length;
+      if (size > limit) {
+        chunks.length = 0;
+        finish(tooLarge(limit));
+      } else {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => finish(null, Buffer.concat(chunks)));
+    req.on('error', () => finish(new HttpError(400, 'Request body could not be read')));
+    req.on('close', () => {
+      if (!req.complete) finish(new HttpError(400, 'Request was aborted'));
+    });
+  });
 }
 
 const MAX_PARTS = 32;
-const CRLF = Buffer.from('\r\n');
-const HEADER_END = Buffer.from('\r\n\r\n');
+const MAX_FIELD_BYTES = 64 * 1024;
 
 /**
- * Parses a multipart/form-data body. Text parts become fields; parts with a file name become
- * files { field, filename, type, data }. Anything out of shape is a 400.
+ * A multipart/form-data body: text parts become fields, parts with a file name become files
+ * { field, filename, type, data }. busboy does the parsing; on top of it, a part without a name, a
+ * field given twice, too many parts and a body over the limit are refused.
  */
-export function parseMultipart(body, boundary) {
-  if (!boundary || boundary.length > 70 || /[\r\n]/.test(boundary)) {
-    throw new HttpError(400, 'Multipart body needs a boundary of 1 to 70 characters');
-  }
-  const delimiter = Buffer.from(`--${boundary}`);
-  const fields = Object.create(null);
-  const files = [];
-
-  let at = body.indexOf(delimiter);
-  if (at < 0) throw new HttpError(400, 'Multipart body does not contain its boundary');
-  for (let parts = 0; ; parts++) {
-    at += delimiter.length;
-    if (body[at] === 0x2d && body[at + 1] === 0x2d) break; // "--": the closing delimiter
-    if (parts >= MAX_PARTS) throw new HttpError(400, `Multipart body has more than ${MAX_PARTS} parts`);
-    if (!body.subarray(at, at + 2).equals(CRLF))
-      throw new HttpError(400, 'Multipart boundary is not followed by a line break');
-    at += 2;
-    const headerEnd = body.indexOf(HEADER_END, at);
-    if (headerEnd < 0) throw new HttpError(400, 'Multipart part has no end of headers');
-    const headers = Object.create(null);
-    for (const line of decodeUtf8(body.subarray(at, headerEnd), 'Multipart header').split('\r\n')) {
-      const colon = line.indexOf(':');
-      if (colon <= 0) throw new HttpError(400, 'Multipart part has a malformed header line');
-      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
-    }
-    const contentStart = headerEnd + HEADER_END.length;
-    const next = body.indexOf(Buffer.concat([CRLF, delimiter]), contentStart);
-    if (next < 0) throw new HttpError(400, 'Multipart body is truncated (no closing boundary)');
-    const content = body.subarray(contentStart, next);
-    at = next + CRLF.length;
-
-    const disposition = parseHeaderValue(headers['content-disposition']);
-    if (disposition.type !== 'form-data' || !disposition.params.name) {
-      throw new HttpError(400, 'Multipart part lacks a form-data name');
-    }
-    const name = disposition.params.name;
-    if (disposition.params.filename !== undefined) {
-      files.push({
-        field: name,
-        filename: disposition.params.filename,
-        type: parseHeaderValue(headers['content-type'] || 'application/octet-stream').type,
-        data: Buffer.from(content),
+function readMultipart(req, limit) {
+  checkDeclaredLength(req, limit);
+  return new Promise((resolve, reject) => {
+    let parser;
+    try {
+      parser = busboy({
+        headers: req.headers,
+        limits: { parts: MAX_PARTS, fieldSize: MAX_FIELD_BYTES, fileSize: limit },
       });
-    } else {
-      if (Object.hasOwn(fields, name)) throw new HttpError(400, `Multipart field "${name}" is given twice`);
-      fields[name] = decodeUtf8(content, `Multipart field "${name}"`);
+    } catch (error) {
+      req.resume();
+      reject(new HttpError(400, `Multipart body: ${error.message}`));
+      return;
     }
+    const fields = Object.create(null);
+    const files = [];
+    let failed = false;
+    const fail = (error) => {
+      if (failed) return;
+      failed = true;
+      req.unpipe(parser);
+      req.resume();
+      reject(error);
+    };
+    const named = (name) => {
+      if (name) return true;
+      fail(new HttpError(400, 'Multipart part lacks a form-data name'));
+      return false;
+    };
+    parser.on('field', (name, value, info) => {
+      if (!named(name)) return;
+      if (info.nameTruncated || info.valueTruncated)
+        fail(new HttpError(400, `Multipart field "${name}" is longer than ${MAX_FIELD_BYTES} bytes`));
+      else if (Object.hasOwn(fields, name))
+        fail(new HttpError(400, `Multipart field "${name}" is given twice`));
+      else fields[name] = value;
+    });
+    parser.on('file', (name, stream, info) => {
+      const chunks = [];
+      stream.on('data', (chunk) => chunks.push(chunk));
+      stream.on('limit', () => fail(tooLarge(limit)));
+      // A body cut short fails the file too; the parser reports it for both.
+      stream.on('error', () => {});
+      stream.on('end', () => {
+        if (!stream.truncated && named(name))
+          files.push({
+            field: name,
+            filename: info.filename,
+            type: info.mimeType.toLowerCase(),
+            data: Buffer.concat(chunks),
+          });
+      });
+    });
+    parser.on('partsLimit', () =>
+      fail(new HttpError(400, `Multipart body has more than ${MAX_PARTS} parts`)),
+    );
+    parser.on('error', (error) => fail(new HttpError(400, `Multipart body: ${error.message}`)));
+    parser.on('close', () => {
+      if (!failed) resolve({ fields, files });
+    });
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) fail(tooLarge(limit));
+    });
+    req.on('error', () => fail(new HttpError(400, 'Request body could not be read')));
+    req.on('close', () => {
+      if (!req.complete) fail(new HttpError(400, 'Request was aborted'));
+    });
+    req.pipe(parser);
+  });
+}
+
+/**
+ * The fields and files of a posted form, in any encoding the app or a script may use. Text fields
+ * come back as strings; only multipart bodies carry files.
+ */
+export async function readForm(req, { formLimit, uploadLimit }) {
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (type === 'multipart/form-data') return readMultipart(req, uploadLimit);
+  if (type === 'application/x-www-form-urlencoded') {
+    const body = await readBody(req, formLimit);
+    return { fields: parseFormEncoded(decodeUtf8(body, 'Form body')), files: [] };
   }
-  return { fields, files };
+  if (type === 'application/json') {
+    const text = decodeUtf8(await readBody(req, formLimit), 'JSON body');
+    let value;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      throw new HttpError(400, 'JSON body is not valid JSON');
+    }
+    if (!value || typeof value !== 'object' || Array.isArray(value))
+      throw new HttpError(400, 'JSON body must be an object');
+    const fields = Object.create(null);
+    for (const [key, v] of Object.entries(value)) {
+      if (v === null || v === undefined) continue;
+      if (typeof v === 'object') throw new HttpError(400, `JSON field "${key}" must be a text`);
+      fields[key] = String(v);
+    }
+    return { fields, files: [] };
+  }
+  req.resume();
+  throw new HttpError(415, 'Send the form as application/x-www-form-urlencoded or multipart/form-data');
 }

@@ -1,64 +1,29 @@
 // The demo station: one local server for the app's build and everything a station serves it.
-//   node demo-station/server.mjs [--app DIR]      (PORT, HOST and DEMO_LANGUAGE from the environment)
+//   node demo-station/server.mjs [--app DIR] [--port N] [--host NAME] [--language CODE]
 import http from 'node:http';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
-import { setImmediate } from 'node:timers';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 
-import * as art from './artwork.mjs';
-import { renderTune, STREAM_RATE, voiceClip, wavDuration, wavHeader } from './audio.mjs';
-import {
-  decodeUtf8,
-  HttpError,
-  parseFormEncoded,
-  parseHeaderValue,
-  parseMultipart,
-  readBody,
-} from './http-body.mjs';
-import { canvasToPng } from './png.mjs';
+import { audioDuration } from './audio-files.mjs';
+import { HttpError, parseFormEncoded, readForm } from './http-body.mjs';
+import { streamLive } from './live-stream.mjs';
 import { cameraPage, chatPage, privacyPage } from './pages.mjs';
+import { songKey } from './song-name.mjs';
+import { appFiles, mediaFiles } from './static-files.mjs';
 import * as data from './station-data.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_APP_DIR = path.resolve(HERE, '..', 'dist', 'app', 'browser');
+/** Pictures and clips, laid out as the station serves them under /station/. */
+const MEDIA_DIR = path.join(HERE, 'media', 'station');
 
 const FORM_LIMIT = 1024 * 1024;
 const UPLOAD_LIMIT = 5 * 1024 * 1024;
 const FIELD_LIMIT = 1000;
 const PER_PAGE = 10;
-
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.eot': 'application/vnd.ms-fontobject',
-  '.wav': 'audio/wav',
-  '.mp3': 'audio/mpeg',
-  '.3gp': 'audio/3gpp',
-  '.m4a': 'audio/mp4',
-  '.aac': 'audio/aac',
-  '.ogg': 'audio/ogg',
-  '.webm': 'audio/webm',
-};
 
 const AUDIO_FILE_TYPES = {
   wav: 'audio/wav',
@@ -85,56 +50,15 @@ const AUDIO_EXTENSIONS = {
 
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
-// ---------------------------------------------------------------------------------------------
-// Pictures and voice clips are the same for every server in the process; draw each once.
-
-const media = new Map();
-
-function pictureRecipes() {
-  const recipes = new Map();
-  for (const file of art.programFiles) recipes.set(`program/${file}`, () => art.programPicture(file));
-  for (const file of art.broadcasterFiles)
-    recipes.set(`broadcaster/${file}`, () => art.broadcasterPicture(file));
-  data.coverFiles.forEach((file, index) =>
-    recipes.set(`covers/${file}`, () => art.coverPicture(file, index)),
-  );
-  recipes.set('badge.png', () => art.badgePicture());
-  return recipes;
-}
-const recipes = pictureRecipes();
-
-function picture(key) {
-  if (!media.has(key)) {
-    const recipe = recipes.get(key);
-    if (!recipe) return null;
-    media.set(key, { bytes: canvasToPng(recipe()), type: 'image/png' });
-  }
-  return media.get(key);
-}
-
-function seedVoice(file) {
-  const key = `audio-message/${file}`;
-  if (!media.has(key)) {
-    const clip = data.voiceClips.find((c) => c.file === file);
-    if (!clip) return null;
-    media.set(key, { bytes: voiceClip(clip), type: 'audio/wav' });
-  }
-  return media.get(key);
-}
-
-/**
- * Draws the pictures in the background, one per turn of the event loop, so a listener opening the
- * schedule does not wait for all of them. It starts a moment after start-up, when the app has had
- * its station document.
- */
-function warmUp(isStopped) {
-  const step = () => {
-    const next = [...recipes.keys()].find((k) => !media.has(k));
-    if (isStopped() || !next) return;
-    picture(next);
-    setImmediate(step);
-  };
-  setTimeout(step, 1500).unref();
+const voiceDurations = new Map();
+/** Length in seconds of one of the committed voice messages. */
+function seedDuration(file) {
+  if (!voiceDurations.has(file))
+    voiceDurations.set(
+      file,
+      audioDuration(readFileSync(path.join(MEDIA_DIR, 'assets', 'audio-message', file))),
+    );
+  return voiceDurations.get(file);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -216,39 +140,6 @@ function stationBase(req, fallbackHost) {
   return `http://${valid ? host : fallbackHost}/station/`;
 }
 
-async function readFields(req) {
-  const { type, params } = parseHeaderValue(req.headers['content-type']);
-  if (type === 'multipart/form-data') {
-    const body = await readBody(req, UPLOAD_LIMIT);
-    return parseMultipart(body, params.boundary);
-  }
-  if (type === 'application/x-www-form-urlencoded') {
-    const body = await readBody(req, FORM_LIMIT);
-    return { fields: parseFormEncoded(decodeUtf8(body, 'Form body')), files: [] };
-  }
-  if (type === 'application/json') {
-    const body = await readBody(req, FORM_LIMIT);
-    let value;
-    try {
-      value = JSON.parse(decodeUtf8(body, 'JSON body'));
-    } catch (error) {
-      if (error instanceof HttpError) throw error;
-      throw fail(400, 'JSON body is not valid JSON');
-    }
-    if (!value || typeof value !== 'object' || Array.isArray(value))
-      throw fail(400, 'JSON body must be an object');
-    const fields = Object.create(null);
-    for (const [key, v] of Object.entries(value)) {
-      if (v === null || v === undefined) continue;
-      if (typeof v === 'object') throw fail(400, `JSON field "${key}" must be a text`);
-      fields[key] = String(v);
-    }
-    return { fields, files: [] };
-  }
-  req.resume();
-  throw fail(415, 'Send the form as application/x-www-form-urlencoded or multipart/form-data');
-}
-
 /** Checks who is writing; the studio needs at least a name, and a reachable address when given. */
 function validateSender(fields) {
   for (const [key, value] of Object.entries(fields)) {
@@ -276,7 +167,7 @@ function isAudioType(type) {
 function createStation(clock) {
   const started = clock();
   return {
-    messages: data.seedMessages(started),
+    messages: data.seedMessages(started, seedDuration),
     songRequests: [],
     uploads: new Map(),
     coverAsks: new Map(),
@@ -318,7 +209,7 @@ function infoDocument(base, clock, language) {
 function coverAnswer(station, song) {
   const asked = song.trim().toLowerCase();
   // The app sends cleaned-up names; a raw playout name typed by hand finds its cover as well.
-  const key = data.coverIndex.has(asked) ? asked : data.coverKey(song);
+  const key = data.coverIndex.has(asked) ? asked : songKey(song);
   const plan = key && data.coverIndex.get(key);
   if (!plan) return { cover: false };
   const asks = station.coverAsks.get(key) ?? 0;
@@ -334,7 +225,7 @@ function listMessages(station, cursorText) {
 }
 
 async function postMessage(req, station, clock) {
-  const { fields, files } = await readFields(req);
+  const { fields, files } = await readForm(req, { formLimit: FORM_LIMIT, uploadLimit: UPLOAD_LIMIT });
   const sender = validateSender(fields);
   const stray = files.find((f) => f.field !== 'audio_content');
   if (stray) throw fail(400, `Unexpected file field "${stray.field}"`);
@@ -356,7 +247,7 @@ async function postMessage(req, station, clock) {
     const fileName = `voice-${id}-${randomBytes(4).toString('hex')}.${extension}`;
     station.uploads.set(fileName, { bytes: file.data, type: served });
     type = 2;
-    content = { file_name: fileName, duration: wavDuration(file.data) };
+    content = { file_name: fileName, duration: audioDuration(file.data) };
   } else {
     if (!hasText(fields.content)) throw fail(400, 'Write a message or record a voice message');
     type = 1;
@@ -377,7 +268,7 @@ async function postMessage(req, station, clock) {
 }
 
 async function postSongRequest(req, station, clock) {
-  const { fields, files } = await readFields(req);
+  const { fields, files } = await readForm(req, { formLimit: FORM_LIMIT, uploadLimit: UPLOAD_LIMIT });
   if (files.length) throw fail(400, 'A song request carries no files');
   const sender = validateSender(fields);
   if (!hasText(fields.content)) throw fail(400, 'Tell us which song you would like to hear');
@@ -390,44 +281,10 @@ async function postSongRequest(req, station, clock) {
   return { error: false };
 }
 
-/** The live stream: a WAV that never ends, generated in real time for each listener. */
-function streamTune(req, res, streams) {
-  res.writeHead(200, {
-    ...CORS,
-    'Content-Type': 'audio/wav',
-    'Cache-Control': 'no-store',
-    'Accept-Ranges': 'none',
-  });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  res.write(wavHeader(STREAM_RATE));
-  const lead = 1.5 * STREAM_RATE; // what the player may buffer ahead of real time
-  const startedAt = performance.now();
-  let sent = 0;
-  const pump = () => {
-    const due = Math.floor(((performance.now() - startedAt) / 1000) * STREAM_RATE + lead);
-    // A listener that stopped reading misses what played meanwhile, as on a real live stream.
-    if (res.writableNeedDrain) return;
-    if (due - sent > 2 * lead) sent = due - lead;
-    if (due > sent) {
-      res.write(renderTune(sent, due - sent));
-      sent = due;
-    }
-  };
-  pump();
-  const timer = setInterval(pump, 100);
-  streams.add(res);
-  res.on('close', () => {
-    clearInterval(timer);
-    streams.delete(res);
-  });
-}
-
 // ---------------------------------------------------------------------------------------------
 
 function stationRoutes(station, clock, language) {
+  const media = mediaFiles(MEDIA_DIR, CORS);
   const get = (handler) => ({ GET: handler, HEAD: handler });
   return [
     [
@@ -451,17 +308,24 @@ function stationRoutes(station, clock, language) {
         sendJson(res, 200, coverAnswer(station, query.song), CORS);
       }),
     ],
-    [/^covers\/([^/]+)$/, get(({ res, match }) => sendMedia(res, picture(`covers/${match[1]}`)))],
     [
-      /^assets\/(program|broadcaster)\/([^/]+)$/,
-      get(({ res, match }) => sendMedia(res, picture(`${match[1]}/${match[2]}`))),
+      // Programme and broadcaster pictures, voice messages and covers.
+      /^(?:assets|covers)\/.+$/,
+      get(({ req, res, sub }) => {
+        const voice = /^assets\/audio-message\/([^/]+)$/.exec(sub);
+        const upload = voice && station.uploads.get(voice[1]);
+        if (upload) {
+          sendBytes(res, upload.bytes, upload.type, {
+            ...CORS,
+            'Cache-Control': 'public, max-age=3600',
+            'X-Content-Type-Options': 'nosniff',
+          });
+        } else if (!media(req, res, sub)) {
+          throw fail(404, 'No such file at this station', CORS);
+        }
+      }),
     ],
-    [/^assets\/badge\.png$/, get(({ res }) => sendMedia(res, picture('badge.png')))],
-    [
-      /^assets\/audio-message\/([^/]+)$/,
-      get(({ res, match }) => sendMedia(res, station.uploads.get(match[1]) ?? seedVoice(match[1]))),
-    ],
-    [/^listen$/, get(({ req, res, streams }) => streamTune(req, res, streams))],
+    [/^listen$/, get(({ req, res, streams }) => streamLive(req, res, { clock, streams, headers: CORS }))],
     [/^about\.json$/, get(({ res, base }) => sendJson(res, 200, data.aboutDocument(base), CORS))],
     [
       /^messages\/([^/]*)\/list\.json$/,
@@ -489,60 +353,33 @@ function stationRoutes(station, clock, language) {
   ];
 }
 
-function sendMedia(res, item) {
-  if (!item) throw fail(404, 'No such file at this station');
-  sendBytes(res, item.bytes, item.type, {
-    ...CORS,
-    'Cache-Control': 'public, max-age=3600',
-    'X-Content-Type-Options': 'nosniff',
-  });
-}
-
-async function serveApp(req, res, appDir, pathname) {
-  if (req.method !== 'GET' && req.method !== 'HEAD')
+async function serveApp(req, res, app, pathname) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    req.resume();
     throw fail(405, 'The app is read-only', { Allow: 'GET, HEAD' });
-  const resolved = path.resolve(appDir, `.${pathname}`);
-  const relative = path.relative(appDir, resolved);
-  if (relative === '..' || relative.startsWith(`..${path.sep}`) || path.isAbsolute(relative)) {
-    throw fail(403, 'That path is outside the app');
   }
-  const tryFile = async (file) => {
-    try {
-      const info = await stat(file);
-      if (info.isDirectory()) return tryFile(path.join(file, 'index.html'));
-      return info.isFile() ? file : null;
-    } catch {
-      return null;
-    }
-  };
-  let file = await tryFile(resolved);
-  if (!file) {
-    // Routes of the single-page app get its start page; a missing file with an extension is a
-    // real 404, so a broken asset link does not come back as HTML.
-    if (path.extname(pathname) !== '') throw fail(404, `No file ${pathname} in the app build`);
-    file = await tryFile(path.join(appDir, 'index.html'));
-    if (!file) throw fail(404, `No app build in ${appDir}: run "npm run build" first`);
-  }
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  sendBytes(res, await readFile(file), type, { 'Cache-Control': 'no-cache' });
+  if (await app.serve(req, res, pathname)) return;
+  if (path.posix.extname(pathname) !== '') throw fail(404, `No file ${pathname} in the app build`);
+  throw fail(404, `No app build in ${app.root}: run "npm run build" first`);
 }
 
 /**
  * Starts the app and the demo station on one server. clock() gives the station's "now", so a
  * test can move the schedule and the playlist without waiting.
  */
-export function startDemoStation({
+export async function startDemoStation({
   port = 8100,
   host = '127.0.0.1',
   appDir = DEFAULT_APP_DIR,
+  cacheDir,
   clock = () => new Date(),
-  language = process.env.DEMO_LANGUAGE || 'en-us',
+  language = 'en-us',
 } = {}) {
   const station = createStation(clock);
   const routes = stationRoutes(station, clock, language);
   const streams = new Set();
-  const root = path.resolve(appDir);
-  let stopped = false;
+  const app = appFiles(appDir, { cacheDir });
+  await app.ready();
   let ownHost = host;
 
   const handle = async (req, res) => {
@@ -569,10 +406,18 @@ export function startDemoStation({
         req.resume();
         throw fail(405, `${req.method} is not allowed here; use ${allow}`, { ...CORS, Allow: allow });
       }
-      await handler({ req, res, query, match: pattern.exec(sub), base: stationBase(req, ownHost), streams });
+      await handler({
+        req,
+        res,
+        query,
+        sub,
+        match: pattern.exec(sub),
+        base: stationBase(req, ownHost),
+        streams,
+      });
       return;
     }
-    await serveApp(req, res, root, pathname);
+    await serveApp(req, res, app, pathname);
   };
 
   const server = http.createServer((req, res) => {
@@ -616,12 +461,10 @@ export function startDemoStation({
       const address = server.address();
       const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       ownHost = `${shownHost}:${address.port}`;
-      warmUp(() => stopped);
       resolve({
         url: `http://${ownHost}/`,
         close: () =>
           new Promise((done) => {
-            stopped = true;
             for (const res of streams) res.destroy();
             server.close(() => done());
             server.closeAllConnections();
@@ -631,26 +474,57 @@ export function startDemoStation({
   });
 }
 
-function appDirFromArgs(argv) {
-  for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--app' && argv[i + 1]) return path.resolve(argv[i + 1]);
-    if (argv[i].startsWith('--app=')) return path.resolve(argv[i].slice('--app='.length));
-  }
-  return DEFAULT_APP_DIR;
+const USAGE = `Usage: node demo-station/server.mjs [--app DIR] [--port N] [--host NAME] [--language CODE]
+  --app DIR        the app build to serve (default: dist/app/browser)
+  --port N         port to listen on, 0 for any free one (default: $PORT or 8100)
+  --host NAME      address to listen on (default: $HOST or 127.0.0.1)
+  --language CODE  language of the station document: en-us, pt-br or es-es (default: $DEMO_LANGUAGE or en-us)`;
+
+/** The command line, with the environment as defaults; throws a TypeError on a bad option. */
+export function commandLineOptions(args, env = process.env) {
+  const { values } = parseArgs({
+    args,
+    strict: true,
+    options: {
+      app: { type: 'string' },
+      port: { type: 'string' },
+      host: { type: 'string' },
+      language: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  const portText = values.port ?? env.PORT ?? '8100';
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535) throw new TypeError(`Not a port number: ${portText}`);
+  return {
+    help: values.help ?? false,
+    appDir: values.app ? path.resolve(values.app) : DEFAULT_APP_DIR,
+    port,
+    host: values.host ?? (env.HOST || '127.0.0.1'),
+    language: values.language ?? (env.DEMO_LANGUAGE || 'en-us'),
+  };
 }
 
 const isMain = process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
 if (isMain) {
-  const appDir = appDirFromArgs(process.argv.slice(2));
-  const port = process.env.PORT ? Number(process.env.PORT) : 8100;
-  startDemoStation({ port, host: process.env.HOST || '127.0.0.1', appDir })
-    .then(async ({ url, close }) => {
+  let options;
+  try {
+    options = commandLineOptions(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${error.message}\n${USAGE}`);
+    process.exit(2);
+  }
+  if (options.help) {
+    console.log(USAGE);
+    process.exit(0);
+  }
+  startDemoStation(options)
+    .then(({ url, close }) => {
       console.log(`Demo station and app at ${url}`);
-      try {
-        await stat(path.join(appDir, 'index.html'));
-      } catch {
-        console.error(`(no app build in ${appDir} yet: run "npm run build"; the station works without it)`);
-      }
+      if (!existsSync(path.join(options.appDir, 'index.html')))
+        console.error(
+          `(no app build in ${options.appDir} yet: run "npm run build"; the station works without it)`,
+        );
       const stop = () => close().then(() => process.exit(0));
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);

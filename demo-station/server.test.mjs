@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,45 +8,15 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { voiceClip } from './audio.mjs';
-import { startDemoStation } from './server.mjs';
-import { coverKey } from './station-data.mjs';
+import { audioDuration, mp3Frames } from './audio-files.mjs';
+import { request } from './raw-request.mjs';
+import { FRAME_SECONDS, LEAD_SECONDS, LIVE_LOOP } from './live-stream.mjs';
+import { commandLineOptions, startDemoStation } from './server.mjs';
+import { songKey } from './song-name.mjs';
+import { coverIndex } from './station-data.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DAY = 86400;
-
-/** A plain HTTP request that leaves the path and the Host header exactly as given. */
-function request(base, target, { method = 'GET', headers = {}, body } = {}) {
-  const url = new URL(base);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: url.hostname, port: url.port, method, path: target, headers, agent: false },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => {
-          const bytes = Buffer.concat(chunks);
-          let json;
-          try {
-            json = JSON.parse(bytes.toString('utf8'));
-          } catch {
-            json = undefined;
-          }
-          resolve({
-            status: res.statusCode,
-            headers: res.headers,
-            bytes,
-            text: bytes.toString('utf8'),
-            json,
-          });
-        });
-      },
-    );
-    // A server that refuses a body early may reset the upload; the answer still counts.
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 
 const form = (fields) =>
   Object.entries(fields)
@@ -79,9 +49,30 @@ function multipart(fields, file, boundary = '----vantellis7MA4YWxkTrZu0gW') {
   return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
 
-function pngSize(bytes) {
-  assert.equal(bytes.subarray(0, 8).toString('hex'), '89504e470d0a1a0a', 'not a PNG');
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+function assertWebp(res, what) {
+  assert.equal(res.status, 200, what);
+  assert.equal(res.headers['content-type'], 'image/webp', what);
+  assert.equal(res.bytes.toString('latin1', 0, 4) + res.bytes.toString('latin1', 8, 12), 'RIFFWEBP', what);
+}
+
+/** A PCM WAV recording of the given length, as a phone would upload it. */
+function wavRecording(seconds, sampleRate = 8000) {
+  const pcm = Buffer.alloc(seconds * sampleRate * 2);
+  for (let i = 0; i < pcm.length / 2; i++) pcm.writeInt16LE(Math.round(8000 * Math.sin(i / 5)), i * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'latin1');
+  header.writeUInt32LE(36 + pcm.length, 4);
+  header.write('WAVEfmt ', 8, 'latin1');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(sampleRate, 24);
+  header.writeUInt32LE(sampleRate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'latin1');
+  header.writeUInt32LE(pcm.length, 40);
+  return Buffer.concat([header, pcm]);
 }
 
 async function withTempApp() {
@@ -243,21 +234,14 @@ describe('station information document', () => {
         .filter((b) => b.image)
         .map((b) => `${info.baseAssetUrl}broadcaster/${b.image}`),
     ];
-    for (const address of pictures) {
-      const res = await request(station.url, local(address));
-      assert.equal(res.status, 200, address);
-      assert.equal(res.headers['content-type'], 'image/png');
-      assert.deepEqual(pngSize(res.bytes), [400, 400]);
-    }
+    for (const address of pictures) assertWebp(await request(station.url, local(address)), address);
     const about = (await request(station.url, local(info.radioActions.loadAboutAppInfo))).json;
     assert.ok(about.blocks.length >= 2);
     assert.ok(
       about.blocks.some((b) => b.items.some((i) => /<a href="[^"]+"/.test(i.message))),
       'an item with a link',
     );
-    const badge = await request(station.url, local(about.reference.icon));
-    assert.equal(badge.status, 200);
-    pngSize(badge.bytes);
+    assertWebp(await request(station.url, local(about.reference.icon)), about.reference.icon);
     assert.match(about.reference.link, /^https?:\/\//);
   });
 });
@@ -300,43 +284,41 @@ describe('now playing and covers', () => {
       return res.json.cover;
     };
     const cases = [
-      ['cafe society zoe noite', ['cafe-society-noite.png', 'cafe-society-noite.png']],
+      ['cafe society zoe noite', ['cafe-society-noite.webp', 'cafe-society-noite.webp']],
       // Still being looked up at the station: the app has to come back for it.
       [
         'orla finch paper boats acoustic',
-        [null, null, 'orla-finch-paper-boats.png', 'orla-finch-paper-boats.png'],
+        [null, null, 'orla-finch-paper-boats.webp', 'orla-finch-paper-boats.webp'],
       ],
       ['northbound static weather report', [false, false]],
-      ['joao ribeiro & amelie durand ete a lisboa', ['joao-ribeiro-ete-a-lisboa.png']],
-      ['CAFE Society Zoe Noite', ['cafe-society-noite.png']],
+      ['joao ribeiro & amelie durand ete a lisboa', ['joao-ribeiro-ete-a-lisboa.webp']],
+      ['CAFE Society Zoe Noite', ['cafe-society-noite.webp']],
       ['a song nobody knows', [false]],
     ];
     for (const [name, answers] of cases) {
       for (const [i, expected] of answers.entries())
         assert.equal(await ask(name), expected, `${name} #${i + 1}`);
     }
-    const picture = await request(station.url, '/station/covers/cafe-society-noite.png');
-    assert.equal(picture.status, 200);
-    assert.deepEqual(pngSize(picture.bytes), [400, 400]);
-    assert.equal((await request(station.url, '/station/covers/no-such-cover.png')).status, 404);
+    const files = new Set(cases.flatMap(([, answers]) => answers.filter((a) => typeof a === 'string')));
+    for (const file of files) assertWebp(await request(station.url, `/station/covers/${file}`), file);
+    const missing = await request(station.url, '/station/covers/no-such-cover.webp');
+    assert.equal(missing.status, 404);
+    assert.equal(missing.json.error, true);
     assert.equal((await request(station.url, '/station/cover')).status, 400);
   });
 });
 
 describe('song name keys', () => {
-  test('match the names the app derives from raw track names', () => {
-    const cases = [
-      ['02 Café Society feat. Zoë - Noite [Remix](Ao Vivo)', 'cafe society zoe noite remix ao vivo'],
-      ['Nome (Ao Vivo)', 'nome ao vivo'],
-      ['  12  Song_Name/Other  ', '12 song name other'],
-      ['Mira Solano ft. The Tidewater Band - Sunday Again', 'mira solano the tidewater band sunday again'],
-      ["Rock 'n' Roll `Live´ {2024}", 'rock n roll live 2024'],
-      ['ABC', null],
-      ['Ação', null],
-      ['', null],
-      ['x'.repeat(250), 'x'.repeat(200)],
-    ];
-    for (const [raw, key] of cases) assert.equal(coverKey(raw), key, raw);
+  test("are the app's own: its table of cases holds for the station too", async () => {
+    const shared = new URL('../src/app/station/song-name-cases.json', import.meta.url);
+    const cases = JSON.parse(await readFile(shared, 'utf8'));
+    assert.ok(cases.length > 0);
+    for (const [raw, key] of cases) assert.equal(songKey(raw), key, raw);
+  });
+
+  test('every cover the station has is filed under a key the app can ask for', () => {
+    assert.ok(coverIndex.size > 0);
+    for (const [key, plan] of coverIndex) assert.ok(key, plan.file);
   });
 });
 
@@ -442,7 +424,7 @@ describe('listener posts', () => {
   });
 
   test('a voice message upload can be played back from the address the app builds', async () => {
-    const recording = voiceClip({ seconds: 2, pitch: 150, seed: 5 });
+    const recording = wavRecording(2);
     const fields = {
       name: 'Marta',
       email: 'marta@mail.example',
@@ -484,7 +466,7 @@ describe('listener posts', () => {
   });
 
   test('uploads that are not audio or not well formed are refused', async () => {
-    const sound = voiceClip({ seconds: 1, pitch: 150, seed: 1 });
+    const sound = wavRecording(1);
     const html = multipart(
       { name: 'Eve' },
       {
@@ -506,8 +488,22 @@ describe('listener posts', () => {
       { name: 'Eve' },
       { field: 'audio_content', name: 'a.wav', type: 'audio/wav', data: sound },
     );
+    const boundary = 'b0undary';
+    const raw = (...parts) => ({
+      type: `multipart/form-data; boundary=${boundary}`,
+      body: Buffer.from(
+        parts.map((p) => `--${boundary}\r\nContent-Disposition: ${p}\r\n\r\nx\r\n`).join('') +
+          `--${boundary}--\r\n`,
+      ),
+    });
+    const twice = raw('form-data; name="name"', 'form-data; name="name"');
+    const unnamed = raw('form-data; name="name"', 'form-data');
+    const crowded = raw(...Array.from({ length: 40 }, (_, i) => `form-data; name="f${i}"`));
     const cases = [
       ['HTML instead of audio', html.type, html.body],
+      ['field given twice', twice.type, twice.body],
+      ['part without a name', unnamed.type, unnamed.body],
+      ['too many parts', crowded.type, crowded.body],
       ['file in another field', stray.type, stray.body],
       ['empty recording', empty.type, empty.body],
       ['no boundary', 'multipart/form-data', good.body],
@@ -630,8 +626,9 @@ describe('message wall paging', () => {
     for (const m of voices) {
       const res = await request(station.url, `/station/assets/audio-message/${m.content.file_name}`);
       assert.equal(res.status, 200);
-      assert.equal(res.bytes.toString('latin1', 0, 4), 'RIFF');
+      assert.equal(res.headers['content-type'], 'audio/mpeg');
       assert.ok(m.content.duration > 0);
+      assert.equal(m.content.duration, audioDuration(res.bytes));
     }
   });
 
@@ -649,7 +646,7 @@ describe('robustness and the app files', () => {
   let temp;
   before(async () => {
     temp = await withTempApp();
-    station = await startDemoStation({ port: 0, appDir: temp.app });
+    station = await startDemoStation({ port: 0, appDir: temp.app, cacheDir: path.join(temp.dir, 'cache') });
   });
   after(async () => {
     await station.close();
@@ -679,9 +676,12 @@ describe('robustness and the app files', () => {
       '/assets/..%2f..%2fsecret.txt',
       '/assets/%2e%2e/%2e%2e/secret.txt',
       '/..%5csecret.txt',
+      '/station/assets/..%2f..%2fserver.mjs',
+      '/station/covers/%2e%2e/%2e%2e/%2e%2e/package.json',
+      '/station/assets/audio-message/..%2f..%2f..%2fstation-data.mjs',
     ]) {
       const res = await request(station.url, target);
-      assert.ok(!res.text.includes('TOP-SECRET'), `${target} leaked the file`);
+      assert.ok(!/TOP-SECRET|import|"name"/.test(res.text), `${target} leaked a file`);
       assert.ok(res.status >= 400 && res.status < 500, `${target} answered ${res.status}`);
     }
     assert.equal((await request(station.url, '/%00index.html')).status, 400);
@@ -735,14 +735,17 @@ describe('robustness and the app files', () => {
 
 describe('live stream', () => {
   let station;
+  // The stream starts at the loop frame the clock names, so every listener hears the same moment.
+  const at = new Date(Math.round(40 * FRAME_SECONDS * 1000) + 1);
   before(async () => {
-    station = await startDemoStation({ port: 0 });
+    station = await startDemoStation({ port: 0, clock: () => at });
   });
   after(() => station.close());
 
-  test('is an endless WAV sent at about real time', async () => {
-    const url = new URL(station.url);
-    const { headers, received } = await new Promise((resolve, reject) => {
+  /** What a listener receives in the given time, and the answer's headers. */
+  const listen = (ms) =>
+    new Promise((resolve, reject) => {
+      const url = new URL(station.url);
       const req = http.get(
         { host: url.hostname, port: url.port, path: '/station/listen', agent: false },
         (res) => {
@@ -751,24 +754,39 @@ describe('live stream', () => {
           setTimeout(() => {
             req.destroy();
             resolve({ headers: res.headers, received: Buffer.concat(chunks) });
-          }, 1000);
+          }, ms);
         },
       );
       req.on('error', (e) => (e.code === 'ECONNRESET' ? null : reject(e)));
     });
-    assert.equal(headers['content-type'], 'audio/wav');
-    assert.equal(received.toString('latin1', 0, 4), 'RIFF');
-    assert.equal(received.toString('latin1', 8, 12), 'WAVE');
-    assert.equal(received.readUInt32LE(24), 22050);
-    assert.equal(received.readUInt32LE(40), 0xffffffff - 36);
-    const seconds = (received.length - 44) / (22050 * 2);
-    // A head start of about a second and a half, then real time: never minutes of audio at once.
-    assert.ok(seconds > 1, `only ${seconds} s of audio`);
-    assert.ok(seconds < 3.2, `${seconds} s of audio in one second`);
-    const samples = [];
-    for (let i = 44; i + 1 < received.length; i += 2) samples.push(received.readInt16LE(i));
-    assert.ok(Math.max(...samples.map(Math.abs)) > 3000, 'the stream is silent');
+
+  test('is an endless MP3 of the station loop, sent at about real time', async () => {
+    const { headers, received } = await listen(1000);
+    assert.equal(headers['content-type'], 'audio/mpeg');
+    assert.equal(headers['content-length'], undefined);
+    assert.equal(headers['access-control-allow-origin'], '*');
+    const frames = mp3Frames(received);
+    // Whole frames only, nothing between them.
+    assert.equal(
+      frames.reduce((sum, f) => sum + f.bytes.length, 0),
+      received.length,
+    );
+    const seconds = frames.length * FRAME_SECONDS;
+    // A radio server's head start, larger than the 32 KiB a browser reads before it plays, then
+    // real time: never minutes of audio at once.
+    assert.ok(received.length > 48 * 1024, `a head start of only ${received.length} bytes`);
+    assert.ok(seconds > LEAD_SECONDS + 0.5, `only ${seconds} s of audio`);
+    assert.ok(seconds < LEAD_SECONDS + 2, `${seconds} s of audio in one second`);
+    for (const [i, frame] of frames.entries())
+      assert.ok(frame.bytes.equals(LIVE_LOOP[(40 + i) % LIVE_LOOP.length].bytes), `frame ${i}`);
     assert.equal((await request(station.url, '/station/status.json')).status, 200);
+  });
+
+  test('the loop is whole frames of one format, so it joins up without a gap', () => {
+    const [{ samples, sampleRate }] = LIVE_LOOP;
+    assert.ok(LIVE_LOOP.every((f) => f.samples === samples && f.sampleRate === sampleRate));
+    const seconds = LIVE_LOOP.length * FRAME_SECONDS;
+    assert.ok(seconds > 10 && seconds < 60, `${seconds} s`);
   });
 });
 
@@ -797,4 +815,44 @@ test('the command line prints one line with the address it listens on', async ()
     child.kill();
     await rm(temp.dir, { recursive: true, force: true });
   }
+});
+
+describe('command line options', () => {
+  test('come from the flags, then the environment, then the defaults', () => {
+    const cases = [
+      [[], {}, { port: 8100, host: '127.0.0.1', language: 'en-us' }],
+      [
+        [],
+        { PORT: '9000', HOST: '0.0.0.0', DEMO_LANGUAGE: 'es-es' },
+        { port: 9000, host: '0.0.0.0', language: 'es-es' },
+      ],
+      [
+        ['--port', '0', '--host', '::1', '--language=pt-br'],
+        { PORT: '9000', HOST: '0.0.0.0' },
+        { port: 0, host: '::1', language: 'pt-br' },
+      ],
+    ];
+    for (const [args, env, expected] of cases) {
+      const { port, host, language } = commandLineOptions(args, env);
+      assert.deepEqual({ port, host, language }, expected, args.join(' '));
+    }
+    assert.equal(commandLineOptions(['--app', 'site'], {}).appDir, path.resolve('site'));
+  });
+
+  test('a mistyped option or a bad port is refused', () => {
+    for (const args of [['--prot', '80'], ['--port', 'eighty'], ['--port', '70000'], ['site'], ['--app']]) {
+      assert.throws(() => commandLineOptions(args, {}), TypeError, args.join(' '));
+    }
+  });
+
+  test('the server exits with its usage when the command line is wrong', async () => {
+    const child = spawn(process.execPath, [path.join(HERE, 'server.mjs'), '--prot', '80'], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let err = '';
+    child.stderr.on('data', (d) => (err += d));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    assert.equal(code, 2);
+    assert.match(err, /Usage: node demo-station\/server\.mjs/);
+  });
 });

@@ -1,5 +1,6 @@
 // What Vantellis Radio puts on the air: its week, its hosts, its playlist and its message wall.
-// Everything here is invented for the demo.
+// Everything here is invented for the demo; the pictures and clips it names are in media/station/.
+import { songKey } from './song-name.mjs';
 
 export const WEEK_SECONDS = 604800;
 const DAY = 86400;
@@ -17,31 +18,31 @@ export function weekTimeOf(date) {
 }
 
 export const broadcasters = {
-  1: { name: 'Marisol Quent', image: 'marisol-quent.png' },
-  2: { name: 'Theo Barrows', image: 'theo-barrows.png' },
-  3: { name: 'Priya Lindqvist', image: 'priya-lindqvist.png' },
-  4: { name: 'Danny Okafor', image: 'danny-okafor.png' },
+  1: { name: 'Marisol Quent', image: 'marisol-quent.webp' },
+  2: { name: 'Theo Barrows', image: 'theo-barrows.webp' },
+  3: { name: 'Priya Lindqvist', image: 'priya-lindqvist.webp' },
+  4: { name: 'Danny Okafor', image: 'danny-okafor.webp' },
   // A host without a portrait: the app falls back to the programme picture or its placeholder.
   5: { name: 'Helena Voss', image: '' },
-  6: { name: 'Ruth & Jonah Pellegrini', image: 'pellegrini.png' },
-  7: { name: 'Sam Whitlock', image: 'sam-whitlock.png' },
+  6: { name: 'Ruth & Jonah Pellegrini', image: 'pellegrini.webp' },
+  7: { name: 'Sam Whitlock', image: 'sam-whitlock.webp' },
 };
 
 export const programs = {
-  1: { name: 'Morning Harbour', image: 'morning-harbour.png', broadcasterId: 1 },
-  2: { name: 'The Breakfast Club', image: 'breakfast-club.png', broadcasterId: 2 },
+  1: { name: 'Morning Harbour', image: 'morning-harbour.webp', broadcasterId: 1 },
+  2: { name: 'The Breakfast Club', image: 'breakfast-club.webp', broadcasterId: 2 },
   // No picture of its own: the host's portrait stands in.
   3: { name: 'Midday Mixtape', broadcasterId: 3 },
-  4: { name: 'Local Voices', image: 'local-voices.png' },
-  5: { name: 'Drive Home', image: 'drive-home.png', broadcasterId: 4 },
+  4: { name: 'Local Voices', image: 'local-voices.webp' },
+  5: { name: 'Drive Home', image: 'drive-home.webp', broadcasterId: 4 },
   // Neither picture nor portrait: the placeholder picture.
   6: { name: 'Night Owls', image: '', broadcasterId: 5 },
-  7: { name: 'Sunday Brunch Jazz', image: 'sunday-jazz.png', broadcasterId: 6 },
-  8: { name: 'Saturday Night Dance Floor', image: 'dance-floor.png', broadcasterId: 2 },
+  7: { name: 'Sunday Brunch Jazz', image: 'sunday-jazz.webp', broadcasterId: 6 },
+  8: { name: 'Saturday Night Dance Floor', image: 'dance-floor.webp', broadcasterId: 2 },
   9: { name: 'Vantellis News Hour' },
-  10: { name: "Farmers' Market Report", image: 'farmers-market.png', broadcasterId: 5 },
-  11: { name: 'Late Lounge', image: 'late-lounge.png', broadcasterId: 3 },
-  12: { name: "Kids' Corner", image: 'kids-corner.png', broadcasterId: 7 },
+  10: { name: "Farmers' Market Report", image: 'farmers-market.webp', broadcasterId: 5 },
+  11: { name: 'Late Lounge', image: 'late-lounge.webp', broadcasterId: 3 },
+  12: { name: "Kids' Corner", image: 'kids-corner.webp', broadcasterId: 7 },
 };
 
 // Wednesday (day 3) is deliberately empty: the station's engineers take the transmitter down for
@@ -102,53 +103,25 @@ export function trackAt(date) {
   return playlist[((slot % playlist.length) + playlist.length) % playlist.length];
 }
 
-/**
- * The cover index is keyed by the name the app asks with, which it has already cleaned up. The
- * station derives the same key from its own playout names, so the two meet.
- */
-export function coverKey(rawName) {
-  let s = String(rawName ?? '');
-  const folds = [
-    [/[\u00c0-\u00c6]/g, 'A'],
-    [/[\u00e0-\u00e6]/g, 'a'],
-    [/[\u00c8-\u00cb]/g, 'E'],
-    [/[\u00e8-\u00eb]/g, 'e'],
-    [/[\u00cc-\u00cf]/g, 'I'],
-    [/[\u00ec-\u00ef]/g, 'i'],
-    [/[\u00d2-\u00d8]/g, 'O'],
-    [/[\u00f2-\u00f8]/g, 'o'],
-    [/[\u00d9-\u00dc]/g, 'U'],
-    [/[\u00f9-\u00fc]/g, 'u'],
-    [/\u00c7/g, 'C'],
-    [/\u00e7/g, 'c'],
-  ];
-  for (const [pattern, base] of folds) s = s.replace(pattern, base);
-  s = s.toLowerCase();
-  s = s.replace(/\sfeat\.\s|\sft\.\s|[)\]}][([{]|[,:;"/\\_-]/g, ' ');
-  s = s.replace(/[.()[\]{}'`\u00b4]/g, '');
-  s = s.replace(/^\d+\s/, '');
-  s = s
-    .trim()
-    .replace(/\s{2,}/g, ' ')
-    .slice(0, 200);
-  return s.length < 5 ? null : s;
-}
-
 // What the cover endpoint knows, by playout name. "later" covers are still being fetched by the
 // station: the first requests answer null so the app has to come back for them.
 const coverPlan = {
-  'Café Society feat. Zoë - Noite': { file: 'cafe-society-noite.png' },
-  '02 Juniper Bay - Slow Tide': { file: 'juniper-bay-slow-tide.png' },
-  'Orla Finch - Paper Boats [Acoustic]': { file: 'orla-finch-paper-boats.png', pendingRequests: 2 },
-  'The Lantern Keepers - Harbour Lights (Live at the Pier)': { file: 'lantern-keepers-harbour-lights.png' },
-  'Mira Solano ft. The Tidewater Band - Sunday Again': { file: 'mira-solano-sunday-again.png' },
-  '11 Velvet Transit - Night Bus': { file: 'velvet-transit-night-bus.png', pendingRequests: 2 },
-  'João Ribeiro & Amélie Durand - Été à Lisboa': { file: 'joao-ribeiro-ete-a-lisboa.png' },
+  'Café Society feat. Zoë - Noite': { file: 'cafe-society-noite.webp' },
+  '02 Juniper Bay - Slow Tide': { file: 'juniper-bay-slow-tide.webp' },
+  'Orla Finch - Paper Boats [Acoustic]': { file: 'orla-finch-paper-boats.webp', pendingRequests: 2 },
+  'The Lantern Keepers - Harbour Lights (Live at the Pier)': { file: 'lantern-keepers-harbour-lights.webp' },
+  'Mira Solano ft. The Tidewater Band - Sunday Again': { file: 'mira-solano-sunday-again.webp' },
+  '11 Velvet Transit - Night Bus': { file: 'velvet-transit-night-bus.webp', pendingRequests: 2 },
+  'João Ribeiro & Amélie Durand - Été à Lisboa': { file: 'joao-ribeiro-ete-a-lisboa.webp' },
   // Northbound Static and Quiet Hours have no cover at all: the endpoint answers false.
 };
 
+/**
+ * The cover index is keyed by the name the app asks with, which it has already cleaned up. The
+ * station derives the same key from its own playout names, with the app's own rules.
+ */
 export const coverIndex = new Map(
-  Object.entries(coverPlan).map(([raw, plan]) => [coverKey(raw), { pendingRequests: 0, ...plan }]),
+  Object.entries(coverPlan).map(([raw, plan]) => [songKey(raw), { pendingRequests: 0, ...plan }]),
 );
 
 export const coverFiles = Object.values(coverPlan).map((plan) => plan.file);
@@ -207,14 +180,17 @@ export function aboutDocument(stationUrl) {
       { title: 'Licences', items: [] },
     ],
     reference: {
-      icon: `${stationUrl}assets/badge.png`,
+      icon: `${stationUrl}assets/badge.webp`,
       link: WEBSITE,
     },
   };
 }
 
-/** Seed for the message wall: oldest first, ids growing with time like the station's database. */
-export function seedMessages(now) {
+/**
+ * Seed for the message wall: oldest first, ids growing with time like the station's database.
+ * durationOf(file) gives a voice message's length in seconds.
+ */
+export function seedMessages(now, durationOf) {
   const ago = (hours) => new Date(now.getTime() - hours * HOUR * 1000).toISOString();
   const entries = [
     [
@@ -230,7 +206,7 @@ export function seedMessages(now) {
       'We will, Tom! Listen out around 7:30.',
     ],
     ['Aunt Ruthie', 'Listening from the bakery as always. Flour everywhere, radio on!', 150],
-    ['Kevin', { voice: 'voice-kevin.wav' }, 140],
+    ['Kevin', { voice: 'voice-kevin.mp3' }, 140],
     [
       'Lucía',
       'Saludos desde Ribeira! We listen online every Sunday.\nMuchas gracias.',
@@ -254,7 +230,7 @@ export function seedMessages(now) {
       'Danny Okafor',
       'That was Juniper Bay, "Slow Tide". Good ear!',
     ],
-    ['Ines', { voice: 'voice-ines.wav' }, 90, 'Marisol Quent', 'Thank you for the lovely voice note, Ines!'],
+    ['Ines', { voice: 'voice-ines.mp3' }, 90, 'Marisol Quent', 'Thank you for the lovely voice note, Ines!'],
     ['Carla M.', 'Three generations in this kitchen and all of us sing along to the Breakfast Club.', 84],
     [
       'Harbour Café crew',
@@ -272,7 +248,7 @@ export function seedMessages(now) {
       'Hi Jo and the whole ward! Stay strong tonight.',
     ],
     ['Mr. Abernathy', 'Please more brass band music. That is all.', 60],
-    ['Priti', { voice: 'voice-priti.wav' }, 54],
+    ['Priti', { voice: 'voice-priti.mp3' }, 54],
     [
       'Dana',
       'My dog howls every time the jingle plays. Every. Single. Time.',
@@ -314,18 +290,10 @@ export function seedMessages(now) {
       type: voice ? 2 : 1,
       name,
       created: ago(hoursAgo),
-      content: voice ? { file_name: content.voice, duration: clipSeconds(content.voice) } : content,
+      content: voice ? { file_name: content.voice, duration: durationOf(content.voice) } : content,
       replyedUserName,
       replyedAt: replyedUserName ? ago(hoursAgo - 1) : null,
       reply,
     };
   });
 }
-
-const clipSeconds = (file) => voiceClips.find((clip) => clip.file === file)?.seconds ?? 0;
-
-export const voiceClips = [
-  { file: 'voice-kevin.wav', seconds: 6, pitch: 118, seed: 3 },
-  { file: 'voice-ines.wav', seconds: 9, pitch: 205, seed: 7 },
-  { file: 'voice-priti.wav', seconds: 12, pitch: 190, seed: 11 },
-];

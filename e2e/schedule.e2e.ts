@@ -52,7 +52,7 @@ test.describe('schedule screen', () => {
     );
     await expect(list.locator('ion-avatar img').nth(0)).toHaveAttribute(
       'src',
-      /program\/morning-harbour\.png$/,
+      /program\/morning-harbour\.webp$/,
     );
     // The slot past midnight is listed only on the day it starts.
     await tabs.nth((listDay + 1) % 7).click();

@@ -1,27 +1,14 @@
 import { normalizeSongName, SanitizedSongNames } from './sanitized-song-name';
+// The demo station's normaliser is checked against the same cases.
+import cases from './song-name-cases.json';
 
 describe('song name normalisation', () => {
-  it.each([
-    ['02 Café Society feat. Zoë - Noite [Remix](Ao Vivo)', 'cafe society zoe noite remix ao vivo'],
-    ['Nome (Ao Vivo)', 'nome ao vivo'],
-    ['  12  Song_Name/Other  ', '12 song name other'],
-    ['ABC', null],
-    ['Ação', null],
-    ['', null],
-    ['Artist ft. Guest: Title; Part "One"', 'artist guest title part one'],
-    ['Band {Live}[2020]', 'band live 2020'],
-    ["Don't Stop `Me´ Now", 'dont stop me now'],
-    ['Rock\\Roll, Blues-Jazz', 'rock roll blues jazz'],
-    ['7 Seconds', 'seconds'],
-    ['7\tSeconds Away', 'seconds away'],
-    ['1999 Prince', 'prince'],
-    ['Featuring feat.Nobody', 'featuring featnobody'],
-    ['Tom & Jerry?', 'tom & jerry?'],
-    [null, null],
-    [undefined, null],
-  ])('normalises %j as %j', (raw, normalized) => {
-    expect(normalizeSongName(raw)).toBe(normalized);
-  });
+  it.each([...(cases as [string, string | null][]), [null, null], [undefined, null]])(
+    'normalises %j as %j',
+    (raw, normalized) => {
+      expect(normalizeSongName(raw)).toBe(normalized);
+    },
+  );
 
   it.each([
     { from: 0xc0, to: 0xc6, base: 'a' },

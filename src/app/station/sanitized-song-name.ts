@@ -1,28 +1,25 @@
-/** Accented letters and their base letters, applied one class after the other in this order. */
-const BASE_LETTERS: readonly [RegExp, string][] = [
-  [/[\u00C0-\u00C6]/g, 'A'],
-  [/[\u00E0-\u00E6]/g, 'a'],
-  [/[\u00C8-\u00CB]/g, 'E'],
-  [/[\u00E8-\u00EB]/g, 'e'],
-  [/[\u00CC-\u00CF]/g, 'I'],
-  [/[\u00EC-\u00EF]/g, 'i'],
-  // These two ranges take in × and ÷ too: the station files its covers under names normalised this way.
-  [/[\u00D2-\u00D8]/g, 'O'],
-  [/[\u00F2-\u00F8]/g, 'o'],
-  [/[\u00D9-\u00DC]/g, 'U'],
-  [/[\u00F9-\u00FC]/g, 'u'],
-  [/\u00C7/g, 'C'],
-  [/\u00E7/g, 'c'],
-];
+import rules from './song-name-rules.json';
+
+// The demo station files its covers with the same table (demo-station/song-name.mjs), so the names
+// the app asks with and the names the station knows cannot drift apart.
+
+/**
+ * Accented letters and their base letters, applied one class after the other in this order. The O
+ * and o ranges take in × and ÷ too: the station files its covers under names normalised this way.
+ */
+const BASE_LETTERS: readonly [RegExp, string][] = rules.baseLetters.map(([pattern, letter]) => [
+  new RegExp(pattern, 'g'),
+  letter,
+]);
 
 /** Featured-artist markers, a closing bracket met by an opening one, and separator characters. */
-const SEPARATORS = /\sfeat\.\s|\sft\.\s|[)\]}][([{]|[,:;"/\\_-]/g;
-const REMOVED = /[.()[\]{}'`\u00B4]/g;
-const TRACK_NUMBER = /^\d+\s/;
+const SEPARATORS = new RegExp(rules.separators, 'g');
+const REMOVED = new RegExp(rules.removed, 'g');
+const TRACK_NUMBER = new RegExp(rules.trackNumber);
 const WHITESPACE_RUNS = /\s{2,}/g;
 
-export const SONG_NAME_MAX_LENGTH = 200;
-export const SONG_NAME_MIN_LENGTH = 5;
+export const SONG_NAME_MAX_LENGTH = rules.maxLength;
+export const SONG_NAME_MIN_LENGTH = rules.minLength;
 
 /**
  * The name under which the station files a song's cover: without accents, brackets, separators or a

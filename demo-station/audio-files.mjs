@@ -1,0 +1,73 @@
+// What the station needs to know about audio files: the frames of an MP3, so the live stream can be
+// paced frame by frame and loop on a frame boundary, and the playing time of a voice message.
+
+// Bitrates in kbit/s by header index, for MPEG-1 and for MPEG-2 / 2.5 (the low sample rates).
+const BITRATES = {
+  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+};
+const SAMPLE_RATES = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+
+/** Reads the 4-byte frame header at `at`, or null when no Layer III frame starts there. */
+export function frameHeader(bytes, at) {
+  if (at + 4 > bytes.length || bytes[at] !== 0xff || (bytes[at + 1] & 0xe0) !== 0xe0) return null;
+  const version = (bytes[at + 1] >> 3) & 3; // 3: MPEG-1, 2: MPEG-2, 0: MPEG-2.5
+  const layer = (bytes[at + 1] >> 1) & 3; // 1: Layer III
+  const bitrateIndex = bytes[at + 2] >> 4;
+  const rateIndex = (bytes[at + 2] >> 2) & 3;
+  if (version === 1 || layer !== 1 || bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3)
+    return null;
+  const sampleRate = SAMPLE_RATES[version][rateIndex];
+  const bitrate = BITRATES[version === 3 ? 1 : 2][bitrateIndex] * 1000;
+  const samples = version === 3 ? 1152 : 576;
+  const padding = (bytes[at + 2] >> 1) & 1;
+  return { sampleRate, samples, length: Math.floor((samples / 8) * (bitrate / sampleRate)) + padding };
+}
+
+/**
+ * The frames of a file, each a view on its bytes, skipping tags and anything else between them. A
+ * frame counts only when the next one follows right after it (or the file ends), so stray sync bits
+ * inside a tag are not taken for audio.
+ */
+export function mp3Frames(bytes) {
+  const frames = [];
+  let at = 0;
+  while (at + 4 <= bytes.length) {
+    const header = frameHeader(bytes, at);
+    const end = header ? at + header.length : 0;
+    if (header && (end === bytes.length || (end < bytes.length && frameHeader(bytes, end)))) {
+      frames.push({ bytes: bytes.subarray(at, end), samples: header.samples, sampleRate: header.sampleRate });
+      at = end;
+    } else {
+      at++;
+    }
+  }
+  return frames;
+}
+
+/** Playing time in whole seconds of an MP3 or PCM WAV file; 0 when it is neither. */
+export function audioDuration(bytes) {
+  if (
+    bytes.length >= 12 &&
+    bytes.toString('latin1', 0, 4) === 'RIFF' &&
+    bytes.toString('latin1', 8, 12) === 'WAVE'
+  )
+    return wavDuration(bytes);
+  const seconds = mp3Frames(bytes).reduce((sum, f) => sum + f.samples / f.sampleRate, 0);
+  return Math.round(seconds);
+}
+
+function wavDuration(bytes) {
+  let byteRate = 0;
+  for (let at = 12; at + 8 <= bytes.length;) {
+    const id = bytes.toString('latin1', at, at + 4);
+    const size = bytes.readUInt32LE(at + 4);
+    if (id === 'fmt ' && at + 20 <= bytes.length) byteRate = bytes.readUInt32LE(at + 16);
+    if (id === 'data') {
+      const available = Math.min(size, bytes.length - at - 8);
+      return byteRate ? Math.round(available / byteRate) : 0;
+    }
+    at += 8 + size + (size & 1);
+  }
+  return 0;
+}
