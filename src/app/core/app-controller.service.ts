@@ -100,7 +100,7 @@ export class AppControllerService {
     this.checkShareAvailability();
     this.splashScreen.hide().catch((error) => console.warn('splash screen', error));
     if (this.isDevicePlatform) {
-      this.backButton.register(100, () => void this.handleBackButton());
+      this.backButton.register({ priority: 100 }, () => void this.handleBackButton());
     }
   }
 
@@ -212,9 +212,9 @@ export class AppControllerService {
       return;
     }
     this.storeFor(key)
-      .get(key)
+      .get({ key })
       .then(
-        (value) => callback((value === undefined ? defaultValue : value) as T),
+        ({ value }) => callback((value === null || value === undefined ? defaultValue : value) as T),
         () => callback(defaultValue as T),
       );
   }
@@ -230,7 +230,7 @@ export class AppControllerService {
       return;
     }
     this.storeFor(key)
-      .set(key, value)
+      .set({ key, value })
       .then(
         () => finish(true),
         (error) => {
@@ -247,7 +247,7 @@ export class AppControllerService {
       return;
     }
     this.storeFor(key)
-      .remove(key)
+      .remove({ key })
       .then(
         () => callback?.(true),
         () => callback?.(false),
@@ -382,10 +382,12 @@ export class AppControllerService {
           handler: () => {
             if (!this.isDevicePlatform) {
               // A browser has no dialer; a tel: link hands the number to whatever calling app it knows.
-              this.browser.open(`tel:${number}`, '_system');
+              this.openInSystem(`tel:${number}`);
               return;
             }
-            this.dialer.call(number, true).catch((error) => console.warn('dialer', error));
+            this.dialer
+              .call({ number, bypassAppChooser: true })
+              .catch((error) => console.warn('dialer', error));
           },
         },
         {
@@ -412,16 +414,20 @@ export class AppControllerService {
 
   /** Puts the text on the clipboard and delivers it; a failed copy delivers nothing. */
   async copyToClipboard(text: string): Promise<string> {
-    await this.clipboard.copy(text);
+    await this.clipboard.copy({ text });
     return text;
   }
 
   openShareLink(): void {
-    if (this.shareLink()) this.browser.open(this.shareLink(), '_system');
+    if (this.shareLink()) this.openInSystem(this.shareLink());
   }
 
   openSocialLink(network: SocialNetwork): void {
-    if (network?.url) this.browser.open(network.url, '_system');
+    if (network?.url) this.openInSystem(network.url);
+  }
+
+  private openInSystem(url: string): void {
+    this.browser.open({ url, target: '_system' }).catch((error) => console.warn('open link', error));
   }
 
   socialNetworkIconToFa(name: string): string {
@@ -436,8 +442,8 @@ export class AppControllerService {
       return;
     }
     for (const target of SHARE_TARGETS) {
-      this.sharing.canShareVia(target.via).then(
-        (possible) => {
+      this.sharing.canShareVia({ via: target.via }).then(
+        ({ value: possible }) => {
           if (possible) this.shareActions.update((list) => [...list, target]);
         },
         () => undefined,
@@ -452,7 +458,7 @@ export class AppControllerService {
   async shareAppOnMedia(via: string): Promise<void> {
     const message = (await firstValueFrom(this.translate.get('messages.share'))) as string;
     try {
-      await this.sharing.shareVia(via, message, null, this.shareLink());
+      await this.sharing.shareVia({ via, message, image: null, url: this.shareLink() });
     } catch {
       await this.nativeToast
         .show({ text: this.translate.instant('messages.share-error'), duration: 'short', position: 'center' })
