@@ -168,7 +168,7 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     this.round++;
     this.clearStallTimer();
     const audio = this.audio;
-    if (!audio) return;
+    if (!audio?.src) return;
     audio.pause();
     audio.removeAttribute('src');
     audio.load();

@@ -10,13 +10,13 @@ import { mediaSessionPlugin } from './plugins';
 async function asDataAddress(src: string): Promise<string> {
   const response = await fetch(src);
   if (!response.ok) throw new Error(`picture ${src}: ${response.status}`);
-  const blob = await response.blob();
-  return new Promise<string>((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
+  const type = response.headers.get('content-type')?.split(';')[0] || 'image/png';
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return `data:${type};base64,${btoa(binary)}`;
 }
 
 /**
