@@ -93,17 +93,19 @@ describe('media notification on a media session', () => {
     expect(s.metadata.map((m) => m.title)).toEqual(['New song']);
   });
 
-  it('delivers the play, pause and stop buttons as play, pause and the controls closed', async () => {
+  it('delivers the play, pause and stop buttons as play, pause and the controls closed, and takes them away on stop', async () => {
     const s = setUp();
     const heard: MediaNotificationAction[] = [];
     const handle = await s.notification.addListener('mediaAction', ({ action }) => heard.push(action));
     await s.notification.create(CONTENT);
     s.press('play');
     s.press('pause');
+    expect(s.states).toEqual(['playing']);
     s.press('stop');
     await handle.remove();
     s.press('play');
     expect(heard).toEqual(['play', 'pause', 'destroy']);
+    expect(s.states).toEqual(['playing', 'cleared']);
   });
 
   it('is silent without a media session in the browser, and still reports its creation', async () => {

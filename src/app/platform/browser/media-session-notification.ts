@@ -95,13 +95,18 @@ export class MediaSessionNotification implements MediaNotification {
   private setHandlers(): Promise<void> {
     this.handlersSet ??= Promise.all(
       (Object.keys(BUTTON_ACTIONS) as MediaSessionButton[]).map((button) =>
-        this.session.setActionHandler({ action: button }, () => this.deliver(BUTTON_ACTIONS[button])),
+        this.session.setActionHandler({ action: button }, () => this.pressed(button)),
       ),
     ).then(() => undefined);
     return this.handlersSet;
   }
 
-  private deliver(action: MediaNotificationAction): void {
+  private pressed(button: MediaSessionButton): void {
+    // Closing means the controls are gone, as a dismissed notification is; the stop button alone
+    // would leave them standing.
+    if (button === 'stop')
+      this.destroy().catch((error: unknown) => console.warn('close media controls', error));
+    const action = BUTTON_ACTIONS[button];
     for (const listener of [...this.listeners]) listener({ action });
   }
 
