@@ -92,7 +92,7 @@ describe('AppControllerService language', () => {
 
   it('runs the platform-ready steps in order: language, share targets, splash screen, back button', async () => {
     const { platform, controller } = setUp('android', false);
-    platform.fake('Sharing').answer('canShareVia', true);
+    platform.fake('Sharing').answer('canShareVia', { value: true });
     platform.becomeReady();
     await flushPromises();
     expect(controller.getCurrentLanguage()).toBe('en-us');

@@ -88,10 +88,12 @@ export class ContactSharingService {
           handler: () => {
             if (!this.isDevicePlatform) {
               // A browser has no dialer; a tel: link hands the number to whatever calling app it knows.
-              this.browser.open(`tel:${number}`, '_system');
+              this.openInSystem(`tel:${number}`);
               return;
             }
-            this.dialer.call(number, true).catch((error) => console.warn('dialer', error));
+            this.dialer
+              .call({ number, bypassAppChooser: true })
+              .catch((error) => console.warn('dialer', error));
           },
         },
         {
@@ -118,16 +120,20 @@ export class ContactSharingService {
 
   /** Puts the text on the clipboard and delivers it; a failed copy delivers nothing. */
   async copyToClipboard(text: string): Promise<string> {
-    await this.clipboard.copy(text);
+    await this.clipboard.copy({ text });
     return text;
   }
 
   openShareLink(): void {
-    if (this.shareLink()) this.browser.open(this.shareLink(), '_system');
+    if (this.shareLink()) this.openInSystem(this.shareLink());
   }
 
   openSocialLink(network: SocialNetwork): void {
-    if (network?.url) this.browser.open(network.url, '_system');
+    if (network?.url) this.openInSystem(network.url);
+  }
+
+  private openInSystem(url: string): void {
+    this.browser.open({ url, target: '_system' }).catch((error) => console.warn('open link', error));
   }
 
   socialNetworkIconToFa(name: string): string {
@@ -142,8 +148,8 @@ export class ContactSharingService {
       return;
     }
     for (const target of SHARE_TARGETS) {
-      this.sharing.canShareVia(target.via).then(
-        (possible) => {
+      this.sharing.canShareVia({ via: target.via }).then(
+        ({ value: possible }) => {
           if (possible) this.shareActions.update((list) => [...list, target]);
         },
         () => undefined,
@@ -158,7 +164,7 @@ export class ContactSharingService {
   async shareAppOnMedia(via: string): Promise<void> {
     const message = (await firstValueFrom(this.translate.get('messages.share'))) as string;
     try {
-      await this.sharing.shareVia(via, message, null, this.shareLink());
+      await this.sharing.shareVia({ via, message, image: null, url: this.shareLink() });
     } catch {
       await this.nativeToast
         .show({ text: this.translate.instant('messages.share-error'), duration: 'short', position: 'center' })

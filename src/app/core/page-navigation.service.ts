@@ -109,7 +109,7 @@ export class PageNavigationService {
 
   /** Hands the hardware back button to `handleBackButton`, above the toolkit's own handlers. */
   takeBackButton(): void {
-    this.backButton.register(100, () => void this.handleBackButton());
+    this.backButton.register({ priority: 100 }, () => void this.handleBackButton());
   }
 
   /** Closes the menu, pops a screen, returns home, or sends the app to the background; never quits. */

@@ -27,9 +27,9 @@ export class SettingsStoreService {
       return;
     }
     this.storeFor(key)
-      .get(key)
+      .get({ key })
       .then(
-        (value) => callback((value === undefined ? defaultValue : value) as T),
+        ({ value }) => callback((value === null || value === undefined ? defaultValue : value) as T),
         () => callback(defaultValue as T),
       );
   }
@@ -45,7 +45,7 @@ export class SettingsStoreService {
       return;
     }
     this.storeFor(key)
-      .set(key, value)
+      .set({ key, value })
       .then(
         () => finish(true),
         (error) => {
@@ -62,7 +62,7 @@ export class SettingsStoreService {
       return;
     }
     this.storeFor(key)
-      .remove(key)
+      .remove({ key })
       .then(
         () => callback?.(true),
         () => callback?.(false),

@@ -1,9 +1,14 @@
 import { InjectionToken } from '@angular/core';
 import { ListenerHandle } from './listener-handle';
 
-/** The hardware back button. The handler with the highest priority alone receives a press. */
+export interface BackButtonOptions {
+  /** Of all registered handlers, the one with the highest priority alone receives a press. */
+  priority: number;
+}
+
+/** The hardware back button. */
 export interface BackButton {
-  register(priority: number, handler: () => void): ListenerHandle;
+  register(options: BackButtonOptions, handler: () => void): ListenerHandle;
 }
 
 export const BACK_BUTTON = new InjectionToken<BackButton>('BackButton');

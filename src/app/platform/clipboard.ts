@@ -1,8 +1,12 @@
 import { InjectionToken } from '@angular/core';
 
+export interface ClipboardWriteOptions {
+  text: string;
+}
+
 export interface Clipboard {
   /** Puts the text on the system clipboard; rejects when nothing could be copied. */
-  copy(text: string): Promise<void>;
+  copy(options: ClipboardWriteOptions): Promise<void>;
 }
 
 export const CLIPBOARD = new InjectionToken<Clipboard>('Clipboard');

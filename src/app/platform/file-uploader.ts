@@ -1,9 +1,14 @@
 import { InjectionToken } from '@angular/core';
 
 export interface FileUploadOptions {
+  /** The local file to send. */
+  filePath: string;
+  url: string;
+  /** The multipart field that carries the file. */
   fileKey: string;
   fileName: string;
   mimeType: string;
+  /** Further form fields sent with the file. */
   params: Record<string, string>;
 }
 
@@ -15,7 +20,7 @@ export interface FileUploadResult {
 
 /** Multipart upload of a local file; rejects on a transport failure or an HTTP error status. */
 export interface FileUploader {
-  upload(filePath: string, url: string, options: FileUploadOptions): Promise<FileUploadResult>;
+  upload(options: FileUploadOptions): Promise<FileUploadResult>;
 }
 
 export const FILE_UPLOADER = new InjectionToken<FileUploader>('FileUploader');

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { ListenerHandle } from './listener-handle';
+import { PluginListenerHandle } from './listener-handle';
 
 /** "_system" opens the phone's own browser outside the app; "_blank" an in-app window. */
 export type BrowserTarget = '_system' | '_blank';
@@ -12,17 +12,39 @@ export interface BrowserWindowEventData {
   message?: string;
 }
 
+export interface BrowserScriptOptions {
+  code: string;
+}
+
+export interface BrowserScriptResult {
+  results: unknown[];
+}
+
 /** An in-app window, for sign-in pages that hand a result back to the app. */
 export interface BrowserWindow {
-  on(event: BrowserWindowEvent, handler: (data: BrowserWindowEventData) => void): ListenerHandle;
+  addListener(
+    eventName: BrowserWindowEvent,
+    listenerFunc: (event: BrowserWindowEventData) => void,
+  ): Promise<PluginListenerHandle>;
   /** Runs a script of the app's own in the window and delivers its results. */
-  executeScript(code: string): Promise<unknown[]>;
-  close(): void;
+  executeScript(options: BrowserScriptOptions): Promise<BrowserScriptResult>;
+  close(): Promise<void>;
+}
+
+export interface BrowserOpenOptions {
+  url: string;
+  target: BrowserTarget;
+  /** The familiar comma list, e.g. "location=no". */
+  windowOptions?: string;
+}
+
+export interface BrowserOpenResult {
+  /** The in-app window, where the platform gives the app one; null otherwise. */
+  window: BrowserWindow | null;
 }
 
 export interface InAppBrowser {
-  /** `options` uses the familiar comma list, e.g. "location=no". */
-  open(url: string, target: BrowserTarget, options?: string): BrowserWindow | null;
+  open(options: BrowserOpenOptions): Promise<BrowserOpenResult>;
 }
 
 export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('InAppBrowser');

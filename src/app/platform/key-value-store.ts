@@ -1,13 +1,25 @@
 import { InjectionToken } from '@angular/core';
 
-/**
- * The phone's key-value store. Values are JSON-compatible and come back as they were written.
- * `get` rejects when the key is absent, so callers fall back to their own default.
- */
+export interface StoreKeyOptions {
+  key: string;
+}
+
+export interface StoreSetOptions {
+  key: string;
+  /** Any JSON-compatible value; it comes back as it was written. */
+  value: unknown;
+}
+
+export interface StoreGetResult {
+  /** The stored value, or null when nothing is stored under the key. */
+  value: unknown;
+}
+
+/** The phone's key-value store. A read that fails rejects; a key with nothing stored is `{ value: null }`. */
 export interface KeyValueStore {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<void>;
-  remove(key: string): Promise<void>;
+  get(options: StoreKeyOptions): Promise<StoreGetResult>;
+  set(options: StoreSetOptions): Promise<void>;
+  remove(options: StoreKeyOptions): Promise<void>;
 }
 
 /** The plain store, for settings and screen data. */

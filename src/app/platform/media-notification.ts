@@ -1,10 +1,11 @@
 import { InjectionToken } from '@angular/core';
-import { ListenerHandle } from './listener-handle';
+import { PluginListenerHandle } from './listener-handle';
 
 /** Everything the system media controls draw; every field is always given. */
 export interface MediaNotificationContent {
   track: string;
   artist: string;
+  /** A picture address, or an asset path of the app. */
   cover: string;
   isPlaying: boolean;
   dismissable: boolean;
@@ -17,23 +18,34 @@ export interface MediaNotificationContent {
   ticker: string;
 }
 
-/** Event messages the notification delivers, as the `message` field of a JSON text. */
+/** The controls' buttons the app answers: play, pause, and the notification closed by the listener. */
 export const MEDIA_NOTIFICATION_EVENTS = {
-  play: 'music-controls-play',
-  pause: 'music-controls-pause',
-  destroy: 'music-controls-destroy',
+  play: 'play',
+  pause: 'pause',
+  destroy: 'destroy',
 } as const;
 
-export type MediaNotificationEvent =
+export type MediaNotificationAction =
   (typeof MEDIA_NOTIFICATION_EVENTS)[keyof typeof MEDIA_NOTIFICATION_EVENTS];
 
+export interface MediaNotificationActionEvent {
+  action: MediaNotificationAction;
+}
+
+export interface MediaNotificationPlayingOptions {
+  isPlaying: boolean;
+}
+
+/** The system's media controls (notification, lock screen, media keys). */
 export interface MediaNotification {
-  /** Creates or replaces the notification; resolves once it is shown (the creation report). */
-  create(content: MediaNotificationContent): Promise<void>;
-  updateIsPlaying(isPlaying: boolean): Promise<void>;
+  /** Creates or replaces the controls' content; resolves once it is shown. */
+  create(options: MediaNotificationContent): Promise<void>;
+  updateIsPlaying(options: MediaNotificationPlayingOptions): Promise<void>;
   destroy(): Promise<void>;
-  /** Each event arrives as a JSON text whose field `message` is one of `MEDIA_NOTIFICATION_EVENTS`. */
-  listen(handler: (eventJson: string) => void): ListenerHandle;
+  addListener(
+    eventName: 'mediaAction',
+    listenerFunc: (event: MediaNotificationActionEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const MEDIA_NOTIFICATION = new InjectionToken<MediaNotification>('MediaNotification');

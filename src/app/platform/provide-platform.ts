@@ -2,13 +2,19 @@ import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { BACK_BUTTON } from './back-button';
 import { BACK_TO_BACKGROUND } from './back-to-background';
+import { AudioElementStreamPlayer } from './browser/audio-element-stream-player';
 import { BrowserClipboard } from './browser/browser-clipboard';
 import { BrowserInAppBrowser } from './browser/browser-in-app-browser';
 import { BrowserPlatformInfo } from './browser/browser-platform-info';
 import { BrowserSharing } from './browser/browser-sharing';
+import {
+  browserMediaSession,
+  MediaSessionNotification,
+  pictureLoadsInPage,
+} from './browser/media-session-notification';
 import { ToolkitToast } from './browser/toolkit-toast';
-import { unavailable } from './browser/unavailable';
 import { CapacitorBackButton } from './capacitor/capacitor-back-button';
+import { capacitorMediaSession } from './capacitor/capacitor-media-session';
 import { CapacitorPlatformInfo } from './capacitor/capacitor-platform-info';
 import {
   capacitorBackToBackground,
@@ -24,7 +30,7 @@ import {
 import { capacitorKeyValueStore, capacitorSecureStore } from './capacitor/capacitor-stores';
 import { CLIPBOARD } from './clipboard';
 import { DIALER } from './dialer';
-import { FILE_PATHS } from './file-paths';
+import { FILE_PATHS, FilePaths } from './file-paths';
 import { FILE_UPLOADER } from './file-uploader';
 import { IN_APP_BROWSER } from './in-app-browser';
 import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
@@ -38,6 +44,20 @@ import { SCREEN_ORIENTATION } from './screen-orientation';
 import { SHARING } from './sharing';
 import { SIDE_MENU } from './side-menu';
 import { SPLASH_SCREEN } from './splash-screen';
+import {
+  missingBackButton,
+  missingBackToBackground,
+  missingDialer,
+  missingFilePaths,
+  missingFileUploader,
+  missingKeyValueStore,
+  missingMediaRecorder,
+  missingNetworkInformation,
+  missingRingtoneService,
+  missingScreenOrientation,
+  missingTimePicker,
+  missingWakeUpTimer,
+} from './stand-ins';
 import { STREAM_PLAYER } from './stream-player';
 import { TIME_PICKER } from './time-picker';
 import { ToolkitSideMenu } from './toolkit-side-menu';
@@ -46,40 +66,51 @@ import { WAKE_UP_TIMER } from './wake-up-timer';
 
 export type PlatformKind = 'browser' | 'capacitor';
 
-/** Native services a browser lacks; the app asks the platform name before it reaches for them. */
-const browserUnavailable = (): Provider[] => [
-  { provide: KEY_VALUE_STORE, useValue: unavailable('KeyValueStore') },
-  { provide: SECURE_STORE, useValue: unavailable('SecureStore') },
-  { provide: BACK_BUTTON, useValue: unavailable('BackButton') },
-  { provide: BACK_TO_BACKGROUND, useValue: unavailable('BackToBackground') },
-  { provide: SPLASH_SCREEN, useValue: { hide: () => Promise.resolve() } },
-  { provide: STREAM_PLAYER, useValue: unavailable('StreamPlayer') },
-  { provide: MEDIA_NOTIFICATION, useValue: unavailable('MediaNotification') },
-  { provide: VOLUME_CONTROL, useValue: null },
-  { provide: MEDIA_RECORDER, useValue: unavailable('MediaRecorder') },
-  { provide: FILE_PATHS, useValue: { externalDataDirectory: null, tempDirectory: null } },
-  { provide: FILE_UPLOADER, useValue: unavailable('FileUploader') },
-  { provide: WAKE_UP_TIMER, useValue: unavailable('WakeUpTimer') },
-  { provide: RINGTONE_SERVICE, useValue: unavailable('RingtoneService') },
-  { provide: NETWORK_INFORMATION, useValue: unavailable('NetworkInformation') },
-  { provide: TIME_PICKER, useValue: unavailable('TimePicker') },
-  { provide: DIALER, useValue: unavailable('Dialer') },
-  { provide: SCREEN_ORIENTATION, useValue: unavailable('ScreenOrientation') },
-];
+/** A desktop browser has no directories of its own for the app. */
+const browserFilePaths: FilePaths = {
+  getDirectories: async () => ({ externalDataDirectory: null, tempDirectory: null }),
+};
 
 const browserProviders = (): Provider[] => [
-  ...browserUnavailable(),
   { provide: PLATFORM_INFO, useValue: new BrowserPlatformInfo() },
+  // What a desktop browser really has.
+  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer() },
+  {
+    provide: MEDIA_NOTIFICATION,
+    useFactory: () => new MediaSessionNotification(browserMediaSession(), pictureLoadsInPage()),
+  },
   { provide: CLIPBOARD, useFactory: () => new BrowserClipboard() },
   { provide: IN_APP_BROWSER, useFactory: () => new BrowserInAppBrowser() },
   { provide: SHARING, useFactory: () => new BrowserSharing() },
   { provide: NATIVE_TOAST, useClass: ToolkitToast },
+  // A browser shows no splash screen: there is nothing to hide.
+  { provide: SPLASH_SCREEN, useValue: { hide: () => Promise.resolve() } },
+  { provide: FILE_PATHS, useValue: browserFilePaths },
+  // What it has not; the app asks the platform name before it reaches for these.
+  { provide: KEY_VALUE_STORE, useValue: missingKeyValueStore('KeyValueStore', 'unavailable') },
+  { provide: SECURE_STORE, useValue: missingKeyValueStore('SecureStore', 'unavailable') },
+  { provide: BACK_BUTTON, useValue: missingBackButton() },
+  { provide: BACK_TO_BACKGROUND, useValue: missingBackToBackground('unavailable') },
+  { provide: VOLUME_CONTROL, useValue: null },
+  { provide: MEDIA_RECORDER, useValue: missingMediaRecorder('unavailable') },
+  { provide: FILE_UPLOADER, useValue: missingFileUploader('unavailable') },
+  { provide: WAKE_UP_TIMER, useValue: missingWakeUpTimer('unavailable') },
+  { provide: RINGTONE_SERVICE, useValue: missingRingtoneService('unavailable') },
+  { provide: NETWORK_INFORMATION, useValue: missingNetworkInformation('unavailable') },
+  { provide: TIME_PICKER, useValue: missingTimePicker('unavailable') },
+  { provide: DIALER, useValue: missingDialer('unavailable') },
+  { provide: SCREEN_ORIENTATION, useValue: missingScreenOrientation('unavailable') },
 ];
 
 const capacitorProviders = (): Provider[] => [
-  // Services whose native plugins come with the features that use them.
-  ...browserUnavailable(),
   { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo() },
+  // The web view's audio element plays the stream; the media session plugin shows the controls and,
+  // on Android, keeps the app playing with the screen off.
+  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer() },
+  {
+    provide: MEDIA_NOTIFICATION,
+    useFactory: () => new MediaSessionNotification(capacitorMediaSession(), pictureLoadsInPage()),
+  },
   { provide: KEY_VALUE_STORE, useFactory: capacitorKeyValueStore },
   { provide: SECURE_STORE, useFactory: capacitorSecureStore },
   { provide: BACK_BUTTON, useClass: CapacitorBackButton },
@@ -92,6 +123,15 @@ const capacitorProviders = (): Provider[] => [
   { provide: SCREEN_ORIENTATION, useValue: capacitorScreenOrientation },
   { provide: DIALER, useValue: capacitorDialer },
   { provide: SHARING, useValue: capacitorSharing },
+  // No Capacitor 8 plugin sets the system volumes; the app then keeps its own default.
+  { provide: VOLUME_CONTROL, useValue: null },
+  // Native services the features that use them will bring.
+  { provide: MEDIA_RECORDER, useValue: missingMediaRecorder('unimplemented') },
+  { provide: FILE_PATHS, useValue: missingFilePaths('unimplemented') },
+  { provide: FILE_UPLOADER, useValue: missingFileUploader('unimplemented') },
+  { provide: WAKE_UP_TIMER, useValue: missingWakeUpTimer('unimplemented') },
+  { provide: RINGTONE_SERVICE, useValue: missingRingtoneService('unimplemented') },
+  { provide: TIME_PICKER, useValue: missingTimePicker('unimplemented') },
 ];
 
 /** Picks the implementations for the platform this run is on. */

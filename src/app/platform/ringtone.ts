@@ -5,16 +5,29 @@ export interface Ringtone {
   Url: string;
 }
 
-/** The phone's own ringtones, played on an audio stream. */
+export interface RingtoneListOptions {
+  type: 'alarm' | 'notification' | 'ringtone';
+}
+
+export interface RingtoneListResult {
+  ringtones: Ringtone[];
+}
+
+export interface RingtonePlayOptions {
+  /** The ringtone's address; absent for the service's own default. */
+  url?: string;
+  /** Whether the ringtone keeps repeating until stopped. */
+  loop: boolean;
+  /** 0..100. */
+  volume: number;
+  /** The Android audio stream number: 4 for the alarm stream. */
+  streamType: number;
+}
+
+/** The phone's own ringtones, played on an audio stream. `play` resolves when the ringtone has finished. */
 export interface RingtoneService {
-  getRingtones(type: 'alarm' | 'notification' | 'ringtone'): Promise<Ringtone[]>;
-  play(
-    url: string | undefined,
-    loop: boolean,
-    repeat: boolean,
-    volume: number,
-    streamType: number,
-  ): Promise<void>;
+  getRingtones(options: RingtoneListOptions): Promise<RingtoneListResult>;
+  play(options: RingtonePlayOptions): Promise<void>;
   stop(): Promise<void>;
 }
 

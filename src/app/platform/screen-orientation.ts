@@ -2,8 +2,12 @@ import { InjectionToken } from '@angular/core';
 
 export type OrientationLock = 'portrait' | 'landscape';
 
+export interface OrientationLockOptions {
+  orientation: OrientationLock;
+}
+
 export interface ScreenOrientation {
-  lock(orientation: OrientationLock): Promise<void>;
+  lock(options: OrientationLockOptions): Promise<void>;
 }
 
 export const SCREEN_ORIENTATION = new InjectionToken<ScreenOrientation>('ScreenOrientation');

@@ -1,13 +1,28 @@
 import { InjectionToken } from '@angular/core';
 
-/** Targets the app knows by name; any other app name may be asked through `shareVia`. */
-export type ShareTarget = 'facebook' | 'twitter' | 'whatsapp';
+/** Targets the app knows by name ("facebook", "twitter", "whatsapp"); other names are app names. */
+export interface ShareTargetOptions {
+  via: string;
+}
+
+export interface ShareViaOptions {
+  via: string;
+  message: string;
+  /** A picture to send along, or null. */
+  image: string | null;
+  /** The address to send. */
+  url: string;
+}
+
+export interface ShareTargetResult {
+  /** True when the phone can share through that target. */
+  value: boolean;
+}
 
 export interface Sharing {
-  /** Resolves true when the phone can share through that target. */
-  canShareVia(target: string): Promise<boolean>;
+  canShareVia(options: ShareTargetOptions): Promise<ShareTargetResult>;
   /** Shares a message and a link through one target; rejects when the target failed. */
-  shareVia(target: string, message: string, image: string | null, link: string): Promise<void>;
+  shareVia(options: ShareViaOptions): Promise<void>;
 }
 
 export const SHARING = new InjectionToken<Sharing>('Sharing');

@@ -1,24 +1,42 @@
 import { InjectionToken } from '@angular/core';
+import { PluginListenerHandle } from './listener-handle';
 
-/** The texts the player reports; any other text is ignored by the app. */
+/** What the player reports about the live stream. */
 export type StreamPlayerStatus = 'STARTED' | 'STOPPED' | 'ERROR' | 'STOPPED_FOCUS_LOSS' | 'DISCONNECTED';
 
+export interface StreamPlayerStatusEvent {
+  status: StreamPlayerStatus;
+}
+
+export interface StreamPlayerInitializeOptions {
+  /** The live stream's address. */
+  url: string;
+}
+
+export interface StreamPlayerPlayOptions {
+  /** The Android audio stream number: 3 music, 4 alarm. */
+  streamType: number;
+}
+
 /**
- * The native live-audio player. Status arrives through the handler given to `initialize`, as one of
- * the `StreamPlayerStatus` texts; the promises only say whether a request was accepted, never whether
- * audio plays. `streamType` is the Android audio stream number (3 music, 4 alarm).
+ * The live-audio player. Whether audio plays is told only by the "statusChange" events; the promises
+ * say whether a request was accepted.
  */
 export interface StreamPlayer {
-  /** Points the player at a stream; later status texts go to `onStatus`, a failed set-up to `onFailure`. */
-  initialize(url: string, onStatus: (status: string) => void, onFailure: (error: unknown) => void): void;
-  /** Asks for playback on an audio stream; "STARTED" follows once audio plays. */
-  play(streamType: number): Promise<void>;
-  /** Asks for playback to end; "STOPPED" follows. */
+  /** Points the player at a stream; rejects when the player cannot be set up. */
+  initialize(options: StreamPlayerInitializeOptions): Promise<void>;
+  /** Starts the stream from the live edge; "STARTED" follows once audio plays, "ERROR" when it cannot. */
+  play(options: StreamPlayerPlayOptions): Promise<void>;
+  /** Ends playback; "STOPPED" follows. */
   stop(): Promise<void>;
-  /** Releases the player; "DISCONNECTED" follows. */
+  /** Releases the player; "DISCONNECTED" follows. A later `play` takes it up again. */
   disconnect(): Promise<void>;
   /** Takes the player back after a disconnect, without playing. */
   connect(): Promise<void>;
+  addListener(
+    eventName: 'statusChange',
+    listenerFunc: (event: StreamPlayerStatusEvent) => void,
+  ): Promise<PluginListenerHandle>;
 }
 
 export const STREAM_PLAYER = new InjectionToken<StreamPlayer>('StreamPlayer');

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
 export interface TimePickerOptions {
+  /** The day the picked time falls on, and the time shown first. */
   date: Date;
   mode: 'time';
   is24Hour: boolean;
@@ -8,9 +9,14 @@ export interface TimePickerOptions {
   androidTheme: number;
 }
 
+export interface TimePickerResult {
+  /** The picked time on the given date. */
+  date: Date;
+}
+
 export interface TimePicker {
-  /** Resolves with the picked time on the given date; rejects when cancelled or failed. */
-  pick(options: TimePickerOptions): Promise<Date>;
+  /** Rejects when cancelled or failed. */
+  pick(options: TimePickerOptions): Promise<TimePickerResult>;
 }
 
 export const TIME_PICKER = new InjectionToken<TimePicker>('TimePicker');

@@ -1,15 +1,23 @@
 import { InjectionToken } from '@angular/core';
 
-/**
- * System volumes of the music and alarm audio streams, 0..100; Android only. Where it is missing the
- * token resolves to null. Reads may answer with text, so callers parse the value.
- */
+export interface VolumeSetOptions {
+  /** 0..100. */
+  volume: number;
+  /** False sets the volume without the system's volume panel. */
+  showSystemUi: boolean;
+}
+
+export interface VolumeResult {
+  /** 0..100. */
+  volume: number;
+}
+
+/** System volumes of the music and alarm audio streams; Android only. Where it is missing the token is null. */
 export interface VolumeControl {
-  /** `showSystemUi` false sets the volume without the system's volume panel. */
-  setMusicVolume(volume: number, showSystemUi: boolean): Promise<void>;
-  setAlarmVolume(volume: number, showSystemUi: boolean): Promise<void>;
-  getMusicVolume(): Promise<number | string>;
-  getAlarmVolume(): Promise<number | string>;
+  setMusicVolume(options: VolumeSetOptions): Promise<void>;
+  setAlarmVolume(options: VolumeSetOptions): Promise<void>;
+  getMusicVolume(): Promise<VolumeResult>;
+  getAlarmVolume(): Promise<VolumeResult>;
 }
 
 export const VOLUME_CONTROL = new InjectionToken<VolumeControl | null>('VolumeControl');

@@ -54,7 +54,6 @@ export class StreamControlService {
   private readonly config = inject(APP_CONFIG);
   private readonly songCover = inject(SongCoverService);
 
-  private readonly isCorePlatform = this.platform.name === 'core';
   private baseAssetUrl = '';
 
   private readonly texts: ScheduleTexts = {
@@ -70,7 +69,6 @@ export class StreamControlService {
   };
 
   private readonly notification: StreamNotification = new StreamNotification({
-    core: this.isCorePlatform,
     appName: this.config.APP_NAME,
     media: this.media,
     player: this.player,
@@ -93,7 +91,6 @@ export class StreamControlService {
   });
 
   private readonly playback = new StreamPlayback({
-    core: this.isCorePlatform,
     ready: () => this.platform.ready(),
     player: this.player,
     volumeControl: this.volumeControl ?? null,
@@ -123,7 +120,7 @@ export class StreamControlService {
 
   // ---- Playback ----
 
-  /** The live stream's address; the player is pointed at it once the platform is ready (not on "core"). */
+  /** The live stream's address; the player is pointed at it once the platform is ready. */
   setStreamUrl(url: string): void {
     this.playback.setStreamUrl(url);
   }

@@ -235,6 +235,7 @@ describe('media notification', () => {
     expect(playbackState(s.stream)).toBe('Idle');
     s.stream.play();
     expect(contents(s).at(-1)).toEqual(NEUTRAL);
+    await flushPromises();
     expect(s.platform.mediaNotification.listenerCount).toBe(1);
   });
 
@@ -276,20 +277,14 @@ describe('media notification', () => {
     expect(s.platform.fake('MediaNotification').callsOf('updateIsPlaying')).toEqual([[false]]);
   });
 
-  it('ignores events that are not the notification JSON', async () => {
-    const s = await station();
-    await playing(s);
-    s.platform.mediaNotification.emitRaw('not json');
-    s.platform.mediaNotification.emitEvent('music-controls-next');
-    expect(playbackState(s.stream)).toBe('Playing');
-    expect(s.platform.fake('StreamPlayer').callsOf('disconnect')).toEqual([]);
-  });
-
-  it('never creates a notification on "core"', async () => {
+  it('shows and updates the notification on "core" as on a device', async () => {
     const s = await setupStream({ name: 'core' });
-    await s.stream.createNotification();
-    await s.stream.openCustomMediaNotification({ track: 'a', artist: 'b', cover: ICON });
-    s.stream.updateMediaNotification();
-    expect(s.platform.allCalls).toEqual([]);
+    s.stream.updateStreamInfo({ streamingStatus: true });
+    s.stream.play();
+    await vi.advanceTimersByTimeAsync(200);
+    s.platform.streamPlayer.emitStatus('STARTED');
+    expect(s.platform.mediaNotification.contents.map((c) => c.hasClose)).toEqual([false, true]);
+    s.platform.mediaNotification.emitEvent(MEDIA_NOTIFICATION_EVENTS.pause);
+    expect(s.platform.fake('StreamPlayer').callsOf('stop')).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
 import { EventBusService } from '../core/event-bus.service';
-import { ListenerHandle } from '../platform/listener-handle';
+import { PluginListenerHandle } from '../platform/listener-handle';
 import {
   MEDIA_NOTIFICATION_EVENTS,
   MediaNotification,
+  MediaNotificationAction,
   MediaNotificationContent,
 } from '../platform/media-notification';
 import { StreamPlayer } from '../platform/stream-player';
@@ -36,7 +37,6 @@ export interface NowShowing {
 }
 
 export interface NotificationHost {
-  core: boolean;
   appName: string;
   media: MediaNotification;
   player: StreamPlayer;
@@ -71,7 +71,7 @@ export class StreamNotification {
   private notificationPromise: Promise<void> | null = null;
   /** Tells a creation that finishes late whether it is still the remembered one. */
   private creationRound = 0;
-  private listener: ListenerHandle | null = null;
+  private listener: Promise<PluginListenerHandle> | null = null;
   private notificationTrack: string | null = null;
   private notificationArtist: string | null = null;
   private notificationCover: string | null = null;
@@ -88,7 +88,6 @@ export class StreamNotification {
    * the notification reports its creation, or after the creation time-out without a notification.
    */
   createNotification(): Promise<void> {
-    if (this.host.core) return Promise.resolve();
     if (this.notificationPromise) return this.notificationPromise;
     const round = ++this.creationRound;
     const { appName } = this.host;
@@ -133,7 +132,7 @@ export class StreamNotification {
 
   /** Brings the notification in step with the programme, track, cover and playing state of the music. */
   updateMediaNotification(): void {
-    if (this.host.core || !this.isNotificationActive || !this.host.isMusic()) return;
+    if (!this.isNotificationActive || !this.host.isMusic()) return;
     const now = this.host.nowShowing();
     let track: string;
     let artist: string;
@@ -175,7 +174,6 @@ export class StreamNotification {
 
   /** Shows a content of its own (the wake-up alarm's), creating the notification first when needed. */
   async openCustomMediaNotification(content: CustomNotificationContent): Promise<void> {
-    if (this.host.core) return;
     await this.createNotification();
     if (
       content.track === this.notificationTrack &&
@@ -202,7 +200,7 @@ export class StreamNotification {
   setMediaAsPlaying(playing: boolean): void {
     if (this.isNotificationActive) {
       this.host.media
-        .updateIsPlaying(playing)
+        .updateIsPlaying({ isPlaying: playing })
         .catch((error: unknown) => console.warn('setMediaAsPlaying', error));
     }
     this.notificationPlaying = playing;
@@ -220,7 +218,11 @@ export class StreamNotification {
   private forget(): void {
     this.notificationPromise = null;
     this.creationRound++;
-    this.listener?.remove();
+    this.removeListener();
+  }
+
+  private removeListener(): void {
+    void this.listener?.then((handle) => handle.remove());
     this.listener = null;
   }
 
@@ -230,18 +232,12 @@ export class StreamNotification {
 
   private listen(): void {
     // One handler at a time: a notification created anew must not answer each button twice.
-    this.listener?.remove();
-    this.listener = this.host.media.listen((eventJson) => this.onEvent(eventJson));
+    this.removeListener();
+    this.listener = this.host.media.addListener('mediaAction', ({ action }) => this.onEvent(action));
   }
 
-  private onEvent(eventJson: string): void {
-    let message: unknown;
-    try {
-      message = (JSON.parse(eventJson) as { message?: unknown } | null)?.message;
-    } catch {
-      return;
-    }
-    switch (message) {
+  private onEvent(action: MediaNotificationAction): void {
+    switch (action) {
       case MEDIA_NOTIFICATION_EVENTS.play:
         this.host.play();
         break;

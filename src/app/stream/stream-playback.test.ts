@@ -489,23 +489,28 @@ describe('stream playback', () => {
   it('reports a failed player set-up without changing the state', async () => {
     const s = await onAir();
     await run(s, ['play', 'STARTED']);
-    s.platform.streamPlayer.failInitialization();
+    s.platform.fake('StreamPlayer').answer('initialize', new Error('no player'));
+    s.stream.setStreamUrl(STREAM_URL);
+    await flushPromises();
     expect(s.topics).toEqual([CHANGED_TRUE, CHANGED_FALSE]);
     expect(playbackState(s.stream)).toBe('Playing');
   });
 
-  it('on "core" only changes its own state and calls no native service', async () => {
+  it('plays on "core" through the same player and notification as on a device', async () => {
     const s = await setupStream({ name: 'core' });
     s.stream.setAsExternalStream(true);
-    s.stream.play();
-    await vi.advanceTimersByTimeAsync(10000);
-    s.stream.stop();
+    await run(s, ['play', 200]);
+    expect(s.platform.fake('MediaNotification').callsOf('create')).toHaveLength(1);
+    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[MUSIC]]);
+    await run(s, ['STARTED']);
+    expect(playbackState(s.stream)).toBe('Playing');
+    await run(s, ['stop', 'STOPPED']);
+    expect(playbackState(s.stream)).toBe('Idle');
+    expect(s.topics).toEqual([CHANGED_TRUE, CHANGED_FALSE]);
+    // A browser has no system volumes.
     s.stream.setStreamVolume(50, MUSIC);
     await expect(s.stream.getStreamVolume(MUSIC)).rejects.toThrow();
-    expect(playbackState(s.stream)).toBe('Starting');
-    expect(s.topics).toEqual([CHANGED_TRUE]);
-    expect(s.platform.allCalls).toEqual([]);
-    expect(s.platform.streamPlayer.initialized).toBe(false);
+    expect(s.platform.fake('VolumeControl').calls).toEqual([]);
   });
 });
 

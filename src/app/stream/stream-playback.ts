@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { EventBusService } from '../core/event-bus.service';
-import { StreamPlayer } from '../platform/stream-player';
+import { PluginListenerHandle } from '../platform/listener-handle';
+import { StreamPlayer, StreamPlayerStatus } from '../platform/stream-player';
 import { VolumeControl } from '../platform/volume-control';
 
 /** Android audio stream numbers the player, the volume control and the ringtone service take. */
@@ -24,7 +25,6 @@ export interface PlaybackNotification {
 }
 
 export interface PlaybackHost {
-  core: boolean;
   ready(): Promise<void>;
   player: StreamPlayer;
   volumeControl: VolumeControl | null;
@@ -51,6 +51,7 @@ export class StreamPlayback {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** A stop asked for while starting, with its lock flag: carried out once the start has an outcome. */
   private stopAfterStart: { lock: boolean } | null = null;
+  private statusListener: Promise<PluginListenerHandle> | undefined;
 
   readonly playing = this.playingState.asReadonly();
   readonly available = this.availableState.asReadonly();
@@ -75,15 +76,13 @@ export class StreamPlayback {
   setStreamUrl(url: string): void {
     this.streamUrl = url;
     void this.host.ready().then(() => {
-      if (this.host.core) return;
-      this.host.player.initialize(
-        url,
-        (status) => this.onStatus(status),
-        (error) => {
-          console.warn('stream player initialisation', error);
-          this.host.events.publish('streaming::changed-status', false);
-        },
+      this.statusListener ??= this.host.player.addListener('statusChange', ({ status }) =>
+        this.onStatus(status),
       );
+      this.host.player.initialize({ url }).catch((error: unknown) => {
+        console.warn('stream player initialisation', error);
+        this.host.events.publish('streaming::changed-status', false);
+      });
     });
   }
 
@@ -118,7 +117,6 @@ export class StreamPlayback {
     }
     this.initializingPlayer.set(true);
     this.host.events.publish('streaming::changed-status', true);
-    if (this.host.core) return;
     void this.host.notification.createNotification().then(() => {
       if (this.stopAfterStart) {
         // Stopped before the player was even asked: no sound at all is the stop's outcome.
@@ -127,7 +125,7 @@ export class StreamPlayback {
         this.host.events.publish('streaming::changed-status', false);
         return;
       }
-      this.host.player.play(type).catch((error: unknown) => {
+      this.host.player.play({ streamType: type }).catch((error: unknown) => {
         console.warn('stream player play', error);
         this.initializingPlayer.set(false);
         this.stopAfterStart = null;
@@ -149,7 +147,6 @@ export class StreamPlayback {
     if (!this.playingState() || this.stoppingPlayer()) return;
     this.stoppingPlayer.set(true);
     this.streamingTypeLocked = lock;
-    if (this.host.core) return;
     this.host.player.stop().catch((error: unknown) => console.warn('stream player stop', error));
   }
 
@@ -158,8 +155,9 @@ export class StreamPlayback {
     if (!control || typeof volume !== 'number' || Number.isNaN(volume)) return;
     const level = Math.round(Math.min(100, Math.max(0, volume)));
     let request: Promise<void>;
-    if (type === AUDIO_STREAM_MUSIC) request = control.setMusicVolume(level, false);
-    else if (type === AUDIO_STREAM_ALARM) request = control.setAlarmVolume(level, false);
+    if (type === AUDIO_STREAM_MUSIC) request = control.setMusicVolume({ volume: level, showSystemUi: false });
+    else if (type === AUDIO_STREAM_ALARM)
+      request = control.setAlarmVolume({ volume: level, showSystemUi: false });
     else return;
     request.catch((error: unknown) => console.warn('setStreamVolume', error));
   }
@@ -167,12 +165,12 @@ export class StreamPlayback {
   async getStreamVolume(type: number): Promise<number> {
     const control = this.host.volumeControl;
     if (!control) throw new Error('There is no volume control on this platform');
-    let read: Promise<number | string>;
+    let read: Promise<{ volume: number }>;
     if (type === AUDIO_STREAM_MUSIC) read = control.getMusicVolume();
     else if (type === AUDIO_STREAM_ALARM) read = control.getAlarmVolume();
     else return DEFAULT_STREAM_VOLUME;
     try {
-      const volume = parseInt(String(await read), 10);
+      const volume = Math.round(Number((await read).volume));
       // A reading that is not a number tells as little as a failed one.
       return Number.isNaN(volume) ? DEFAULT_STREAM_VOLUME : volume;
     } catch (error) {
@@ -181,7 +179,7 @@ export class StreamPlayback {
     }
   }
 
-  private onStatus(status: string): void {
+  private onStatus(status: StreamPlayerStatus): void {
     switch (status) {
       case 'STARTED':
         this.onStarted();

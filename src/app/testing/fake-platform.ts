@@ -6,12 +6,22 @@ import { DIALER } from '../platform/dialer';
 import { FILE_PATHS } from '../platform/file-paths';
 import { FILE_UPLOADER, FileUploadResult } from '../platform/file-uploader';
 import { IN_APP_BROWSER } from '../platform/in-app-browser';
-import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from '../platform/key-value-store';
-import { ListenerHandle } from '../platform/listener-handle';
+import {
+  KEY_VALUE_STORE,
+  KeyValueStore,
+  SECURE_STORE,
+  StoreGetResult,
+  StoreKeyOptions,
+  StoreSetOptions,
+} from '../platform/key-value-store';
+import { ListenerHandle, PluginListenerHandle } from '../platform/listener-handle';
 import {
   MEDIA_NOTIFICATION,
   MediaNotification,
+  MediaNotificationAction,
+  MediaNotificationActionEvent,
   MediaNotificationContent,
+  MediaNotificationPlayingOptions,
 } from '../platform/media-notification';
 import { MEDIA_RECORDER } from '../platform/media-recorder';
 import { NATIVE_TOAST } from '../platform/native-toast';
@@ -23,9 +33,16 @@ import { SCREEN_ORIENTATION } from '../platform/screen-orientation';
 import { SHARING } from '../platform/sharing';
 import { SIDE_MENU, SideMenu } from '../platform/side-menu';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
-import { STREAM_PLAYER, StreamPlayer } from '../platform/stream-player';
+import {
+  STREAM_PLAYER,
+  StreamPlayer,
+  StreamPlayerInitializeOptions,
+  StreamPlayerPlayOptions,
+  StreamPlayerStatus,
+  StreamPlayerStatusEvent,
+} from '../platform/stream-player';
 import { TIME_PICKER } from '../platform/time-picker';
-import { VOLUME_CONTROL } from '../platform/volume-control';
+import { VOLUME_CONTROL, VolumeControl, VolumeResult, VolumeSetOptions } from '../platform/volume-control';
 import { WAKE_UP_TIMER } from '../platform/wake-up-timer';
 
 export interface RecordedCall {
@@ -110,7 +127,7 @@ export class FakeService {
   }
 }
 
-/** A key-value store kept in a map, whose reads and writes can be made to fail. */
+/** A key-value store kept in a map, whose reads and writes can be made to fail. Calls record the key. */
 export class FakeStore implements KeyValueStore {
   readonly data = new Map<string, unknown>();
   readonly calls: RecordedCall[] = [];
@@ -119,19 +136,19 @@ export class FakeStore implements KeyValueStore {
 
   constructor(private readonly name = 'KeyValueStore') {}
 
-  async get(key: string): Promise<unknown> {
+  async get({ key }: StoreKeyOptions): Promise<StoreGetResult> {
     this.calls.push({ service: this.name, method: 'get', args: [key] });
-    if (this.failReads || !this.data.has(key)) throw new Error(`missing ${key}`);
-    return structuredClone(this.data.get(key));
+    if (this.failReads) throw new Error(`cannot read ${key}`);
+    return { value: this.data.has(key) ? structuredClone(this.data.get(key)) : null };
   }
 
-  async set(key: string, value: unknown): Promise<void> {
+  async set({ key, value }: StoreSetOptions): Promise<void> {
     this.calls.push({ service: this.name, method: 'set', args: [key, value] });
     if (this.failWrites) throw new Error('write failed');
     this.data.set(key, structuredClone(value));
   }
 
-  async remove(key: string): Promise<void> {
+  async remove({ key }: StoreKeyOptions): Promise<void> {
     this.calls.push({ service: this.name, method: 'remove', args: [key] });
     if (this.failWrites) throw new Error('remove failed');
     this.data.delete(key);
@@ -188,6 +205,11 @@ export class Emitter<T extends unknown[]> {
     this.handlers.push(handler);
     return { remove: () => (this.handlers = this.handlers.filter((h) => h !== handler)) };
   }
+  /** The same, in the shape of a Capacitor plugin's `addListener`. */
+  addListener(handler: (...args: T) => void): Promise<PluginListenerHandle> {
+    const handle = this.add(handler);
+    return Promise.resolve({ remove: async () => handle.remove() });
+  }
   emit(...args: T): void {
     for (const handler of [...this.handlers]) handler(...args);
   }
@@ -197,22 +219,22 @@ export class Emitter<T extends unknown[]> {
 }
 
 /**
- * The stream player as a test drives it: records every request in its `FakeService` and lets the test
- * emit the status texts the native player reports through the handler given at initialisation.
+ * The stream player as a test drives it: records every request in its `FakeService` (with the values
+ * the request carries: the address, the stream type) and lets the test emit the status events.
+ * `answer('initialize', new Error(...))` makes the set-up fail.
  */
 export class FakeStreamPlayer implements StreamPlayer {
-  private onStatus: ((status: string) => void) | undefined;
-  private onFailure: ((error: unknown) => void) | undefined;
+  private readonly statuses = new Emitter<[StreamPlayerStatusEvent]>();
+  private initializeCalled = false;
 
   constructor(readonly recorder: FakeService) {}
 
-  initialize(url: string, onStatus: (status: string) => void, onFailure: (error: unknown) => void): void {
-    void this.recorder.record('initialize', [url]);
-    this.onStatus = onStatus;
-    this.onFailure = onFailure;
+  initialize(options: StreamPlayerInitializeOptions): Promise<void> {
+    this.initializeCalled = true;
+    return this.recorder.record('initialize', [options.url]) as Promise<void>;
   }
-  play(streamType: number): Promise<void> {
-    return this.recorder.record('play', [streamType]) as Promise<void>;
+  play(options: StreamPlayerPlayOptions): Promise<void> {
+    return this.recorder.record('play', [options.streamType]) as Promise<void>;
   }
   stop(): Promise<void> {
     return this.recorder.record('stop', []) as Promise<void>;
@@ -223,31 +245,32 @@ export class FakeStreamPlayer implements StreamPlayer {
   connect(): Promise<void> {
     return this.recorder.record('connect', []) as Promise<void>;
   }
-
-  /** Delivers a status text ("STARTED", "STOPPED", ...) as the native player would. */
-  emitStatus(status: string): void {
-    if (!this.onStatus) throw new Error('The stream player was not initialised');
-    this.onStatus(status);
+  addListener(
+    _eventName: 'statusChange',
+    listenerFunc: (event: StreamPlayerStatusEvent) => void,
+  ): Promise<PluginListenerHandle> {
+    return this.statuses.addListener(listenerFunc);
   }
 
-  /** Reports that the set-up given to `initialize` failed. */
-  failInitialization(error: unknown = new Error('initialisation failed')): void {
-    if (!this.onFailure) throw new Error('The stream player was not initialised');
-    this.onFailure(error);
+  /** Delivers a status ("STARTED", "STOPPED", ...) as the player would; any text, to test the unknown. */
+  emitStatus(status: StreamPlayerStatus | string): void {
+    if (!this.statuses.count) throw new Error('Nobody listens to the stream player');
+    this.statuses.emit({ status: status as StreamPlayerStatus });
   }
 
+  /** Set up with an address, and listened to. */
   get initialized(): boolean {
-    return this.onStatus !== undefined;
+    return this.initializeCalled && this.statuses.count > 0;
   }
 }
 
 /**
  * The media notification as a test drives it. Creations report done at once unless the test holds
  * them with `holdCreations`; `reportCreated` then settles the oldest one. `emitEvent` delivers a
- * button or dismissal event as the JSON text the native controls send.
+ * button or dismissal action.
  */
 export class FakeMediaNotification implements MediaNotification {
-  private readonly events = new Emitter<[string]>();
+  private readonly events = new Emitter<[MediaNotificationActionEvent]>();
   private readonly pending: { resolve: () => void; reject: (error: unknown) => void }[] = [];
   holdCreations = false;
 
@@ -258,15 +281,17 @@ export class FakeMediaNotification implements MediaNotification {
     if (!this.holdCreations) return answer;
     return new Promise<void>((resolve, reject) => this.pending.push({ resolve, reject }));
   }
-  updateIsPlaying(isPlaying: boolean): Promise<void> {
-    return this.recorder.record('updateIsPlaying', [isPlaying]) as Promise<void>;
+  updateIsPlaying(options: MediaNotificationPlayingOptions): Promise<void> {
+    return this.recorder.record('updateIsPlaying', [options.isPlaying]) as Promise<void>;
   }
   destroy(): Promise<void> {
     return this.recorder.record('destroy', []) as Promise<void>;
   }
-  listen(handler: (eventJson: string) => void): ListenerHandle {
-    void this.recorder.record('listen', []);
-    return this.events.add(handler);
+  addListener(
+    _eventName: 'mediaAction',
+    listenerFunc: (event: MediaNotificationActionEvent) => void,
+  ): Promise<PluginListenerHandle> {
+    return this.events.addListener(listenerFunc);
   }
 
   /** Settles the oldest held creation: done, or failed when `error` is given. */
@@ -277,14 +302,9 @@ export class FakeMediaNotification implements MediaNotification {
     else next.reject(error);
   }
 
-  /** Delivers an event by its message name, e.g. `MEDIA_NOTIFICATION_EVENTS.pause`. */
-  emitEvent(message: string): void {
-    this.events.emit(JSON.stringify({ message }));
-  }
-
-  /** Delivers a raw event text, for texts that are not the expected JSON. */
-  emitRaw(text: string): void {
-    this.events.emit(text);
+  /** Delivers an action, e.g. `MEDIA_NOTIFICATION_EVENTS.pause`. */
+  emitEvent(action: MediaNotificationAction): void {
+    this.events.emit({ action });
   }
 
   /** Every content record passed to `create`, oldest first. */
@@ -295,6 +315,21 @@ export class FakeMediaNotification implements MediaNotification {
   get listenerCount(): number {
     return this.events.count;
   }
+}
+
+/** The volume control, recording the volume asked for; a scripted read answer is the volume read. */
+export function fakeVolumeControl(recorder: FakeService): VolumeControl {
+  const read = async (method: string): Promise<VolumeResult> => ({
+    volume: (await recorder.record(method, [])) as number,
+  });
+  return {
+    setMusicVolume: (o: VolumeSetOptions) =>
+      recorder.record('setMusicVolume', [o.volume, o.showSystemUi]) as Promise<void>,
+    setAlarmVolume: (o: VolumeSetOptions) =>
+      recorder.record('setAlarmVolume', [o.volume, o.showSystemUi]) as Promise<void>,
+    getMusicVolume: () => read('getMusicVolume'),
+    getAlarmVolume: () => read('getAlarmVolume'),
+  };
 }
 
 /**
@@ -319,6 +354,10 @@ export class FakePlatform {
     readyAtOnce = true,
   ) {
     if (readyAtOnce) this.readyResolve();
+    // What the services answer until a test scripts otherwise, in the shapes the contracts promise.
+    this.fake('Sharing').answer('canShareVia', { value: false });
+    this.fake('NetworkInformation').answer('getStatus', { connectionType: 'wifi' });
+    this.fake('RingtoneService').answer('getRingtones', { ringtones: [] });
   }
 
   becomeReady(): void {
@@ -358,7 +397,7 @@ export class FakePlatform {
       {
         provide: BACK_BUTTON,
         useValue: {
-          register: (priority: number, handler: () => void): ListenerHandle => {
+          register: ({ priority }: { priority: number }, handler: () => void): ListenerHandle => {
             const entry = { priority, handler };
             this.backButton.handlers.push(entry);
             return {
@@ -376,9 +415,9 @@ export class FakePlatform {
       {
         provide: IN_APP_BROWSER,
         useValue: svc('InAppBrowser', {
-          open: (...args: unknown[]) => {
-            void this.fake('InAppBrowser').record('open', args);
-            return null;
+          open: async (...args: unknown[]) => {
+            await this.fake('InAppBrowser').record('open', args);
+            return { window: null };
           },
         }),
       },
@@ -387,7 +426,12 @@ export class FakePlatform {
       { provide: TIME_PICKER, useValue: svc('TimePicker') },
       {
         provide: FILE_PATHS,
-        useValue: { externalDataDirectory: 'file:///data/app/', tempDirectory: 'file:///tmp/' },
+        useValue: svc('FilePaths', {
+          getDirectories: async () => ({
+            externalDataDirectory: 'file:///data/app/',
+            tempDirectory: 'file:///tmp/',
+          }),
+        }),
       },
       {
         provide: FILE_UPLOADER,
@@ -395,7 +439,10 @@ export class FakePlatform {
       },
       { provide: STREAM_PLAYER, useValue: this.streamPlayer },
       { provide: MEDIA_NOTIFICATION, useValue: this.mediaNotification },
-      { provide: VOLUME_CONTROL, useValue: this.name === 'android' ? svc('VolumeControl') : null },
+      {
+        provide: VOLUME_CONTROL,
+        useValue: this.name === 'android' ? fakeVolumeControl(this.fake('VolumeControl')) : null,
+      },
       { provide: MEDIA_RECORDER, useValue: svc('MediaRecorder') },
       { provide: WAKE_UP_TIMER, useValue: svc('WakeUpTimer') },
       { provide: RINGTONE_SERVICE, useValue: svc('RingtoneService') },

@@ -1,4 +1,4 @@
-import { Clipboard } from '../clipboard';
+import { Clipboard, ClipboardWriteOptions } from '../clipboard';
 
 /**
  * Uses the asynchronous clipboard where the page may, and otherwise the classic hidden text field with
@@ -7,7 +7,7 @@ import { Clipboard } from '../clipboard';
 export class BrowserClipboard implements Clipboard {
   constructor(private readonly doc: Document = document) {}
 
-  async copy(text: string): Promise<void> {
+  async copy({ text }: ClipboardWriteOptions): Promise<void> {
     const clipboard = this.doc.defaultView?.navigator.clipboard;
     if (clipboard && this.doc.defaultView?.isSecureContext) {
       try {

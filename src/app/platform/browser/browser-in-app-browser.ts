@@ -1,4 +1,4 @@
-import { BrowserTarget, BrowserWindow, InAppBrowser } from '../in-app-browser';
+import { BrowserOpenOptions, BrowserOpenResult, InAppBrowser } from '../in-app-browser';
 
 /**
  * A browser has tabs, not in-app windows: every link opens in a new tab, without giving that page a
@@ -7,8 +7,8 @@ import { BrowserTarget, BrowserWindow, InAppBrowser } from '../in-app-browser';
 export class BrowserInAppBrowser implements InAppBrowser {
   constructor(private readonly win: Window = window) {}
 
-  open(url: string, _target: BrowserTarget, _options?: string): BrowserWindow | null {
-    this.win.open(url, '_blank', 'noopener,noreferrer');
-    return null;
+  async open(options: BrowserOpenOptions): Promise<BrowserOpenResult> {
+    this.win.open(options.url, '_blank', 'noopener,noreferrer');
+    return { window: null };
   }
 }

@@ -1,6 +1,5 @@
 import { BrowserClipboard, copyWithTextField } from './browser-clipboard';
 import { BrowserSharing, webShareUrl } from './browser-sharing';
-import { unavailable } from './unavailable';
 
 describe('browser clipboard', () => {
   it('copies through a hidden text field and removes it again, also when the copy fails', () => {
@@ -20,7 +19,7 @@ describe('browser clipboard', () => {
   it('falls back to the text field when the page has no asynchronous clipboard', async () => {
     const exec = vi.fn(() => true);
     (document as unknown as { execCommand: unknown }).execCommand = exec;
-    await new BrowserClipboard(document).copy('text');
+    await new BrowserClipboard(document).copy({ text: 'text' });
     expect(exec).toHaveBeenCalledTimes(1);
   });
 });
@@ -47,20 +46,15 @@ describe('browser sharing', () => {
   it('opens the share page in a new tab without handing it the app window, and fails for unknown targets', async () => {
     const open = vi.fn();
     const sharing = new BrowserSharing({ open } as unknown as Window);
-    await sharing.shareVia('twitter', 'Hi', null, 'https://radio.test');
+    await sharing.shareVia({ via: 'twitter', message: 'Hi', image: null, url: 'https://radio.test' });
     expect(open).toHaveBeenCalledWith(
       expect.stringContaining('twitter.com/intent/tweet'),
       '_blank',
       'noopener,noreferrer',
     );
-    await expect(sharing.shareVia('myspace', 'Hi', null, 'https://radio.test')).rejects.toThrow();
-  });
-});
-
-describe('unavailable native services', () => {
-  it('reject every call with the service and operation named, and are not thenable', async () => {
-    const player = unavailable<{ play(type: number): Promise<void> }>('StreamPlayer');
-    await expect(player.play(3)).rejects.toThrow('StreamPlayer.play is not available in the browser');
-    await expect(Promise.resolve(player)).resolves.toBe(player);
+    await expect(
+      sharing.shareVia({ via: 'myspace', message: 'Hi', image: null, url: 'https://radio.test' }),
+    ).rejects.toThrow();
+    await expect(sharing.canShareVia({ via: 'myspace' })).resolves.toEqual({ value: false });
   });
 });

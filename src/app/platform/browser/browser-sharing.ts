@@ -1,6 +1,6 @@
-import { Sharing } from '../sharing';
+import { Sharing, ShareTargetOptions, ShareTargetResult, ShareViaOptions } from '../sharing';
 
-/** Each network's own web share page, for desktop listeners who have no sharing apps. */
+/** Each network's own web share page: the address that shares the message and link there. */
 export function webShareUrl(target: string, message: string, link: string): string | null {
   const text = encodeURIComponent(message);
   const url = encodeURIComponent(link);
@@ -16,16 +16,17 @@ export function webShareUrl(target: string, message: string, link: string): stri
   }
 }
 
+/** Desktop listeners have no sharing apps: the networks' web share pages open in a new tab. */
 export class BrowserSharing implements Sharing {
   constructor(private readonly win: Window = window) {}
 
-  async canShareVia(target: string): Promise<boolean> {
-    return webShareUrl(target, '', '') !== null;
+  async canShareVia({ via }: ShareTargetOptions): Promise<ShareTargetResult> {
+    return { value: webShareUrl(via, '', '') !== null };
   }
 
-  async shareVia(target: string, message: string, _image: string | null, link: string): Promise<void> {
-    const address = webShareUrl(target, message, link);
-    if (!address) throw new Error(`No web share page for ${target}`);
+  async shareVia({ via, message, url }: ShareViaOptions): Promise<void> {
+    const address = webShareUrl(via, message, url);
+    if (!address) throw new Error(`No web share page for ${via}`);
     this.win.open(address, '_blank', 'noopener,noreferrer');
   }
 }

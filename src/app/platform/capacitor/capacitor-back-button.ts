@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import { BackButton } from '../back-button';
+import { BackButton, BackButtonOptions } from '../back-button';
 import { ListenerHandle } from '../listener-handle';
 
 /** The toolkit already arbitrates hardware back presses by priority on Capacitor. */
@@ -8,8 +8,8 @@ import { ListenerHandle } from '../listener-handle';
 export class CapacitorBackButton implements BackButton {
   private readonly platform = inject(Platform);
 
-  register(priority: number, handler: () => void): ListenerHandle {
-    const subscription = this.platform.backButton.subscribeWithPriority(priority, handler);
+  register(options: BackButtonOptions, handler: () => void): ListenerHandle {
+    const subscription = this.platform.backButton.subscribeWithPriority(options.priority, handler);
     return { remove: () => subscription.unsubscribe() };
   }
 }

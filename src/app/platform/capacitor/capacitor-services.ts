@@ -1,31 +1,38 @@
-import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
-import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-import { registerPlugin } from '@capacitor/core';
-import { Network } from '@capacitor/network';
-import { ScreenOrientation as CapOrientation } from '@capacitor/screen-orientation';
-import { SplashScreen as CapSplash } from '@capacitor/splash-screen';
-import { Toast } from '@capacitor/toast';
 import { BackToBackground } from '../back-to-background';
+import { webShareUrl } from '../browser/browser-sharing';
 import { Clipboard } from '../clipboard';
 import { Dialer } from '../dialer';
-import { BrowserTarget, BrowserWindow, InAppBrowser } from '../in-app-browser';
+import { BrowserOpenOptions, BrowserOpenResult, BrowserWindow, InAppBrowser } from '../in-app-browser';
 import { ConnectionType, NetworkInformation } from '../network-information';
 import { NativeToast, NativeToastOptions } from '../native-toast';
-import { OrientationLock, ScreenOrientation } from '../screen-orientation';
+import { ScreenOrientation } from '../screen-orientation';
 import { Sharing } from '../sharing';
 import { SplashScreen } from '../splash-screen';
+import { missing } from '../stand-ins';
+import {
+  appLauncherPlugin,
+  appPlugin,
+  browserPlugin,
+  clipboardPlugin,
+  networkPlugin,
+  screenOrientationPlugin,
+  sharePlugin,
+  splashScreenPlugin,
+  toastPlugin,
+} from './plugins';
 
-export const capacitorSplashScreen: SplashScreen = { hide: () => CapSplash.hide() };
+export const capacitorSplashScreen: SplashScreen = {
+  hide: async () => (await splashScreenPlugin()).plugin.hide(),
+};
 
 export const capacitorBackToBackground: BackToBackground = {
-  // iOS has no such call; the system button is the only way out there.
-  moveToBackground: () => App.minimizeApp(),
+  // Android only: iOS answers "unimplemented", as its system gives apps no such call.
+  moveToBackground: async () => (await appPlugin()).plugin.minimizeApp(),
 };
 
 export const capacitorNativeToast: NativeToast = {
-  show: (options: NativeToastOptions) =>
-    Toast.show({
+  show: async (options: NativeToastOptions) =>
+    (await toastPlugin()).plugin.show({
       text: options.text,
       duration:
         options.duration === 'long' || (typeof options.duration === 'number' && options.duration >= 3000)
@@ -36,47 +43,115 @@ export const capacitorNativeToast: NativeToast = {
 };
 
 export const capacitorClipboard: Clipboard = {
-  copy: (text: string) => CapClipboard.write({ string: text }),
+  copy: async ({ text }) => (await clipboardPlugin()).plugin.write({ string: text }),
 };
 
+/**
+ * Web and "tel:" addresses only: on Android the launcher takes any other text it cannot open as the
+ * name of an app or of a system action and starts that, and these addresses come from the station.
+ */
+function checkedAddress(url: string, schemes: readonly string[]): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('Not an address');
+  }
+  if (!schemes.includes(parsed.protocol))
+    throw new Error(`Addresses of the kind ${parsed.protocol} are not opened`);
+  return parsed.href;
+}
+
+const WEB = ['https:', 'http:'] as const;
+
+/** Opens an address with the app the system chooses for it (the browser for web pages). */
+async function openWithSystem(url: string, schemes: readonly string[] = WEB): Promise<void> {
+  const address = checkedAddress(url, schemes);
+  const { completed } = await (await appLauncherPlugin()).plugin.openUrl({ url: address });
+  if (completed === false) throw new Error(`No app opened ${address}`);
+}
+
+/**
+ * "_system" hands the address to the phone's own browser; "_blank" shows it in the system's in-app
+ * browser sheet, which tells when it is closed and when its first page has loaded but runs no script
+ * of the app's.
+ */
 export const capacitorInAppBrowser: InAppBrowser = {
-  open(url: string, _target: BrowserTarget, _options?: string): BrowserWindow | null {
-    void Browser.open({ url });
-    return null;
+  async open(options: BrowserOpenOptions): Promise<BrowserOpenResult> {
+    if (options.target === '_system') {
+      await openWithSystem(options.url);
+      return { window: null };
+    }
+    const url = checkedAddress(options.url, WEB);
+    const { plugin } = await browserPlugin();
+    await plugin.open({ url });
+    const window: BrowserWindow = {
+      addListener: async (eventName, listenerFunc) => {
+        if (eventName === 'exit')
+          return plugin.addListener('browserFinished', () => listenerFunc({ type: 'exit' }));
+        if (eventName === 'loadstop')
+          return plugin.addListener('browserPageLoaded', () => listenerFunc({ type: 'loadstop', url }));
+        return { remove: async () => undefined };
+      },
+      executeScript: () => Promise.reject(missing('InAppBrowser', 'unimplemented', 'executeScript')),
+      close: () => plugin.close(),
+    };
+    return { window };
   },
 };
 
 export const capacitorNetworkInformation: NetworkInformation = {
-  async connectionType(): Promise<ConnectionType> {
-    const status = await Network.getStatus();
-    return status.connectionType === 'wifi' ||
-      status.connectionType === 'cellular' ||
-      status.connectionType === 'none'
-      ? status.connectionType
-      : 'unknown';
+  async getStatus() {
+    const status = await (await networkPlugin()).plugin.getStatus();
+    const known: ConnectionType[] = ['wifi', 'cellular', 'none'];
+    return {
+      connectionType: known.includes(status.connectionType as ConnectionType)
+        ? (status.connectionType as ConnectionType)
+        : 'unknown',
+    };
   },
 };
 
 export const capacitorScreenOrientation: ScreenOrientation = {
-  lock: (orientation: OrientationLock) => CapOrientation.lock({ orientation }),
+  lock: async ({ orientation }) => (await screenOrientationPlugin()).plugin.lock({ orientation }),
 };
 
-interface DialerPlugin {
-  call(options: { number: string; bypassAppChooser: boolean }): Promise<void>;
+/** What a "tel:" address may hold: digits, the leading "+", and the dialling characters "*#,;". */
+export function telAddress(number: string): string | null {
+  const dialled = String(number ?? '').replace(/[^\d+*#,;]/g, '');
+  if (!/\d/.test(dialled)) return null;
+  return `tel:${dialled.replace(/#/g, '%23')}`;
 }
-const dialerPlugin = registerPlugin<DialerPlugin>('Dialer');
+
+/**
+ * The phone's dialer, through a "tel:" address: the number stands ready in the dialer (on iOS the
+ * system asks first) and the listener starts the call. Calling at once would need a permission the
+ * app does not ask for, so the app chooser option is only a wish here.
+ */
 export const capacitorDialer: Dialer = {
-  call: (phoneNumber, bypassAppChooser) => dialerPlugin.call({ number: phoneNumber, bypassAppChooser }),
+  async call({ number }) {
+    const address = telAddress(number);
+    if (!address) throw new Error('There is no number to call');
+    await openWithSystem(address, ['tel:']);
+  },
 };
 
-/** Sharing through one named app needs the "SocialSharing" native plugin (Share only offers a chooser). */
-interface SocialSharingPlugin {
-  canShareVia(options: { via: string }): Promise<{ value: boolean }>;
-  shareVia(options: { via: string; message: string; image: string | null; url: string }): Promise<void>;
-}
-const sharingPlugin = registerPlugin<SocialSharingPlugin>('SocialSharing');
+/**
+ * The three networks' share pages open with the system, which hands them to the network's app where
+ * it is installed and to the browser otherwise; any other target gets the system's share sheet, where
+ * the listener picks the app.
+ */
 export const capacitorSharing: Sharing = {
-  canShareVia: async (target) => (await sharingPlugin.canShareVia({ via: target })).value,
-  shareVia: (target, message, image, link) =>
-    sharingPlugin.shareVia({ via: target, message, image, url: link }),
+  async canShareVia({ via }) {
+    if (webShareUrl(via, '', '') !== null) return { value: true };
+    return (await sharePlugin()).plugin.canShare();
+  },
+  async shareVia({ via, message, url }) {
+    const page = webShareUrl(via, message, url);
+    if (page) {
+      await openWithSystem(page);
+      return;
+    }
+    await (await sharePlugin()).plugin.share({ text: message, url: url || undefined });
+  },
 };

@@ -1,37 +1,43 @@
-import { Preferences } from '@capacitor/preferences';
-import { registerPlugin } from '@capacitor/core';
-import { KeyValueStore } from '../key-value-store';
+import { KeyValueStore, StoreGetResult, StoreKeyOptions, StoreSetOptions } from '../key-value-store';
+import { preferencesPlugin, secureStoragePlugin } from './plugins';
 
-interface StringStorePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
+/** A store of texts by key; a key with nothing stored reads as null. */
+interface TextStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<void>;
+  erase(key: string): Promise<void>;
 }
 
-/** JSON over a string store: values come back exactly as they were written. */
-class JsonStore implements KeyValueStore {
-  constructor(private readonly plugin: StringStorePlugin) {}
+/** JSON over a store of texts: values come back exactly as they were written. */
+export class JsonStore implements KeyValueStore {
+  constructor(private readonly texts: TextStore) {}
 
-  async get(key: string): Promise<unknown> {
-    const { value } = await this.plugin.get({ key });
-    if (value === null || value === undefined) throw new Error(`No value stored under ${key}`);
-    return JSON.parse(value);
+  async get({ key }: StoreKeyOptions): Promise<StoreGetResult> {
+    const text = await this.texts.read(key);
+    return { value: text === null || text === undefined ? null : JSON.parse(text) };
   }
 
-  set(key: string, value: unknown): Promise<void> {
-    return this.plugin.set({ key, value: JSON.stringify(value) });
+  set({ key, value }: StoreSetOptions): Promise<void> {
+    return this.texts.write(key, JSON.stringify(value ?? null));
   }
 
-  remove(key: string): Promise<void> {
-    return this.plugin.remove({ key });
+  remove({ key }: StoreKeyOptions): Promise<void> {
+    return this.texts.erase(key);
   }
 }
 
-export const capacitorKeyValueStore = (): KeyValueStore => new JsonStore(Preferences);
+/** Settings and screen data, in the platform's preferences. */
+export const capacitorKeyValueStore = (): KeyValueStore =>
+  new JsonStore({
+    read: async (key) => (await (await preferencesPlugin()).plugin.get({ key })).value,
+    write: async (key, value) => (await preferencesPlugin()).plugin.set({ key, value }),
+    erase: async (key) => (await preferencesPlugin()).plugin.remove({ key }),
+  });
 
-/**
- * Credentials go to the Keychain on iOS and to Keystore-encrypted preferences on Android, through a
- * small native plugin named "SecureStorage" with the same get/set/remove shape as Preferences.
- */
+/** Credentials, in the iOS Keychain and in Android preferences encrypted with a Keystore key. */
 export const capacitorSecureStore = (): KeyValueStore =>
-  new JsonStore(registerPlugin<StringStorePlugin>('SecureStorage'));
+  new JsonStore({
+    read: async (key) => (await secureStoragePlugin()).plugin.getItem(key),
+    write: async (key, value) => (await secureStoragePlugin()).plugin.setItem(key, value),
+    erase: async (key) => (await secureStoragePlugin()).plugin.removeItem(key),
+  });

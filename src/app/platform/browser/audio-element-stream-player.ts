@@ -1,0 +1,184 @@
+import { PluginListenerHandle } from '../listener-handle';
+import {
+  StreamPlayer,
+  StreamPlayerInitializeOptions,
+  StreamPlayerPlayOptions,
+  StreamPlayerStatus,
+  StreamPlayerStatusEvent,
+} from '../stream-player';
+
+/**
+ * How long a start may wait for its first sound, and a playing stream for more data, before the
+ * stream counts as broken. A live stream that stops delivering never recovers by itself.
+ */
+export const STALL_LIMIT_MS = 8000;
+
+type Phase = 'idle' | 'starting' | 'playing';
+
+/** The part of an audio element the player uses, so tests can drive one by hand. */
+export type AudioLike = Pick<
+  HTMLAudioElement,
+  | 'addEventListener'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'src'
+  | 'currentTime'
+  | 'ended'
+  | 'preload'
+>;
+
+/**
+ * The live stream on one audio element. Every start loads the live address afresh, so nothing buffered
+ * before a stop is ever played late; every stop drops the source, so no data is fetched while silent.
+ * The web view's element plays on the media audio stream whatever stream type is asked for.
+ */
+export class AudioElementStreamPlayer implements StreamPlayer {
+  private url: string | null = null;
+  private audio: AudioLike | null = null;
+  private phase: Phase = 'idle';
+  /** Tells the answer of an old start from the current one. */
+  private round = 0;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private stallPosition = 0;
+  private readonly listeners = new Set<(event: StreamPlayerStatusEvent) => void>();
+
+  constructor(private readonly createAudio: () => AudioLike = () => new Audio()) {}
+
+  async initialize(options: StreamPlayerInitializeOptions): Promise<void> {
+    const url = typeof options?.url === 'string' ? options.url.trim() : '';
+    this.url = url || null;
+    if (!url) throw new Error('The station names no stream address');
+  }
+
+  async play(_options: StreamPlayerPlayOptions): Promise<void> {
+    this.release();
+    const round = this.round;
+    if (!this.url) {
+      // Nothing to play is a failed start, which the listener is told about like any other.
+      this.emitLater('ERROR');
+      return;
+    }
+    const audio = this.element();
+    this.phase = 'starting';
+    this.armStallTimer();
+    audio.src = this.url;
+    try {
+      await audio.play();
+    } catch (error) {
+      if (round !== this.round) return; // a stop or a new start came first
+      if ((error as { name?: unknown } | null)?.name === 'NotAllowedError') {
+        // The browser refused to start sound without the listener's gesture.
+        this.release();
+        throw error;
+      }
+      // An unplayable source also reports itself through the element's "error" event.
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.release();
+    this.emitLater('STOPPED');
+  }
+
+  async disconnect(): Promise<void> {
+    this.release();
+    this.emitLater('DISCONNECTED');
+  }
+
+  async connect(): Promise<void> {
+    // The element is made again on the next start; there is nothing to take back.
+  }
+
+  async addListener(
+    _eventName: 'statusChange',
+    listenerFunc: (event: StreamPlayerStatusEvent) => void,
+  ): Promise<PluginListenerHandle> {
+    this.listeners.add(listenerFunc);
+    return { remove: async () => void this.listeners.delete(listenerFunc) };
+  }
+
+  private element(): AudioLike {
+    if (this.audio) return this.audio;
+    const audio = this.createAudio();
+    audio.preload = 'none';
+    audio.addEventListener('playing', () => this.onPlaying());
+    audio.addEventListener('waiting', () => this.onStarved());
+    audio.addEventListener('stalled', () => this.onStarved());
+    audio.addEventListener('timeupdate', () => this.onProgress());
+    audio.addEventListener('error', () => this.fail());
+    audio.addEventListener('ended', () => this.fail());
+    audio.addEventListener('pause', () => this.onPause());
+    this.audio = audio;
+    return audio;
+  }
+
+  private onPlaying(): void {
+    if (this.phase === 'idle') return;
+    this.clearStallTimer();
+    if (this.phase === 'starting') {
+      this.phase = 'playing';
+      this.emit('STARTED');
+    }
+  }
+
+  private onStarved(): void {
+    if (this.phase !== 'idle' && !this.stallTimer) this.armStallTimer();
+  }
+
+  private onProgress(): void {
+    // Time moving on means sound is coming out, whatever "stalled" said about the download.
+    if (this.stallTimer && this.phase === 'playing' && (this.audio?.currentTime ?? 0) > this.stallPosition) {
+      this.clearStallTimer();
+    }
+  }
+
+  private onPause(): void {
+    // Our own pauses happen after the phase went back to idle; one while playing came from elsewhere
+    // (another app took the audio, the system paused the page). An ended stream pauses before "ended".
+    if (this.phase !== 'playing' || this.audio?.ended) return;
+    this.release();
+    this.emit('STOPPED_FOCUS_LOSS');
+  }
+
+  private fail(): void {
+    if (this.phase === 'idle') return;
+    this.release();
+    this.emit('ERROR');
+  }
+
+  private armStallTimer(): void {
+    this.clearStallTimer();
+    this.stallPosition = this.audio?.currentTime ?? 0;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      this.fail();
+    }, STALL_LIMIT_MS);
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
+  /** Silences the element and drops its source; later events of the old start are ignored. */
+  private release(): void {
+    this.phase = 'idle';
+    this.round++;
+    this.clearStallTimer();
+    const audio = this.audio;
+    if (!audio?.src) return;
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+  }
+
+  private emitLater(status: StreamPlayerStatus): void {
+    queueMicrotask(() => this.emit(status));
+  }
+
+  private emit(status: StreamPlayerStatus): void {
+    for (const listener of [...this.listeners]) listener({ status });
+  }
+}

@@ -1,0 +1,264 @@
+import { InjectionToken, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ExceptionCode } from '@capacitor/core';
+import { BACK_BUTTON } from './back-button';
+import { BACK_TO_BACKGROUND } from './back-to-background';
+import { CLIPBOARD } from './clipboard';
+import { DIALER } from './dialer';
+import { FILE_PATHS } from './file-paths';
+import { FILE_UPLOADER } from './file-uploader';
+import { IN_APP_BROWSER } from './in-app-browser';
+import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { MEDIA_NOTIFICATION, MediaNotificationContent } from './media-notification';
+import { MEDIA_RECORDER } from './media-recorder';
+import { NATIVE_TOAST } from './native-toast';
+import { NETWORK_INFORMATION } from './network-information';
+import { PLATFORM_INFO } from './platform-info';
+import { PlatformKind, providePlatform } from './provide-platform';
+import { RINGTONE_SERVICE } from './ringtone';
+import { SCREEN_ORIENTATION } from './screen-orientation';
+import { SHARING } from './sharing';
+import { SIDE_MENU } from './side-menu';
+import { SPLASH_SCREEN } from './splash-screen';
+import { STREAM_PLAYER } from './stream-player';
+import { TIME_PICKER } from './time-picker';
+import { VOLUME_CONTROL } from './volume-control';
+import { WAKE_UP_TIMER } from './wake-up-timer';
+
+/**
+ * The native side of the phones as Capacitor's `registerPlugin` sees it: the bridge announces each
+ * plugin's native methods, and every native call is recorded and answered as the test scripted it.
+ * The plugin packages' own JavaScript runs as on a phone.
+ */
+const NATIVE_METHODS: Record<string, string[]> = {
+  AppLauncher: ['openUrl', 'canOpenUrl'],
+  MediaSession: ['setMetadata', 'setPlaybackState', 'setPositionState'],
+  Preferences: ['get', 'set', 'remove'],
+  SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
+  Share: ['share', 'canShare'],
+};
+const CALLBACK_METHODS: Record<string, string[]> = { MediaSession: ['setActionHandler'] };
+
+const native = {
+  calls: [] as string[],
+  answers: new Map<string, unknown>(),
+};
+
+interface Bridge {
+  PluginHeaders?: unknown[];
+  nativePromise?: (plugin: string, method: string, options: unknown) => Promise<unknown>;
+  nativeCallback?: (plugin: string, method: string, options: unknown, callback: unknown) => string;
+}
+const bridgeHost = globalThis as unknown as { Capacitor: Bridge; androidBridge?: object };
+
+beforeAll(() => {
+  bridgeHost.androidBridge = {};
+  bridgeHost.Capacitor.PluginHeaders = Object.keys({ ...NATIVE_METHODS, ...CALLBACK_METHODS }).map(
+    (name) => ({
+      name,
+      methods: [
+        ...(NATIVE_METHODS[name] ?? []).map((method) => ({ name: method, rtype: 'promise' })),
+        ...(CALLBACK_METHODS[name] ?? []).map((method) => ({ name: method, rtype: 'callback' })),
+        { name: 'addListener', rtype: 'callback' },
+        { name: 'removeListener', rtype: 'promise' },
+      ],
+    }),
+  );
+  bridgeHost.Capacitor.nativePromise = async (plugin, method, options) => {
+    native.calls.push(`${plugin}.${method} ${JSON.stringify(options)}`);
+    return native.answers.get(`${plugin}.${method}`);
+  };
+  let nextCallback = 0;
+  bridgeHost.Capacitor.nativeCallback = (plugin, method, options) => {
+    native.calls.push(`${plugin}.${method} ${JSON.stringify(options)}`);
+    return String(++nextCallback);
+  };
+});
+
+afterAll(() => {
+  delete bridgeHost.androidBridge;
+  delete bridgeHost.Capacitor.PluginHeaders;
+  delete bridgeHost.Capacitor.nativePromise;
+  delete bridgeHost.Capacitor.nativeCallback;
+});
+
+const TOKENS: Record<string, InjectionToken<unknown>> = {
+  PLATFORM_INFO,
+  SIDE_MENU,
+  KEY_VALUE_STORE,
+  SECURE_STORE,
+  BACK_BUTTON,
+  BACK_TO_BACKGROUND,
+  SPLASH_SCREEN,
+  STREAM_PLAYER,
+  MEDIA_NOTIFICATION,
+  VOLUME_CONTROL,
+  MEDIA_RECORDER,
+  FILE_PATHS,
+  FILE_UPLOADER,
+  WAKE_UP_TIMER,
+  RINGTONE_SERVICE,
+  NETWORK_INFORMATION,
+  TIME_PICKER,
+  DIALER,
+  SCREEN_ORIENTATION,
+  CLIPBOARD,
+  IN_APP_BROWSER,
+  SHARING,
+  NATIVE_TOAST,
+};
+
+const CONTENT: MediaNotificationContent = {
+  track: 'Harbour Lights',
+  artist: 'Morning Harbour',
+  cover: '',
+  isPlaying: true,
+  dismissable: false,
+  hasPrev: false,
+  hasNext: false,
+  hasClose: true,
+  album: '',
+  duration: 0,
+  elapsed: 0,
+  ticker: '',
+};
+
+function platform(kind: PlatformKind) {
+  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), providePlatform(kind)] });
+  return <T>(token: InjectionToken<T>): T => TestBed.inject(token);
+}
+
+/** The exception code a request answers with, or "resolved". */
+async function outcome(request: () => Promise<unknown>): Promise<string> {
+  try {
+    await request();
+    return 'resolved';
+  } catch (error) {
+    return (error as { code?: string }).code ?? String(error);
+  }
+}
+
+beforeEach(() => {
+  native.calls.length = 0;
+  native.answers.clear();
+});
+
+describe.each<PlatformKind>(['browser', 'capacitor'])('the %s platform', (kind) => {
+  it('provides every service, and every listener method hands back a handle that removes it', async () => {
+    const get = platform(kind);
+    for (const [name, token] of Object.entries(TOKENS)) {
+      if (token === VOLUME_CONTROL) expect(get(token), name).toBeNull();
+      else expect(get(token), name).toBeTruthy();
+    }
+    const handles = [
+      await get(STREAM_PLAYER).addListener('statusChange', () => undefined),
+      await get(MEDIA_NOTIFICATION).addListener('mediaAction', () => undefined),
+      await get(WAKE_UP_TIMER).addListener('wakeUp', () => undefined),
+      await get(MEDIA_RECORDER).addListener('mediaStatus', () => undefined),
+      await get(MEDIA_RECORDER).addListener('mediaError', () => undefined),
+    ];
+    for (const handle of handles) await expect(handle.remove()).resolves.toBeUndefined();
+    const back = get(BACK_BUTTON).register({ priority: 100 }, () => undefined);
+    expect(back).not.toBeInstanceOf(Promise);
+    expect(() => back.remove()).not.toThrow();
+  });
+});
+
+describe('services a platform lacks', () => {
+  const missing = (get: ReturnType<typeof platform>) => ({
+    wakeUpTimer: () => get(WAKE_UP_TIMER).setAlarms({ alarms: [] }),
+    ringtones: () => get(RINGTONE_SERVICE).getRingtones({ type: 'alarm' }),
+    timePicker: () =>
+      get(TIME_PICKER).pick({ date: new Date(), mode: 'time', is24Hour: true, androidTheme: 3 }),
+    recorder: () => get(MEDIA_RECORDER).create({ src: 'note.3gp' }),
+    uploader: () =>
+      get(FILE_UPLOADER).upload({
+        filePath: 'note.3gp',
+        url: 'https://station.test/upload',
+        fileKey: 'file',
+        fileName: 'note.3gp',
+        mimeType: 'audio/3gpp',
+        params: {},
+      }),
+  });
+
+  it('are unavailable in the browser and not built yet on phones, never the browser stand-ins there', async () => {
+    const browser = missing(platform('browser'));
+    for (const request of Object.values(browser))
+      expect(await outcome(request)).toBe(ExceptionCode.Unavailable);
+    TestBed.resetTestingModule();
+    const phone = missing(platform('capacitor'));
+    for (const request of Object.values(phone))
+      expect(await outcome(request)).toBe(ExceptionCode.Unimplemented);
+    expect(native.calls).toEqual([]);
+  });
+});
+
+describe('phone services on their plugins', () => {
+  it('keeps values as JSON, credentials in the secure storage, and reads an absent key as null', async () => {
+    const get = platform('capacitor');
+    await get(KEY_VALUE_STORE).set({ key: 'config.autoPlay', value: true });
+    await get(SECURE_STORE).set({ key: 'chat::token', value: 'abc' });
+    native.answers.set('Preferences.get', { value: '[1,2]' });
+    expect(await get(KEY_VALUE_STORE).get({ key: 'page-data.music-requests' })).toEqual({ value: [1, 2] });
+    native.answers.set('Preferences.get', { value: null });
+    expect(await get(KEY_VALUE_STORE).get({ key: 'config.volume' })).toEqual({ value: null });
+    native.answers.set('SecureStorage.internalGetItem', { data: null });
+    expect(await get(SECURE_STORE).get({ key: 'chat::token' })).toEqual({ value: null });
+    expect(native.calls).toEqual([
+      'Preferences.set {"key":"config.autoPlay","value":"true"}',
+      'SecureStorage.internalSetItem {"prefixedKey":"capacitor-storage_chat::token","data":"\\"abc\\"","sync":false,"access":0}',
+      'Preferences.get {"key":"page-data.music-requests"}',
+      'Preferences.get {"key":"config.volume"}',
+      'SecureStorage.internalGetItem {"prefixedKey":"capacitor-storage_chat::token","sync":false}',
+    ]);
+  });
+
+  it('dials through a tel: address and shares through the networks pages or the share sheet', async () => {
+    const get = platform('capacitor');
+    native.answers.set('AppLauncher.openUrl', { completed: true });
+    native.answers.set('Share.canShare', { value: true });
+    await get(DIALER).call({ number: '+1 (555) 0134-2600 #7', bypassAppChooser: true });
+    await get(SHARING).shareVia({ via: 'whatsapp', message: 'Hi', image: null, url: 'https://radio.test/' });
+    await get(SHARING).shareVia({ via: 'instagram', message: 'Hi', image: null, url: 'https://radio.test/' });
+    expect(await get(SHARING).canShareVia({ via: 'twitter' })).toEqual({ value: true });
+    expect(await get(SHARING).canShareVia({ via: 'instagram' })).toEqual({ value: true });
+    expect(native.calls).toEqual([
+      'AppLauncher.openUrl {"url":"tel:+155501342600%237"}',
+      'AppLauncher.openUrl {"url":"https://api.whatsapp.com/send?text=Hi%20https%3A%2F%2Fradio.test%2F"}',
+      'Share.share {"text":"Hi","url":"https://radio.test/"}',
+      'Share.canShare undefined',
+    ]);
+  });
+
+  it('opens only web addresses with the system, whatever the station names', async () => {
+    const get = platform('capacitor');
+    native.answers.set('AppLauncher.openUrl', { completed: true });
+    for (const url of ['android.settings.SETTINGS', 'intent://scan/#Intent;end', 'javascript:alert(1)']) {
+      await expect(get(IN_APP_BROWSER).open({ url, target: '_system' })).rejects.toThrow();
+    }
+    await expect(
+      get(IN_APP_BROWSER).open({ url: 'https://radio.test/', target: '_system' }),
+    ).resolves.toEqual({
+      window: null,
+    });
+    expect(native.calls).toEqual(['AppLauncher.openUrl {"url":"https://radio.test/"}']);
+  });
+
+  it('shows the media controls through the media session plugin', async () => {
+    const get = platform('capacitor');
+    const notification = get(MEDIA_NOTIFICATION);
+    await notification.create(CONTENT);
+    await notification.updateIsPlaying({ isPlaying: false });
+    await notification.destroy();
+    expect(native.calls).toEqual([
+      'MediaSession.setActionHandler {"action":"play"}',
+      'MediaSession.setActionHandler {"action":"pause"}',
+      'MediaSession.setActionHandler {"action":"stop"}',
+      'MediaSession.setMetadata {"title":"Harbour Lights","artist":"Morning Harbour","album":"","artwork":[{"src":""}]}',
+      'MediaSession.setPlaybackState {"playbackState":"playing"}',
+      'MediaSession.setPlaybackState {"playbackState":"paused"}',
+      'MediaSession.setPlaybackState {"playbackState":"none"}',
+    ]);
+  });
+});

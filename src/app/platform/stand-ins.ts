@@ -1,0 +1,146 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { BackButton } from './back-button';
+import { BackToBackground } from './back-to-background';
+import { Dialer } from './dialer';
+import { FilePaths } from './file-paths';
+import { FileUploader } from './file-uploader';
+import { KeyValueStore } from './key-value-store';
+import { ListenerHandle, PluginListenerHandle } from './listener-handle';
+import { MediaNotification } from './media-notification';
+import { MediaRecorder } from './media-recorder';
+import { NetworkInformation } from './network-information';
+import { RingtoneService } from './ringtone';
+import { ScreenOrientation } from './screen-orientation';
+import { StreamPlayer } from './stream-player';
+import { TimePicker } from './time-picker';
+import { WakeUpTimer } from './wake-up-timer';
+
+/**
+ * Why a service is missing: "unavailable" where the platform has no such thing (a desktop browser has no
+ * alarm scheduler), "unimplemented" where the platform has it and this app does not reach it yet.
+ */
+export type MissingKind = 'unavailable' | 'unimplemented';
+
+/** The rejection every request to a missing service answers with, as Capacitor's own plugins do. */
+export function missing(service: string, kind: MissingKind, method: string): CapacitorException {
+  return kind === 'unavailable'
+    ? new CapacitorException(
+        `${service}.${method} is not available on this platform`,
+        ExceptionCode.Unavailable,
+      )
+    : new CapacitorException(
+        `${service}.${method} is not implemented on this platform yet`,
+        ExceptionCode.Unimplemented,
+      );
+}
+
+/** A handle for a listener that will never hear anything. */
+export const silentListener = (): Promise<PluginListenerHandle> =>
+  Promise.resolve({ remove: () => Promise.resolve() });
+
+/** A handle for a synchronous subscription that was never made. */
+export const NO_HANDLE: ListenerHandle = Object.freeze({ remove: () => undefined });
+
+function refuser(service: string, kind: MissingKind) {
+  return (method: string): Promise<never> => Promise.reject(missing(service, kind, method));
+}
+
+// One stand-in per contract, so each keeps its shape: requests reject with the reason, listeners are
+// accepted and never called, and a synchronous method answers synchronously.
+
+export function missingKeyValueStore(service: string, kind: MissingKind): KeyValueStore {
+  const refuse = refuser(service, kind);
+  return { get: () => refuse('get'), set: () => refuse('set'), remove: () => refuse('remove') };
+}
+
+export function missingBackButton(): BackButton {
+  return { register: () => NO_HANDLE };
+}
+
+export function missingBackToBackground(kind: MissingKind): BackToBackground {
+  const refuse = refuser('BackToBackground', kind);
+  return { moveToBackground: () => refuse('moveToBackground') };
+}
+
+export function missingStreamPlayer(kind: MissingKind): StreamPlayer {
+  const refuse = refuser('StreamPlayer', kind);
+  return {
+    initialize: () => refuse('initialize'),
+    play: () => refuse('play'),
+    stop: () => refuse('stop'),
+    disconnect: () => refuse('disconnect'),
+    connect: () => refuse('connect'),
+    addListener: silentListener,
+  };
+}
+
+export function missingMediaNotification(kind: MissingKind): MediaNotification {
+  const refuse = refuser('MediaNotification', kind);
+  return {
+    create: () => refuse('create'),
+    updateIsPlaying: () => refuse('updateIsPlaying'),
+    destroy: () => refuse('destroy'),
+    addListener: silentListener,
+  };
+}
+
+export function missingMediaRecorder(kind: MissingKind): MediaRecorder {
+  const refuse = refuser('MediaRecorder', kind);
+  return {
+    create: () => refuse('create'),
+    startRecord: () => refuse('startRecord'),
+    stopRecord: () => refuse('stopRecord'),
+    play: () => refuse('play'),
+    pause: () => refuse('pause'),
+    stop: () => refuse('stop'),
+    seekTo: () => refuse('seekTo'),
+    getDuration: () => refuse('getDuration'),
+    getCurrentPosition: () => refuse('getCurrentPosition'),
+    release: () => refuse('release'),
+    addListener: silentListener,
+  };
+}
+
+export function missingFilePaths(kind: MissingKind): FilePaths {
+  const refuse = refuser('FilePaths', kind);
+  return { getDirectories: () => refuse('getDirectories') };
+}
+
+export function missingFileUploader(kind: MissingKind): FileUploader {
+  const refuse = refuser('FileUploader', kind);
+  return { upload: () => refuse('upload') };
+}
+
+export function missingWakeUpTimer(kind: MissingKind): WakeUpTimer {
+  const refuse = refuser('WakeUpTimer', kind);
+  return { bind: () => refuse('bind'), setAlarms: () => refuse('setAlarms'), addListener: silentListener };
+}
+
+export function missingRingtoneService(kind: MissingKind): RingtoneService {
+  const refuse = refuser('RingtoneService', kind);
+  return {
+    getRingtones: () => refuse('getRingtones'),
+    play: () => refuse('play'),
+    stop: () => refuse('stop'),
+  };
+}
+
+export function missingNetworkInformation(kind: MissingKind): NetworkInformation {
+  const refuse = refuser('NetworkInformation', kind);
+  return { getStatus: () => refuse('getStatus') };
+}
+
+export function missingTimePicker(kind: MissingKind): TimePicker {
+  const refuse = refuser('TimePicker', kind);
+  return { pick: () => refuse('pick') };
+}
+
+export function missingDialer(kind: MissingKind): Dialer {
+  const refuse = refuser('Dialer', kind);
+  return { call: () => refuse('call') };
+}
+
+export function missingScreenOrientation(kind: MissingKind): ScreenOrientation {
+  const refuse = refuser('ScreenOrientation', kind);
+  return { lock: () => refuse('lock') };
+}
