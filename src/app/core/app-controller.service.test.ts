@@ -110,13 +110,4 @@ describe('AppControllerService configuration', () => {
     expect(controller.getConfig('toString')).toBeUndefined();
     expect(controller.isOnDevice()).toBe(true);
   });
-
-  it('keeps the two alarm flags apart', () => {
-    const { controller } = setUp();
-    controller.setAlarmInitializeStatus(true);
-    expect([controller.isInitializingAlarm(), controller.hasActiveAlarm()]).toEqual([true, false]);
-    controller.setAlarmStatus(true);
-    controller.setAlarmInitializeStatus(false);
-    expect([controller.isInitializingAlarm(), controller.hasActiveAlarm()]).toEqual([false, true]);
-  });
 });

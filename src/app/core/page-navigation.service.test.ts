@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { captureWarnings } from '../testing/console-capture';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises } from '../testing/test-bed';
 import { PageEntry } from './page-entry';
@@ -135,13 +136,14 @@ describe('opening a page', () => {
 
   it('keeps the current page when a screen fails to load, so the next tap opens it', async () => {
     const { platform, navigation } = setUp();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureWarnings();
     const camera = pageLoadedByHand(1, CameraStub);
 
     const first = navigation.openPage(camera.page);
     expect(navigation.getCurrentPageIdentifier()).toBe(0); // not before the screen is there
     camera.fail();
     await expect(first).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('openPage: the screen did not load', 1, expect.any(TypeError));
     expect(navigation.getCurrentPageIdentifier()).toBe(0);
     expect(platform.nav.calls).toEqual([]);
 

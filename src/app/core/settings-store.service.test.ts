@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { captureWarnings } from '../testing/console-capture';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises } from '../testing/test-bed';
 import { SettingsStoreService } from './settings-store.service';
@@ -9,6 +10,8 @@ function setUp(name: 'android' | 'ios' | 'core' = 'android') {
 }
 
 describe('settings store', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('delivers the stored value, or the default when absent or unreadable', async () => {
     const { platform, store } = setUp();
     platform.store.data.set('config.autoPlay', true);
@@ -25,7 +28,7 @@ describe('settings store', () => {
 
   it('runs the writer callback before the binding, and the binding only for notified, successful writes', async () => {
     const { platform, store } = setUp();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureWarnings();
     const order: string[] = [];
     store.addBindStoreChange('page-data.music-requests', (v) => order.push(`first ${JSON.stringify(v)}`));
     store.addBindStoreChange('page-data.music-requests', (v) => order.push(`binding ${JSON.stringify(v)}`));
@@ -43,7 +46,9 @@ describe('settings store', () => {
     await flushPromises();
 
     expect(order).toEqual(['callback true', 'binding [1]', 'callback true', 'callback false']);
-    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls).toEqual([
+      ['setStored failed for', 'page-data.music-requests', new Error('write failed')],
+    ]);
     expect(platform.store.data.get('page-data.music-requests')).toEqual([4]);
   });
 
@@ -61,7 +66,10 @@ describe('settings store', () => {
   it('keeps the chat token in the protected store only, and never logs it', async () => {
     const { platform, store } = setUp();
     const logged: unknown[] = [];
-    for (const level of ['log', 'warn', 'error', 'info', 'debug'] as const) {
+    for (const level of ['warn', 'error'] as const) {
+      captureWarnings(level).mockImplementation((...args) => logged.push(...args));
+    }
+    for (const level of ['log', 'info', 'debug'] as const) {
       vi.spyOn(console, level).mockImplementation((...args) => logged.push(...args));
     }
     store.setStored('chat::token', 'secret-token-123');
@@ -72,6 +80,7 @@ describe('settings store', () => {
     platform.secureStore.failWrites = true;
     store.setStored('chat::token', 'secret-token-456');
     await flushPromises();
+    expect(logged).toContain('chat::token');
     expect(JSON.stringify(logged)).not.toContain('secret-token');
 
     let token: unknown;

@@ -1,8 +1,9 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppControllerService } from '../core/app-controller.service';
 import { EventBusService } from '../core/event-bus.service';
 import { StreamControlService } from '../stream/stream-control.service';
+import { captureWarnings } from '../testing/console-capture';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises, TEST_CONFIG } from '../testing/test-bed';
 import { ProvideRadioInfo } from './provide-radio-info';
@@ -86,51 +87,60 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('ProvideRadioInfo start-up', () => {
-  it('applies the station document in order and starts polling the status feed', async () => {
+  it('hands the document to the controller, then the listener actions client, then the stream service, and polls once all of it is applied', async () => {
     const { http, radio, stream, controller } = await start();
-    const order: string[] = [];
-    const track = (target: object, name: string) =>
-      vi.spyOn(target as Record<string, () => void>, name).mockImplementation(function (this: unknown) {
-        order.push(name);
-      } as never);
-    for (const name of [
-      'useLanguage',
-      'setActivePages',
-      'setSocialNetworks',
-      'setPhoneNumber',
-      'setShareLink',
-    ])
-      track(controller, name);
-    track(radio.radioActions, 'setRadioActions');
-    for (const name of [
-      'setBaseAssetUrl',
-      'setCoverAssetUrl',
-      'setStreamUrl',
-      'setSongCoverUrl',
-      'setShowCurrentTrack',
-      'setShowCurrentTrackCover',
-      'organizeSchedule',
-    ])
-      track(stream, name);
+    // How much of the document each receiver holds, taken at each handover.
+    const share = (parts: boolean[]) =>
+      parts.every(Boolean) ? 'all' : parts.some(Boolean) ? 'some' : 'none';
+    const holdings = () => ({
+      controller: share([
+        controller.getCurrentLanguage() === 'pt-br',
+        controller.isPageActive(2),
+        controller.getSocialNetworks().length === 1,
+        controller.getPhoneNumber() === '+55 11 5555-0100',
+        controller.getShareLink() === 'https://radio.test',
+      ]),
+      listenerActions: share([
+        radio.radioActions.getRadioActions().sendMessageUrl === 'https://station.test/message',
+      ]),
+      stream: share([
+        stream.getShowCurrentTrack(),
+        stream.getSchedulingListData().length === 1,
+        stream.getCurrentScheduleImage() === 'https://station.test/assets/program/morning.png',
+      ]),
+    });
+    const seen: Record<string, ReturnType<typeof holdings>> = {};
+    const watch = <T extends object>(target: T, name: keyof T & string, moment: string) => {
+      const original = (target[name] as (...args: unknown[]) => unknown).bind(target);
+      vi.spyOn(target as Record<string, (...args: unknown[]) => unknown>, name).mockImplementation(
+        (...args) => {
+          seen[moment] ??= holdings();
+          return original(...args);
+        },
+      );
+    };
+    watch(controller, 'useLanguage', 'controller');
+    watch(radio.radioActions, 'setRadioActions', 'listener actions');
+    watch(stream, 'setBaseAssetUrl', 'stream');
+    watch(radio.provideStreamingInfo, 'load', 'first poll');
 
-    answerStation(http, stationDocument());
+    answerStation(
+      http,
+      stationDocument({
+        activePages: [0, 2, 6],
+        currentTime: 3600,
+        schedulings: [{ programId: 'morning', startTime: 0, endTime: 7200 }],
+        programs: { morning: { name: 'Morning Show', image: 'morning.png' } },
+      }),
+    );
     await flushPromises();
 
-    expect(order).toEqual([
-      'useLanguage',
-      'setActivePages',
-      'setSocialNetworks',
-      'setPhoneNumber',
-      'setShareLink',
-      'setRadioActions',
-      'setBaseAssetUrl',
-      'setCoverAssetUrl',
-      'setStreamUrl',
-      'setSongCoverUrl',
-      'setShowCurrentTrack',
-      'setShowCurrentTrackCover',
-      'organizeSchedule',
-    ]);
+    expect(seen).toEqual({
+      controller: { controller: 'none', listenerActions: 'none', stream: 'none' },
+      'listener actions': { controller: 'all', listenerActions: 'none', stream: 'none' },
+      stream: { controller: 'all', listenerActions: 'all', stream: 'none' },
+      'first poll': { controller: 'all', listenerActions: 'all', stream: 'all' },
+    });
     expect(radio.isRadioInfoLoaded).toBe(true);
     expect(radio.appInfo?.contactPhone).toBe('+55 11 5555-0100');
     http.expectOne(STATUS_URL);
@@ -147,6 +157,10 @@ describe('ProvideRadioInfo start-up', () => {
 
   it('plays an external stream at start when auto play is on, without any status request', async () => {
     const { http, radio, play, stream } = await start({ autoPlay: true, alarmChecked: true });
+    const atPlay: { playable: boolean; loaded: boolean }[] = [];
+    play.mockImplementation(() =>
+      atPlay.push({ playable: stream.isStreamPlayable(), loaded: radio.isRadioInfoLoaded }),
+    );
     answerStation(
       http,
       stationDocument({ streamActions: { listen: 'https://station.test/listen', songCover: '' } }),
@@ -154,6 +168,8 @@ describe('ProvideRadioInfo start-up', () => {
     await flushPromises();
     expect(stream.isExternal()).toBe(true);
     expect(play).toHaveBeenCalledWith(StreamControlService.AUDIO_STREAM_MUSIC);
+    // The decision comes after the document is applied, so the stream is playable when asked.
+    expect(atPlay).toEqual([{ playable: true, loaded: true }]);
     expect(radio.isRadioInfoLoaded).toBe(true);
     http.expectNone(STATUS_URL);
   });
@@ -230,63 +246,68 @@ describe('ProvideRadioInfo start-up', () => {
 });
 
 describe('ProvideRadioInfo status polling', () => {
-  it('polls 30000 ms after an answer and 60000 ms after a failure, never two requests at once', async () => {
+  it.each([
+    {
+      answer: 'a status document',
+      respond: (r: TestRequest) => r.flush(JSON.stringify({ streamingStatus: true, currentTrack: 'B' })),
+      next: 30000,
+    },
+    { answer: 'an answer that is not JSON', respond: (r: TestRequest) => r.flush('not json'), next: 60000 },
+    {
+      answer: 'an HTTP error',
+      respond: (r: TestRequest) => r.flush('', { status: 500, statusText: 'Server Error' }),
+      next: 60000,
+    },
+    {
+      answer: 'JSON that is not an object',
+      respond: (r: TestRequest) => r.flush(JSON.stringify([true])),
+      next: 60000,
+    },
+    {
+      answer: 'no answer within 20000 ms',
+      respond: async (r: TestRequest) => {
+        await vi.advanceTimersByTimeAsync(1);
+        expect(r.cancelled).toBe(true);
+      },
+      next: 60000,
+    },
+  ])('after $answer, polls again $next ms later, with one request at a time', async ({ respond, next }) => {
     const { http, stream } = await start();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     answerStation(http, stationDocument());
     await flushPromises();
+    answerStatus(http, { streamingStatus: true, currentTrack: 'A' });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(30000);
+    const warn = captureWarnings();
 
-    // While the first poll is outstanding no second request goes out.
-    const first = http.expectOne(STATUS_URL);
+    const poll = http.expectOne(STATUS_URL);
     await vi.advanceTimersByTimeAsync(19999);
     http.expectNone(STATUS_URL);
-    first.flush(JSON.stringify({ streamingStatus: true, currentTrack: 'A' }));
+    await respond(poll);
     await flushPromises();
-    expect(stream.isAvailable()).toBe(true);
+    const failed = next === 60000;
+    expect(warn.mock.calls.map((line) => line[0])).toEqual(failed ? ['loadStreamingInfo'] : []);
 
-    await vi.advanceTimersByTimeAsync(29999);
-    http.expectNone(STATUS_URL);
-    await vi.advanceTimersByTimeAsync(1);
-    http.expectOne(STATUS_URL).flush('not json');
-    await flushPromises();
-
-    await vi.advanceTimersByTimeAsync(59999);
-    http.expectNone(STATUS_URL);
-    await vi.advanceTimersByTimeAsync(1);
-    http.expectOne(STATUS_URL).flush('', { status: 500, statusText: 'Server Error' });
-    await flushPromises();
-
-    await vi.advanceTimersByTimeAsync(59999);
-    http.expectNone(STATUS_URL);
-    await vi.advanceTimersByTimeAsync(1);
-    // A status document that is not an object counts as a failed poll too.
-    http.expectOne(STATUS_URL).flush(JSON.stringify([true]));
-    await flushPromises();
-    await vi.advanceTimersByTimeAsync(30000);
-    http.expectNone(STATUS_URL);
-    await vi.advanceTimersByTimeAsync(30000);
-    // A poll that hangs is given up after 20000 ms and counts as a failure.
-    const hanging = http.expectOne(STATUS_URL);
-    await vi.advanceTimersByTimeAsync(20000);
-    expect(hanging.cancelled).toBe(true);
-    await vi.advanceTimersByTimeAsync(59999);
+    await vi.advanceTimersByTimeAsync(next - 1);
     http.expectNone(STATUS_URL);
     await vi.advanceTimersByTimeAsync(1);
     http.expectOne(STATUS_URL);
-    // The last status applied stays in force through failures.
+    // The last status applied stays in force through a failed poll.
     expect(stream.isAvailable()).toBe(true);
   });
 
   it('keeps polling when applying an answer fails', async () => {
     const { http, stream } = await start();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureWarnings();
     answerStation(http, stationDocument());
     await flushPromises();
+    const broken = new Error('broken answer');
     vi.spyOn(stream, 'updateStreamInfo').mockImplementationOnce(() => {
-      throw new Error('broken answer');
+      throw broken;
     });
     answerStatus(http, { streamingStatus: true });
     await flushPromises();
+    expect(warn.mock.calls).toEqual([['loadStreamingInfo', broken]]);
     await vi.advanceTimersByTimeAsync(29999);
     http.expectNone(STATUS_URL);
     await vi.advanceTimersByTimeAsync(1);
@@ -311,9 +332,10 @@ describe('ProvideRadioInfo failures', () => {
     ],
   ])('treats %s as a failed load', async (_name, fail) => {
     const { http, radio, controller } = await start();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = captureWarnings();
     fail(http);
     await flushPromises();
+    expect(warn.mock.calls.map((line) => line[0])).toEqual(['processInitialization']);
     expect(radio.hasLoadInfoProblem).toBe(true);
     expect(radio.isRadioInfoLoaded).toBe(false);
     expect(radio.appInfo).toBeUndefined();
@@ -322,7 +344,7 @@ describe('ProvideRadioInfo failures', () => {
 
   it('keeps the alarm clock page after a failed load when alarm clocks are stored', async () => {
     const { http, platform, controller } = await start();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    captureWarnings();
     platform.store.data.set('page-data.alarm-clocks', [{ id: 'a' }]);
     answerStation(http, 'nope');
     await flushPromises();
@@ -331,7 +353,7 @@ describe('ProvideRadioInfo failures', () => {
 
   it('recovers through "Try again": station pages and the about page, and one polling loop', async () => {
     const { http, radio, controller } = await start();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    captureWarnings();
     answerStation(http, 'nope');
     await flushPromises();
 

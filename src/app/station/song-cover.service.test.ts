@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
+import { captureWarnings } from '../testing/console-capture';
+import { flushPromises, useFakeTimersPerTest } from '../testing/test-bed';
 import { FakeCoverEndpoint } from '../testing/fake-cover-endpoint';
 import { ProvideSongCover, SongCoverAnswer } from './provide-song-cover';
 import { SongCoverService } from './song-cover.service';
@@ -25,7 +26,7 @@ function outcome(search: Promise<SongCoverAnswer>): { value?: SongCoverAnswer; f
 }
 
 describe('song cover lookup', () => {
-  useFakeTimersQuietly();
+  useFakeTimersPerTest();
 
   it.each(['ABC', 'Ação', '', null])('answers %j with no cover and asks nothing', async (name) => {
     const { covers, endpoint } = setup();
@@ -78,25 +79,37 @@ describe('song cover lookup', () => {
     expect(first.value).toEqual({ cover: 'a.jpg' });
   });
 
+  const refused = new Error('500');
   it.each([
     {
       answer: 'no cover yet',
       respond: (r: FakeCoverEndpoint['requests'][number]) => r.answer({ cover: null }),
+      logged: [],
     },
-    { answer: 'a failure', respond: (r: FakeCoverEndpoint['requests'][number]) => r.fail(new Error('500')) },
-  ])('retries after exactly 30000 ms on $answer and delivers what the retry brings', async ({ respond }) => {
-    const { covers, endpoint } = setup();
-    const search = outcome(covers.searchBySongName('Some Song'));
-    respond(endpoint.last());
-    await vi.advanceTimersByTimeAsync(29999);
-    expect(endpoint.requests.length).toBe(1);
-    expect(covers.isRequiringSongCover('Some Song')).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(endpoint.names).toEqual(['some song', 'some song']);
-    endpoint.last().answer({ cover: 'found.jpg' });
-    await flushPromises();
-    expect(search.value).toEqual({ cover: 'found.jpg' });
-  });
+    {
+      answer: 'a failure',
+      respond: (r: FakeCoverEndpoint['requests'][number]) => r.fail(refused),
+      logged: [['searchBySongName', 'some song', refused]],
+    },
+  ])(
+    'retries after exactly 30000 ms on $answer and delivers what the retry brings',
+    async ({ respond, logged }) => {
+      const { covers, endpoint } = setup();
+      const warn = captureWarnings();
+      const search = outcome(covers.searchBySongName('Some Song'));
+      respond(endpoint.last());
+      await flushPromises();
+      expect(warn.mock.calls).toEqual(logged);
+      await vi.advanceTimersByTimeAsync(29999);
+      expect(endpoint.requests.length).toBe(1);
+      expect(covers.isRequiringSongCover('Some Song')).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(endpoint.names).toEqual(['some song', 'some song']);
+      endpoint.last().answer({ cover: 'found.jpg' });
+      await flushPromises();
+      expect(search.value).toEqual({ cover: 'found.jpg' });
+    },
+  );
 
   it('gives up a pending retry when another search starts, and the song can be looked up again', async () => {
     const { covers, endpoint } = setup();
@@ -118,6 +131,7 @@ describe('song cover lookup', () => {
 
   it('keeps one retry for the whole service', async () => {
     const { covers, endpoint } = setup();
+    captureWarnings();
     const first = outcome(covers.searchBySongName('First Song'));
     const second = outcome(covers.searchBySongName('Second Song'));
     endpoint.requests[0].answer({ cover: null });

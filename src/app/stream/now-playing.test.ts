@@ -1,6 +1,6 @@
 import { FakeCoverEndpoint } from '../testing/fake-cover-endpoint';
 import { ProvideSongCover } from '../station/provide-song-cover';
-import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
+import { flushPromises, useFakeTimersPerTest } from '../testing/test-bed';
 import { playbackState, setupStream, StreamSetup } from '../testing/stream-test-setup';
 
 const COVERS = 'https://station.test/covers/';
@@ -18,7 +18,7 @@ async function station(showCovers = true): Promise<StreamSetup & { endpoint: Fak
 const onAir = (currentTrack?: string) => ({ streamingStatus: true, currentTrack });
 
 describe('now playing', () => {
-  useFakeTimersQuietly();
+  useFakeTimersPerTest();
 
   it('starts with no track, no cover and the station off the air', async () => {
     const s = await station();

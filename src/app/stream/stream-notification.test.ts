@@ -1,5 +1,6 @@
 import { MEDIA_NOTIFICATION_EVENTS, MediaNotificationContent } from '../platform/media-notification';
-import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
+import { captureWarnings } from '../testing/console-capture';
+import { flushPromises, useFakeTimersPerTest } from '../testing/test-bed';
 import { StreamControlService } from './stream-control.service';
 import { playbackState, setupStream, StreamSetup } from '../testing/stream-test-setup';
 
@@ -45,7 +46,7 @@ const contents = (s: StreamSetup) => s.platform.mediaNotification.contents;
 const lines = (s: StreamSetup) => contents(s).map((c) => [c.track, c.artist, c.ticker]);
 
 describe('media notification', () => {
-  useFakeTimersQuietly();
+  useFakeTimersPerTest();
 
   it('shows the neutral content first and asks the player 200 ms after the creation report', async () => {
     const s = await station();
@@ -92,12 +93,15 @@ describe('media notification', () => {
 
   it('starts the stream without a notification that never reports its creation', async () => {
     const s = await station();
+    const warn = captureWarnings();
     s.platform.mediaNotification.holdCreations = true;
     s.stream.play();
     await vi.advanceTimersByTimeAsync(4999);
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([]);
+    expect(warn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
+    expect(warn.mock.calls).toEqual([['createNotification', 'no creation report after 5000 ms']]);
     s.platform.streamPlayer.emitStatus('STARTED');
     expect(playbackState(s.stream)).toBe('Playing');
     expect(contents(s)).toEqual([NEUTRAL]);
@@ -110,10 +114,13 @@ describe('media notification', () => {
 
   it('creates anew on the next start after a refused creation', async () => {
     const s = await station();
+    const warn = captureWarnings();
+    const refusal = new Error('no permission');
     s.platform.mediaNotification.holdCreations = true;
     s.stream.play();
-    s.platform.mediaNotification.reportCreated(new Error('no permission'));
+    s.platform.mediaNotification.reportCreated(refusal);
     await flushPromises();
+    expect(warn.mock.calls).toEqual([['createNotification', refusal]]);
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
     s.platform.streamPlayer.emitStatus('STOPPED');
     s.stream.play();

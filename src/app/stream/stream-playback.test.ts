@@ -1,4 +1,5 @@
-import { flushPromises, useFakeTimersQuietly } from '../testing/test-bed';
+import { captureWarnings } from '../testing/console-capture';
+import { flushPromises, useFakeTimersPerTest } from '../testing/test-bed';
 import { MEDIA_NOTIFICATION_EVENTS } from '../platform/media-notification';
 import { StreamControlService } from './stream-control.service';
 import { playbackState, setupStream, STREAM_URL, StreamSetup } from '../testing/stream-test-setup';
@@ -62,10 +63,12 @@ interface Case {
   plays: number[];
   stops?: number;
   type?: number;
+  /** What the service logs on the way, when it logs anything. */
+  logged?: unknown[][];
 }
 
 describe('stream playback', () => {
-  useFakeTimersQuietly();
+  useFakeTimersPerTest();
 
   const music: Case[] = [
     {
@@ -190,6 +193,7 @@ describe('stream playback', () => {
       state: 'Idle',
       topics: [CHANGED_TRUE],
       plays: [MUSIC],
+      logged: [['stream player play', new Error('refused')]],
     },
     {
       name: 'focus loss',
@@ -373,6 +377,7 @@ describe('stream playback', () => {
 
   it.each([...music, ...alarm])('$name', async (c) => {
     const s = await onAir();
+    const warn = captureWarnings();
     await run(s, c.steps);
     expect(playbackState(s.stream)).toBe(c.state);
     expect(s.topics).toEqual(c.topics);
@@ -380,6 +385,7 @@ describe('stream playback', () => {
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual(c.plays.map((type) => [type]));
     if (c.stops !== undefined) expect(s.platform.fake('StreamPlayer').callsOf('stop').length).toBe(c.stops);
     expect(s.stream.getStreamingType()).toBe(c.type ?? MUSIC);
+    expect(warn.mock.calls).toEqual(c.logged ?? []);
   });
 
   it('initialises the player with the stream address once the platform is ready', async () => {
@@ -458,6 +464,7 @@ describe('stream playback', () => {
     s.stream.setStreamUrl('');
     await flushPromises();
     s.stream.updateStreamInfo({ streamingStatus: true });
+    const warn = captureWarnings();
     s.stream.play(type);
     await vi.advanceTimersByTimeAsync(10000);
     expect(playbackState(s.stream)).toBe('Idle');
@@ -465,6 +472,7 @@ describe('stream playback', () => {
     expect(s.toasts()).toEqual(toasts);
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([]);
     expect(s.platform.mediaNotification.contents).toEqual([]);
+    expect(warn.mock.calls).toEqual([['stream player play', 'the station names no stream address']]);
   });
 
   it('plays nothing while the station is off the air, but an external stream always plays', async () => {
@@ -489,9 +497,12 @@ describe('stream playback', () => {
   it('reports a failed player set-up without changing the state', async () => {
     const s = await onAir();
     await run(s, ['play', 'STARTED']);
-    s.platform.fake('StreamPlayer').answer('initialize', new Error('no player'));
+    const warn = captureWarnings();
+    const failure = new Error('no audio device');
+    s.platform.fake('StreamPlayer').answer('initialize', failure);
     s.stream.setStreamUrl(STREAM_URL);
     await flushPromises();
+    expect(warn.mock.calls).toEqual([['stream player initialisation', failure]]);
     expect(s.topics).toEqual([CHANGED_TRUE, CHANGED_FALSE]);
     expect(playbackState(s.stream)).toBe('Playing');
   });
@@ -534,20 +545,31 @@ describe('system volumes', () => {
     expect(calls).toEqual(call ? [[...call, false]] : []);
   });
 
+  const noAccess = new Error('no access');
   it.each([
-    { type: MUSIC, answer: '42', read: 'getMusicVolume', result: 42 },
-    { type: ALARM, answer: 7, read: 'getAlarmVolume', result: 7 },
-    { type: MUSIC, answer: new Error('no access'), read: 'getMusicVolume', result: 100 },
-    { type: ALARM, answer: 'loud', read: 'getAlarmVolume', result: 100 },
-    { type: 7, answer: 3, read: null, result: 100 },
-  ])('reads stream type $type answering $answer as $result', async ({ type, answer, read, result }) => {
-    const s = await setupStream();
-    const control = s.platform.fake('VolumeControl');
-    control.answer('getMusicVolume', answer).answer('getAlarmVolume', answer);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(s.stream.getStreamVolume(type)).resolves.toBe(result);
-    expect(control.calls.map((c) => c.method)).toEqual(read ? [read] : []);
-  });
+    { type: MUSIC, answer: '42', read: 'getMusicVolume', result: 42, logged: [] },
+    { type: ALARM, answer: 7, read: 'getAlarmVolume', result: 7, logged: [] },
+    {
+      type: MUSIC,
+      answer: noAccess,
+      read: 'getMusicVolume',
+      result: 100,
+      logged: [['getStreamVolume', noAccess]],
+    },
+    { type: ALARM, answer: 'loud', read: 'getAlarmVolume', result: 100, logged: [] },
+    { type: 7, answer: 3, read: null, result: 100, logged: [] },
+  ])(
+    'reads stream type $type answering $answer as $result',
+    async ({ type, answer, read, result, logged }) => {
+      const s = await setupStream();
+      const control = s.platform.fake('VolumeControl');
+      control.answer('getMusicVolume', answer).answer('getAlarmVolume', answer);
+      const warn = captureWarnings();
+      await expect(s.stream.getStreamVolume(type)).resolves.toBe(result);
+      expect(control.calls.map((c) => c.method)).toEqual(read ? [read] : []);
+      expect(warn.mock.calls).toEqual(logged);
+    },
+  );
 
   it('fails reads and ignores writes where there is no volume control', async () => {
     const s = await setupStream({ name: 'ios' });
@@ -558,10 +580,11 @@ describe('system volumes', () => {
 
   it('logs a failed volume write and carries on', async () => {
     const s = await setupStream();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    s.platform.fake('VolumeControl').answer('setMusicVolume', new Error('denied'));
+    const warn = captureWarnings();
+    const denied = new Error('denied');
+    s.platform.fake('VolumeControl').answer('setMusicVolume', denied);
     s.stream.setStreamVolume(30, MUSIC);
     await flushPromises();
-    expect(warn).toHaveBeenCalledWith('setStreamVolume', expect.any(Error));
+    expect(warn.mock.calls).toEqual([['setStreamVolume', denied]]);
   });
 });

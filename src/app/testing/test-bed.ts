@@ -55,15 +55,9 @@ export async function flushPromises(turns = 10): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();
 }
 
-/**
- * Fake timers for every test of the enclosing suite, with the expected failure diagnostics of the
- * services kept out of the test output.
- */
-export function useFakeTimersQuietly(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
+/** Fake timers for every test of the enclosing suite, and its spies restored after each. */
+export function useFakeTimersPerTest(): void {
+  beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
