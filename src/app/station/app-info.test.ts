@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import * as v from 'valibot';
 import { APP_INFO, AppInfo, STREAM_INFO, WEEK_SECONDS } from './app-info';
+import { stationDocument } from '../testing/station-fixtures';
 import { decodeJson } from './json-decode';
 
 /** Decodes the body of a station document, given as the JSON text the station would send. */
@@ -10,34 +11,15 @@ const EMPTY_STREAM_ACTIONS = { listen: '', songCover: '', updateStatus: '' };
 
 describe('station information document', () => {
   it('keeps every field of a well-formed document and drops fields it does not know', () => {
-    const document = {
+    const document = stationDocument({
       language: 'pt-BR',
-      activePages: [0, 2, 4],
-      socialNetworks: [{ icon: 'facebook', label: 'Facebook', url: 'https://facebook.test/radio' }],
-      contactPhone: '+55 11 5555-0100',
-      shareLink: 'https://radio.test',
-      radioActions: {
-        sendMessageUrl: 'https://station.test/message',
-        loadMessagetUrl: 'https://station.test/messages/0/list.json',
-        sendMusicRequestUrl: 'https://station.test/music-request',
-        loadAboutAppInfo: 'https://station.test/about.json',
-      },
-      baseAssetUrl: 'https://station.test/assets/',
-      coverAssetUrl: 'https://station.test/covers/',
-      streamActions: {
-        listen: 'https://station.test/listen',
-        songCover: 'https://station.test/cover?song={songName}',
-        updateStatus: 'https://station.test/status.json',
-      },
-      showMusicTrack: true,
       showMusicTrackCover: true,
-      currentTime: 3600,
       schedulings: [{ programId: 1, startTime: 0, endTime: WEEK_SECONDS - 1 }],
       programs: { 1: { name: 'Morning', image: 'morning.png', broadcasterId: 2 } },
       broadcasters: { 2: { name: 'Ana', image: 'ana.png' } },
       cameraFrameUrl: 'https://station.test/camera?r={rand}',
       chatFrameUrl: 'https://station.test/chat?t={token}&r={rand}',
-    };
+    });
     expect(info(JSON.stringify({ ...document, somethingElse: { deep: true } }))).toEqual({
       ...document,
       schedulings: [{ programId: '1', startTime: 0, endTime: WEEK_SECONDS - 1 }],
