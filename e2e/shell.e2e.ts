@@ -1,5 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
-import { serveStationDocument } from './station-document';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const networks = [
   { icon: 'facebook', label: 'Facebook', url: 'https://social.test/facebook' },
@@ -26,22 +26,12 @@ async function footerShares(page: Page): Promise<{ item: string; share: number }
 }
 
 test.describe('side menu and social networks', () => {
-  test.beforeEach(async ({ page }) => {
-    // Outside pages are not part of these tests: record what the app opens in a new tab instead.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { openedTabs: string[] }).openedTabs = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-  });
-
   test('lists the active pages in order and fills the footer with phone, website, one network and "more"', async ({
     page,
+    stationDocument,
+    openedTabs,
   }) => {
-    await serveStationDocument(page, {
+    await stationDocument({
       socialNetworks: networks,
       contactPhone: '(11) 5555-0100',
       shareLink: 'https://radio.test/',
@@ -50,12 +40,14 @@ test.describe('side menu and social networks', () => {
     await expect(page.getByText('Listening now')).toBeVisible();
     const menu = await openMenu(page);
     await expect(menu.locator('.menu-page')).toHaveText(['Listen to the radio', 'Schedules']);
-    expect(await footerShares(page)).toEqual([
-      { item: 'phone', share: 25 },
-      { item: 'website', share: 25 },
-      { item: 'social-network', share: 25 },
-      { item: 'more', share: 25 },
-    ]);
+    await expect
+      .poll(() => footerShares(page))
+      .toEqual([
+        { item: 'phone', share: 25 },
+        { item: 'website', share: 25 },
+        { item: 'social-network', share: 25 },
+        { item: 'more', share: 25 },
+      ]);
     await expect(menu.getByRole('button', { name: 'Open Facebook' })).toBeVisible();
 
     await menu.getByRole('button', { name: 'More social networks' }).click();
@@ -66,9 +58,7 @@ test.describe('side menu and social networks', () => {
     await expect(page.locator('page-social-networks radio-control-footer')).toHaveCount(0);
 
     await screen.getByText('Studio blog').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs))
-      .toEqual(['https://social.test/blog']);
+    await expect.poll(openedTabs).toEqual(['https://social.test/blog']);
 
     await screen.locator('ion-back-button').click();
     await expect(page.locator('page-home').getByText('Listening now')).toBeVisible();
@@ -86,17 +76,17 @@ test.describe('side menu and social networks', () => {
       shares: [33, 33, 33],
     },
   ]) {
-    test(name, async ({ page }) => {
-      await serveStationDocument(page, { contactPhone: '(11) 5555-0100', ...doc });
+    test(name, async ({ page, stationDocument }) => {
+      await stationDocument({ contactPhone: '(11) 5555-0100', ...doc });
       await page.goto('/');
       await expect(page.getByText('Listening now')).toBeVisible();
       await openMenu(page);
-      expect((await footerShares(page)).map((s) => s.share)).toEqual(shares);
+      await expect.poll(async () => (await footerShares(page)).map((s) => s.share)).toEqual(shares);
     });
   }
 
-  test('has no footer when the station gives no contact at all', async ({ page }) => {
-    await serveStationDocument(page, { socialNetworks: [], contactPhone: '', shareLink: '' });
+  test('has no footer when the station gives no contact at all', async ({ page, stationDocument }) => {
+    await stationDocument({ socialNetworks: [], contactPhone: '', shareLink: '' });
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
     await openMenu(page);
@@ -112,9 +102,13 @@ test.describe('side menu and social networks', () => {
     await expect(page.locator('.menu-footer')).toHaveCount(0);
   });
 
-  test('shows the phone number as the action sheet title and copies it', async ({ page, context }) => {
+  test('shows the phone number as the action sheet title and copies it', async ({
+    page,
+    context,
+    stationDocument,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await serveStationDocument(page, { contactPhone: '+55 (11) 5555-0100' });
+    await stationDocument({ contactPhone: '+55 (11) 5555-0100' });
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
     const menu = await openMenu(page);
