@@ -1,9 +1,20 @@
-import { test as base } from '@playwright/test';
+import { expect, Locator, Page, test as base } from '@playwright/test';
 
-export { expect } from '@playwright/test';
+export { expect };
 
 /** Monday 07:00 on the station's clock: Morning Harbour is on air, the news hour comes next. */
 export const MONDAY_0700 = 86400 + 7 * 3600;
+
+/**
+ * Opens the side menu from the home screen and waits until it has finished opening: Ionic then hands
+ * it the focus. A page tapped before that opens behind a menu that stays open (see shell.e2e.ts).
+ */
+export async function openMenu(page: Page): Promise<Locator> {
+  await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toBeFocused();
+  return menu;
+}
 
 interface StationFixtures {
   /**

@@ -72,6 +72,12 @@ test.describe('home screen', () => {
     openedTabs,
   }) => {
     await stationDocument({ shareLink: 'https://radio.test/' });
+    // The station answers after the language file, as it mostly does; the other order is the next test.
+    const languageFile = page.waitForResponse('**/assets/i18n/en-us.json');
+    await page.route('**/station/info.json', async (route) => {
+      await languageFile;
+      await route.fallback();
+    });
     await page.goto('/');
     const home = page.locator('page-home');
     await home.getByRole('button', { name: 'Share', exact: true }).click();
@@ -84,4 +90,28 @@ test.describe('home screen', () => {
         `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent('https://radio.test/')}&quote=${encodeURIComponent("I'm using the radio app")}`,
       ]);
   });
+
+  // Known fault: ion-fab-button copies its aria-label onto its inner button once, when it first
+  // renders, so a name translated later never reaches the button a screen reader announces.
+  test.fail(
+    'names the share button once the language file arrives after the station document',
+    async ({ page }) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/i18n/*.json', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      const share = page.locator('page-home ion-fab-button').first();
+      await expect(share).toHaveClass(/hydrated/);
+      release();
+      await expect(page.getByText('Listening now')).toBeVisible();
+      await expect(page.locator('page-home').getByRole('button', { name: 'Share', exact: true })).toBeVisible(
+        {
+          timeout: 2000,
+        },
+      );
+    },
+  );
 });

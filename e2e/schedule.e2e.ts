@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, openMenu, test } from './fixtures';
 
 const DAY = 86400;
 const HOUR = 3600;
@@ -24,8 +24,8 @@ test.describe('schedule screen', () => {
       ],
     });
     await page.goto('/');
-    await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
-    await page.locator('ion-menu .menu-page', { hasText: 'Schedules' }).click();
+    const menu = await openMenu(page);
+    await menu.locator('.menu-page', { hasText: 'Schedules' }).click();
 
     const screen = page.locator('page-scheduling');
     await expect(screen.locator('ion-title')).toHaveText('Schedules');

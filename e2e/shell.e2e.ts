@@ -1,18 +1,11 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openMenu, test } from './fixtures';
 
 const networks = [
   { icon: 'facebook', label: 'Facebook', url: 'https://social.test/facebook' },
   { icon: 'blog', label: 'Studio blog', url: 'https://social.test/blog' },
   { icon: 'twitter', label: 'Twitter', url: 'https://social.test/twitter' },
 ];
-
-async function openMenu(page: Page) {
-  await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('.menu-page').first()).toBeVisible();
-  return menu;
-}
 
 /** Widths of the footer items as shares of the strip. */
 async function footerShares(page: Page): Promise<{ item: string; share: number }[]> {
@@ -133,5 +126,17 @@ test.describe('side menu and social networks', () => {
     expect(
       await page.locator('page-home').evaluate((el) => (el as unknown as { __mark: number }).__mark),
     ).toBe(before);
+  });
+
+  // Known fault: the menu ignores a close asked for while it is still opening, so a page tapped that
+  // early opens behind a menu that stays open.
+  test.fail('closes the menu for a page tapped while the menu is still opening', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Listening now')).toBeVisible();
+    await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+    // A click event straight away: Playwright's own click would wait for the menu to stop moving.
+    await page.locator('ion-menu .menu-page', { hasText: 'Schedules' }).dispatchEvent('click');
+    await expect(page.locator('page-scheduling ion-title')).toHaveText('Schedules');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 3000 });
   });
 });
