@@ -107,11 +107,9 @@ test.describe('home screen', () => {
       await expect(share).toHaveClass(/hydrated/);
       release();
       await expect(page.getByText('Listening now')).toBeVisible();
-      await expect(page.locator('page-home').getByRole('button', { name: 'Share', exact: true })).toBeVisible(
-        {
-          timeout: 2000,
-        },
-      );
+      await expect(
+        page.locator('page-home').getByRole('button', { name: 'Share', exact: true }),
+      ).toBeVisible();
     },
   );
 });

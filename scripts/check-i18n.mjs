@@ -175,7 +175,7 @@ function sourceFiles(folder) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) {
         if (entry.name !== 'testing' && entry.name !== 'node_modules') walk(path);
-      } else if (/\.(ts|html)$/.test(entry.name) && !/\.(test|spec)\.ts$/.test(entry.name)) {
+      } else if (/\.(ts|html)$/.test(entry.name) && !entry.name.endsWith('.test.ts')) {
         files.push(path);
       }
     }
