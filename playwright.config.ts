@@ -24,7 +24,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: process.env['CI'] ? 1 : 0,
+  // A test that passes only on a second try is a fault to find, not to hide.
+  retries: 0,
   workers: process.env['CI'] ? 4 : undefined,
   reporter: [['list']],
   use: {

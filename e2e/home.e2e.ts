@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { MONDAY_0700, serveStationDocument } from './station-document';
+import { expect, MONDAY_0700, test } from './fixtures';
 
 test.describe('home screen', () => {
   test('shows only the header and a spinner until the station document arrives', async ({ page }) => {
@@ -37,8 +36,8 @@ test.describe('home screen', () => {
     expect(attempts).toBe(2);
   });
 
-  test('shows the programme on air, its period and the next programme', async ({ page }) => {
-    await serveStationDocument(page, { currentTime: MONDAY_0700 });
+  test('shows the programme on air, its period and the next programme', async ({ page, stationDocument }) => {
+    await stationDocument({ currentTime: MONDAY_0700 });
     await page.goto('/');
     const home = page.locator('page-home');
     await expect(home.locator('.program-line')).toHaveText('Morning Harbour with Marisol Quent');
@@ -56,9 +55,10 @@ test.describe('home screen', () => {
 
   test('hides the period without a programme on air and the camera button when the camera page is off', async ({
     page,
+    stationDocument,
   }) => {
     // Wednesday noon: the demo station has no programme that day.
-    await serveStationDocument(page, { currentTime: 3 * 86400 + 12 * 3600, activePages: [0, 2] });
+    await stationDocument({ currentTime: 3 * 86400 + 12 * 3600, activePages: [0, 2] });
     await page.goto('/');
     const home = page.locator('page-home');
     await expect(home.locator('.program-line')).toHaveText('No program at the moment');
@@ -68,16 +68,16 @@ test.describe('home screen', () => {
 
   test('fans the share button out into one button per share target, opening its web share page', async ({
     page,
+    stationDocument,
+    openedTabs,
   }) => {
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { openedTabs: string[] }).openedTabs = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
+    await stationDocument({ shareLink: 'https://radio.test/' });
+    // The station answers after the language file, as it mostly does; the other order is the next test.
+    const languageFile = page.waitForResponse('**/assets/i18n/en-us.json');
+    await page.route('**/station/info.json', async (route) => {
+      await languageFile;
+      await route.fallback();
     });
-    await serveStationDocument(page, { shareLink: 'https://radio.test/' });
     await page.goto('/');
     const home = page.locator('page-home');
     await home.getByRole('button', { name: 'Share', exact: true }).click();
@@ -85,9 +85,31 @@ test.describe('home screen', () => {
     await expect(home.locator('.share-target')).toHaveCount(1);
     await home.getByRole('button', { name: 'Share via facebook' }).click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs))
+      .poll(openedTabs)
       .toEqual([
         `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent('https://radio.test/')}&quote=${encodeURIComponent("I'm using the radio app")}`,
       ]);
   });
+
+  // Known fault: ion-fab-button copies its aria-label onto its inner button once, when it first
+  // renders, so a name translated later never reaches the button a screen reader announces.
+  test.fail(
+    'names the share button once the language file arrives after the station document',
+    async ({ page }) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/i18n/*.json', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      const share = page.locator('page-home ion-fab-button').first();
+      await expect(share).toHaveClass(/hydrated/);
+      release();
+      await expect(page.getByText('Listening now')).toBeVisible();
+      await expect(
+        page.locator('page-home').getByRole('button', { name: 'Share', exact: true }),
+      ).toBeVisible();
+    },
+  );
 });

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { serveStationDocument } from './station-document';
+import { expect, openMenu, test } from './fixtures';
 
 const DAY = 86400;
 const HOUR = 3600;
@@ -7,13 +6,16 @@ const HOUR = 3600;
 test.describe('schedule screen', () => {
   test("opens on the phone's week day, shows a day without slots, and lists another day", async ({
     page,
+    stationDocument,
   }) => {
-    await page.goto('about:blank');
-    const today = await page.evaluate(() => new Date().getDay());
+    // Noon on the phone's clock, so the week day cannot turn while the test runs.
+    const phoneTime = new Date(2025, 0, 8, 12);
+    await page.clock.install({ time: phoneTime });
+    const today = phoneTime.getDay();
     const listDay = (today + 1) % 7;
     const at = (hours: number) => (listDay * DAY + hours * HOUR) % (7 * DAY);
     // Today has no slots; the next day has three, the last one running past midnight.
-    await serveStationDocument(page, {
+    await stationDocument({
       currentTime: at(7),
       schedulings: [
         { programId: 9, startTime: at(9), endTime: at(10) },
@@ -22,8 +24,8 @@ test.describe('schedule screen', () => {
       ],
     });
     await page.goto('/');
-    await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
-    await page.locator('ion-menu .menu-page', { hasText: 'Schedules' }).click();
+    const menu = await openMenu(page);
+    await menu.locator('.menu-page', { hasText: 'Schedules' }).click();
 
     const screen = page.locator('page-scheduling');
     await expect(screen.locator('ion-title')).toHaveText('Schedules');

@@ -1,18 +1,11 @@
-import { expect, Page, test } from '@playwright/test';
-import { serveStationDocument } from './station-document';
+import { Page } from '@playwright/test';
+import { expect, openMenu, test } from './fixtures';
 
 const networks = [
   { icon: 'facebook', label: 'Facebook', url: 'https://social.test/facebook' },
   { icon: 'blog', label: 'Studio blog', url: 'https://social.test/blog' },
   { icon: 'twitter', label: 'Twitter', url: 'https://social.test/twitter' },
 ];
-
-async function openMenu(page: Page) {
-  await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
-  const menu = page.locator('ion-menu');
-  await expect(menu.locator('.menu-page').first()).toBeVisible();
-  return menu;
-}
 
 /** Widths of the footer items as shares of the strip. */
 async function footerShares(page: Page): Promise<{ item: string; share: number }[]> {
@@ -26,22 +19,12 @@ async function footerShares(page: Page): Promise<{ item: string; share: number }
 }
 
 test.describe('side menu and social networks', () => {
-  test.beforeEach(async ({ page }) => {
-    // Outside pages are not part of these tests: record what the app opens in a new tab instead.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { openedTabs: string[] }).openedTabs = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
-  });
-
   test('lists the active pages in order and fills the footer with phone, website, one network and "more"', async ({
     page,
+    stationDocument,
+    openedTabs,
   }) => {
-    await serveStationDocument(page, {
+    await stationDocument({
       socialNetworks: networks,
       contactPhone: '(11) 5555-0100',
       shareLink: 'https://radio.test/',
@@ -50,12 +33,14 @@ test.describe('side menu and social networks', () => {
     await expect(page.getByText('Listening now')).toBeVisible();
     const menu = await openMenu(page);
     await expect(menu.locator('.menu-page')).toHaveText(['Listen to the radio', 'Schedules']);
-    expect(await footerShares(page)).toEqual([
-      { item: 'phone', share: 25 },
-      { item: 'website', share: 25 },
-      { item: 'social-network', share: 25 },
-      { item: 'more', share: 25 },
-    ]);
+    await expect
+      .poll(() => footerShares(page))
+      .toEqual([
+        { item: 'phone', share: 25 },
+        { item: 'website', share: 25 },
+        { item: 'social-network', share: 25 },
+        { item: 'more', share: 25 },
+      ]);
     await expect(menu.getByRole('button', { name: 'Open Facebook' })).toBeVisible();
 
     await menu.getByRole('button', { name: 'More social networks' }).click();
@@ -66,9 +51,7 @@ test.describe('side menu and social networks', () => {
     await expect(page.locator('page-social-networks radio-control-footer')).toHaveCount(0);
 
     await screen.getByText('Studio blog').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs))
-      .toEqual(['https://social.test/blog']);
+    await expect.poll(openedTabs).toEqual(['https://social.test/blog']);
 
     await screen.locator('ion-back-button').click();
     await expect(page.locator('page-home').getByText('Listening now')).toBeVisible();
@@ -86,17 +69,17 @@ test.describe('side menu and social networks', () => {
       shares: [33, 33, 33],
     },
   ]) {
-    test(name, async ({ page }) => {
-      await serveStationDocument(page, { contactPhone: '(11) 5555-0100', ...doc });
+    test(name, async ({ page, stationDocument }) => {
+      await stationDocument({ contactPhone: '(11) 5555-0100', ...doc });
       await page.goto('/');
       await expect(page.getByText('Listening now')).toBeVisible();
       await openMenu(page);
-      expect((await footerShares(page)).map((s) => s.share)).toEqual(shares);
+      await expect.poll(async () => (await footerShares(page)).map((s) => s.share)).toEqual(shares);
     });
   }
 
-  test('has no footer when the station gives no contact at all', async ({ page }) => {
-    await serveStationDocument(page, { socialNetworks: [], contactPhone: '', shareLink: '' });
+  test('has no footer when the station gives no contact at all', async ({ page, stationDocument }) => {
+    await stationDocument({ socialNetworks: [], contactPhone: '', shareLink: '' });
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
     await openMenu(page);
@@ -112,9 +95,13 @@ test.describe('side menu and social networks', () => {
     await expect(page.locator('.menu-footer')).toHaveCount(0);
   });
 
-  test('shows the phone number as the action sheet title and copies it', async ({ page, context }) => {
+  test('shows the phone number as the action sheet title and copies it', async ({
+    page,
+    context,
+    stationDocument,
+  }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await serveStationDocument(page, { contactPhone: '+55 (11) 5555-0100' });
+    await stationDocument({ contactPhone: '+55 (11) 5555-0100' });
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
     const menu = await openMenu(page);
@@ -139,5 +126,17 @@ test.describe('side menu and social networks', () => {
     expect(
       await page.locator('page-home').evaluate((el) => (el as unknown as { __mark: number }).__mark),
     ).toBe(before);
+  });
+
+  // Known fault: the menu ignores a close asked for while it is still opening, so a page tapped that
+  // early opens behind a menu that stays open.
+  test.fail('closes the menu for a page tapped while the menu is still opening', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Listening now')).toBeVisible();
+    await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+    // A click event straight away: Playwright's own click would wait for the menu to stop moving.
+    await page.locator('ion-menu .menu-page', { hasText: 'Schedules' }).dispatchEvent('click');
+    await expect(page.locator('page-scheduling ion-title')).toHaveText('Schedules');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/, { timeout: 3000 });
   });
 });

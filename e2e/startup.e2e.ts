@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** Records what the app asks of the network and what it writes to the console. */
 function watch(page: Page) {
@@ -20,36 +21,43 @@ function watch(page: Page) {
 test.describe('start-up against the demo station', () => {
   test('requests the station document once, its language file alone, and polls the status feed', async ({
     page,
+    stationDocument,
   }) => {
     await page.clock.install();
     const seen = watch(page);
+    // Each answer names its own track, so the listener sees when the app has taken it in.
+    let answers = 0;
+    await page.route('**/station/status.json', async (route) => {
+      const response = await route.fetch();
+      answers++;
+      await route.fulfill({
+        response,
+        json: { ...(await response.json()), streamingStatus: true, currentTrack: `Status answer ${answers}` },
+      });
+    });
+    await stationDocument({ showMusicTrack: true, showMusicTrackCover: false });
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
     expect(seen.count('/station/info.json')).toBe(1);
     expect(seen.translations()).toEqual(['/assets/i18n/en-us.json']);
-    await expect.poll(() => seen.count('/station/status.json')).toBe(1);
+    const track = page.locator('page-home .track-line');
+    await expect(track).toHaveText('Status answer 1');
 
-    // The exact rhythm is covered by unit tests; here the real app keeps polling the real station.
-    await page.waitForTimeout(500);
-    await page.clock.fastForward(25000);
+    // The next poll comes 30 s after an answer (the clock also runs on by itself meanwhile, hence the
+    // margin before it), and the one after that 30 s after the next answer.
+    await page.clock.fastForward(20000);
     expect(seen.count('/station/status.json')).toBe(1);
-    await expect
-      .poll(async () => {
-        await page.clock.fastForward(5000);
-        return seen.count('/station/status.json');
-      })
-      .toBeGreaterThanOrEqual(3);
+    await page.clock.fastForward(10000);
+    await expect(track).toHaveText('Status answer 2');
+    await page.clock.fastForward(30000);
+    await expect(track).toHaveText('Status answer 3');
     expect(seen.count('/station/info.json')).toBe(1);
     expect(seen.problems).toEqual([]);
   });
 
-  test('switches to the station language, whatever its letter case', async ({ page }) => {
+  test('switches to the station language, whatever its letter case', async ({ page, stationDocument }) => {
     const seen = watch(page);
-    await page.route('**/station/info.json', async (route) => {
-      const response = await route.fetch();
-      const document = await response.json();
-      await route.fulfill({ response, json: { ...document, language: 'PT-BR' } });
-    });
+    await stationDocument({ language: 'PT-BR' });
     await page.goto('/');
     await expect(page.getByText('Ouvindo agora')).toBeVisible();
     expect(

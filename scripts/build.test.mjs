@@ -1,40 +1,68 @@
-// The station configuration can be overridden per build through the environment.
+// The station configuration can be overridden per build through the environment, and the build
+// exits by itself once its bundle is written.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-function buildWith(env) {
+// A build of this app takes seconds; a minute and a half means it finished and then hung.
+const BUILD_TIME_LIMIT_MS = 90000;
+
+/** Runs the build in its own process group, so a hung builder and its helpers can all be stopped. */
+function build(args, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['scripts/build.mjs', ...args], {
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    let hung = false;
+    const timer = setTimeout(() => {
+      hung = true;
+      process.kill(-child.pid, 'SIGKILL');
+    }, BUILD_TIME_LIMIT_MS);
+    child.on('error', reject);
+    child.on('close', (status) => {
+      clearTimeout(timer);
+      resolve({ status, hung, output });
+    });
+  });
+}
+
+async function buildWith(env) {
   const out = mkdtempSync(join(tmpdir(), 'station-build-'));
-  const result = spawnSync(
-    'node',
-    ['scripts/build.mjs', '--output-path', out, '--configuration', 'development'],
-    {
-      env: {
-        ...process.env,
-        ...env,
-        PATH: `${join(process.cwd(), 'node_modules/.bin')}:${process.env.PATH}`,
-      },
-      encoding: 'utf8',
-    },
-  );
-  assert.equal(result.status, 0, result.stderr || result.stdout);
-  const browser = join(out, 'browser');
-  const code = readdirSync(browser)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(join(browser, name), 'utf8'))
-    .join('\n');
-  rmSync(out, { recursive: true, force: true });
-  return code;
+  try {
+    const result = await build(['--output-path', out, '--configuration', 'development'], {
+      ...process.env,
+      ...env,
+      PATH: `${join(process.cwd(), 'node_modules/.bin')}:${process.env.PATH}`,
+    });
+    assert.equal(
+      result.hung,
+      false,
+      `the build did not exit by itself within ${BUILD_TIME_LIMIT_MS / 1000} s:\n${result.output.slice(-2000)}`,
+    );
+    assert.equal(result.status, 0, result.output);
+    const browser = join(out, 'browser');
+    return readdirSync(browser)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => readFileSync(join(browser, name), 'utf8'))
+      .join('\n');
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }
 
 test(
   'a build takes APP_INFO_URL, APP_NAME and APP_DEFAULT_LANGUAGE from the environment',
-  { timeout: 120000 },
-  () => {
-    const code = buildWith({
+  { timeout: BUILD_TIME_LIMIT_MS + 30000 },
+  async () => {
+    const code = await buildWith({
       APP_INFO_URL: 'http://127.0.0.1:9000/info.json',
       APP_NAME: 'Radio "Quoted" Test',
       APP_DEFAULT_LANGUAGE: 'es-es',

@@ -1,96 +1,52 @@
 #!/usr/bin/env node
 // Guards the translation files against the faults that ngx-translate hides at run time: a key missing
-// from one language silently falls back to English (or shows the raw key), a mistyped parameter is
-// left unreplaced on screen, and a duplicated key in a hand-edited file quietly overrides the first.
+// from one language silently falls back to English, a key the code asks for that no file has shows up
+// on screen as the raw key, and a mistyped parameter is left unreplaced. (Duplicated keys are caught
+// by ESLint's JSON rules, which run before this.)
 //
-// Usage: node scripts/check-i18n.mjs [folder]   (folder defaults to public/assets/i18n)
+// Usage: node scripts/check-i18n.mjs [--translations folder] [--sources folder]
+//   --translations defaults to public/assets/i18n, --sources to src.
 // Exits 0 when every check passes, 1 when any fails, listing every problem found.
 
-import { readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import ts from 'typescript';
 
 const LANGUAGES = ['en-us', 'pt-br', 'es-es'];
 const REFERENCE = 'en-us';
 
-// The app's own texts; the accessibility names live apart so they can grow without touching this.
-const EXTRA_SUBTREE = 'a11y';
-const EXPECTED_TEXTS = 86;
-const EXPECTED_LISTS = 2;
-const WEEK_LENGTH = 7;
+/**
+ * Keys the code puts together at run time, by the prefix it starts from, with every ending it can
+ * add. No scan of the source can see these endings, so they are declared here.
+ */
+const RUNTIME_KEYS = {
+  // The schedule tabs add the week day number, 0 for Sunday to 6 for Saturday.
+  'date.week-day.short.': ['0', '1', '2', '3', '4', '5', '6'],
+  // The localizedDate pipe adds the name of the date pattern its caller passes.
+  'date.format.': ['date-at-time'],
+};
+
+/**
+ * Literals that look like keys but name something else: the screen data the app stores begins with
+ * "page-data." like the screens' texts (see STORAGE_KEYS).
+ */
+const NOT_KEYS = new Set(['page-data.alarm-clocks', 'page-data.music-requests', 'page-data.form-default']);
 
 // ngx-translate only replaces `{{ name }}`; anything else that looks like a parameter would reach the
 // screen verbatim, so the file convention is the exact form with one blank inside each brace pair.
 const PARAMETER = /\{\{ ([A-Za-z_][A-Za-z0-9_-]*) \}\}/g;
 
-const folder = process.argv[2]
-  ? resolve(process.argv[2])
-  : join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'i18n');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const { values: options } = parseArgs({
+  options: { translations: { type: 'string' }, sources: { type: 'string' } },
+});
+const translationsFolder = resolve(options.translations ?? join(root, 'public', 'assets', 'i18n'));
+const sourcesFolder = resolve(options.sources ?? join(root, 'src'));
 
 const problems = [];
 const report = (file, message) => problems.push(`${file}: ${message}`);
-
-/**
- * Lists the object keys that occur twice in the same object. JSON.parse keeps the last one without
- * complaint, so this walks the text itself; it runs only on text JSON.parse has already accepted.
- */
-function duplicateKeys(text) {
-  const found = [];
-  let i = 0;
-  const skipBlank = () => {
-    while (/\s/.test(text[i] ?? '')) i++;
-  };
-  const readString = () => {
-    const start = i;
-    i++;
-    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
-    i++;
-    return JSON.parse(text.slice(start, i));
-  };
-  const readValue = (path) => {
-    skipBlank();
-    const c = text[i];
-    if (c === '{') {
-      i++;
-      const seen = new Set();
-      skipBlank();
-      if (text[i] === '}') {
-        i++;
-        return;
-      }
-      for (;;) {
-        skipBlank();
-        const key = readString();
-        const keyPath = path ? `${path}.${key}` : key;
-        if (seen.has(key)) found.push(keyPath);
-        seen.add(key);
-        skipBlank();
-        i++; // ':'
-        readValue(keyPath);
-        skipBlank();
-        if (text[i++] === '}') return;
-      }
-    } else if (c === '[') {
-      i++;
-      skipBlank();
-      if (text[i] === ']') {
-        i++;
-        return;
-      }
-      for (let index = 0; ; index++) {
-        readValue(`${path}.${index}`);
-        skipBlank();
-        if (text[i++] === ']') return;
-      }
-    } else if (c === '"') {
-      readString();
-    } else {
-      while (i < text.length && !/[\s,\]}]/.test(text[i])) i++;
-    }
-  };
-  readValue('');
-  return found;
-}
 
 function parameters(text) {
   return [...text.matchAll(PARAMETER)].map((m) => m[1]).sort();
@@ -149,7 +105,7 @@ function load(lang) {
   const file = `${lang}.json`;
   let text;
   try {
-    text = readFileSync(join(folder, file), 'utf8');
+    text = readFileSync(join(translationsFolder, file), 'utf8');
   } catch (error) {
     report(file, `cannot be read (${error.code ?? error.message})`);
     return undefined;
@@ -161,26 +117,7 @@ function load(lang) {
     report(file, `is not valid JSON (${error.message})`);
     return undefined;
   }
-  for (const path of duplicateKeys(text)) report(file, `"${path}" is defined more than once`);
   return flatten(file, tree);
-}
-
-function checkReferenceCounts(leaves) {
-  const file = `${REFERENCE}.json`;
-  const own = [...leaves].filter(([path]) => path !== EXTRA_SUBTREE && !path.startsWith(`${EXTRA_SUBTREE}.`));
-  const texts = own.filter(([, leaf]) => leaf.kind === 'text').length;
-  const lists = own.filter(([, leaf]) => leaf.kind === 'list');
-  if (texts !== EXPECTED_TEXTS) {
-    report(file, `has ${texts} texts outside "${EXTRA_SUBTREE}", expected ${EXPECTED_TEXTS}`);
-  }
-  if (lists.length !== EXPECTED_LISTS) {
-    report(file, `has ${lists.length} lists outside "${EXTRA_SUBTREE}", expected ${EXPECTED_LISTS}`);
-  }
-  for (const [path, leaf] of lists) {
-    if (leaf.texts.length !== WEEK_LENGTH) {
-      report(file, `"${path}" has ${leaf.texts.length} entries, expected ${WEEK_LENGTH}`);
-    }
-  }
 }
 
 function compare(lang, leaves, reference) {
@@ -216,19 +153,149 @@ function compare(lang, leaves, reference) {
   }
 }
 
+/**
+ * Every key a lookup can name: a text, a list or one of its entries, and any subtree (the request
+ * status texts and the phone menu are looked up as whole subtrees).
+ */
+function lookupKeys(leaves) {
+  const keys = new Set();
+  for (const [path, leaf] of leaves) {
+    const parts = path.split('.');
+    for (let i = 1; i <= parts.length; i++) keys.add(parts.slice(0, i).join('.'));
+    if (leaf.kind === 'list') leaf.texts.forEach((_, index) => keys.add(`${path}.${index}`));
+  }
+  return keys;
+}
+
+/** Production sources and templates: tests and test helpers may name missing keys on purpose. */
+function sourceFiles(folder) {
+  const files = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== 'testing' && entry.name !== 'node_modules') walk(path);
+      } else if (/\.(ts|html)$/.test(entry.name) && !entry.name.endsWith('.test.ts')) {
+        files.push(path);
+      }
+    }
+  };
+  walk(folder);
+  return files.sort();
+}
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Finds the keys an Angular template names: a quoted text in front of the translate pipe, and any
+ * quoted text that starts with one of the files' top-level names (a key handed to an input or kept in
+ * a conditional). One that ends in a dot is the start of a key built at run time.
+ */
+function keysInTemplate(template, namespaces, add) {
+  const namespaced = new RegExp(`(['"])((?:${namespaces.map(escape).join('|')})\\.[\\w.-]*)\\1`, 'g');
+  for (const m of template.matchAll(namespaced)) add(m.index + 1, m[2], m[2].endsWith('.'));
+  for (const m of template.matchAll(/(['"])([^'"\n]+)\1\s*\|\s*translate\b/g)) {
+    add(m.index + 1, m[2], m[2].endsWith('.'));
+  }
+}
+
+/**
+ * Finds the keys a TypeScript file names. Keys are kept as string literals wherever they live (unions
+ * of key types, page tables, objects of keys, arguments), so any literal that starts with one of the
+ * files' top-level names is taken for a key, and a literal given to the translation service's
+ * instant/get/stream is one whatever it starts with. A literal ending in a dot, or the head of a
+ * template literal, is the start of a key built at run time. Other literals may be inline templates.
+ * Parsing, rather than matching the text, keeps comments out.
+ */
+function keysInScript(path, text, namespaces, add) {
+  const source = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
+  const keyShape = new RegExp(`^(?:${namespaces.map(escape).join('|')})\\.[\\w.-]*$`);
+  const isTranslationCall = (node) =>
+    ts.isCallExpression(node) &&
+    ts.isPropertyAccessExpression(node.expression) &&
+    ['instant', 'get', 'stream'].includes(node.expression.name.text) &&
+    /(translate|TranslateService\(\))$/.test(node.expression.expression.getText(source));
+  const visit = (node) => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
+      const start = node.getStart(source) + 1;
+      const asArgument = isTranslationCall(node.parent) && node.parent.arguments[0] === node;
+      if (asArgument || keyShape.test(node.text)) add(start, node.text, node.text.endsWith('.'));
+      else keysInTemplate(node.text, namespaces, (index, key, runtime) => add(start + index, key, runtime));
+    } else if (ts.isTemplateExpression(node)) {
+      const head = node.head.text;
+      const asArgument = isTranslationCall(node.parent) && node.parent.arguments[0] === node;
+      if (asArgument || keyShape.test(head)) add(node.getStart(source) + 1, head, true);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+}
+
+/** The keys a source file names, with the line each one is on. */
+function keysUsed(path, text, namespaces) {
+  const found = new Map();
+  const add = (index, key, runtime) => {
+    if (NOT_KEYS.has(key) || found.has(index)) return;
+    found.set(index, { line: text.slice(0, index).split('\n').length, key, runtime });
+  };
+  if (path.endsWith('.html')) keysInTemplate(text.replace(/<!--[\s\S]*?-->/g, ''), namespaces, add);
+  else keysInScript(path, text, namespaces, add);
+  return [...found.entries()].sort(([a], [b]) => a - b).map(([, use]) => use);
+}
+
+function checkSources(reference) {
+  const known = lookupKeys(reference);
+  const namespaces = [...new Set([...reference.keys()].map((path) => path.split('.')[0]))];
+  let places = 0;
+  let files;
+  try {
+    files = sourceFiles(sourcesFolder);
+  } catch (error) {
+    report(relative(process.cwd(), sourcesFolder) || '.', `cannot be read (${error.code ?? error.message})`);
+    return 0;
+  }
+  for (const path of files) {
+    const where = relative(process.cwd(), path);
+    for (const use of keysUsed(path, readFileSync(path, 'utf8'), namespaces)) {
+      places++;
+      if (!use.runtime) {
+        if (!known.has(use.key)) report(`${where}:${use.line}`, `"${use.key}" is not in ${REFERENCE}.json`);
+        continue;
+      }
+      const endings = RUNTIME_KEYS[use.key];
+      if (!endings) {
+        report(
+          `${where}:${use.line}`,
+          `builds a key from "${use.key}" at run time; declare its endings in RUNTIME_KEYS in scripts/check-i18n.mjs`,
+        );
+        continue;
+      }
+      for (const ending of endings) {
+        if (!known.has(use.key + ending))
+          report(`${where}:${use.line}`, `"${use.key + ending}" is not in ${REFERENCE}.json`);
+      }
+    }
+  }
+  return places;
+}
+
 const loaded = new Map(LANGUAGES.map((lang) => [lang, load(lang)]));
 const reference = loaded.get(REFERENCE);
+let places = 0;
 if (reference) {
-  checkReferenceCounts(reference);
   for (const lang of LANGUAGES) {
     const leaves = loaded.get(lang);
     if (lang !== REFERENCE && leaves) compare(lang, leaves, reference);
   }
+  places = checkSources(reference);
 }
 
 if (problems.length > 0) {
-  console.error(`Translation check failed in ${folder}:`);
+  console.error(`Translation check failed (${translationsFolder}, ${sourcesFolder}):`);
   for (const problem of problems) console.error(`  ${problem}`);
   process.exit(1);
 }
-console.log(`Translations consistent: ${LANGUAGES.join(', ')} (${reference.size} keys each).`);
+console.log(
+  `Translations consistent: ${LANGUAGES.join(', ')} (${reference.size} keys each); ` +
+    `all ${places} keys named in ${relative(process.cwd(), sourcesFolder) || '.'} exist.`,
+);

@@ -1,0 +1,54 @@
+import { expect, Locator, Page, test as base } from '@playwright/test';
+
+export { expect };
+
+/** Monday 07:00 on the station's clock: Morning Harbour is on air, the news hour comes next. */
+export const MONDAY_0700 = 86400 + 7 * 3600;
+
+/**
+ * Opens the side menu from the home screen and waits until it has finished opening: Ionic then hands
+ * it the focus. A page tapped before that opens behind a menu that stays open (see shell.e2e.ts).
+ */
+export async function openMenu(page: Page): Promise<Locator> {
+  await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toBeFocused();
+  return menu;
+}
+
+interface StationFixtures {
+  /**
+   * What the app has opened in a new tab so far. Outside pages are never part of these tests, so
+   * `window.open` only records its address, in every test.
+   */
+  openedTabs: () => Promise<string[]>;
+  /** Serves the demo station's document with the given fields replaced. */
+  stationDocument: (changes: Record<string, unknown>) => Promise<void>;
+}
+
+export const test = base.extend<StationFixtures>({
+  openedTabs: [
+    async ({ page }, use) => {
+      await page.addInitScript(() => {
+        const opened: string[] = [];
+        (window as unknown as { openedTabs: string[] }).openedTabs = opened;
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      await use(() => page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs));
+    },
+    { auto: true },
+  ],
+
+  stationDocument: async ({ page }, use) => {
+    await use(async (changes) => {
+      await page.route('**/station/info.json', async (route) => {
+        const response = await route.fetch();
+        const document = await response.json();
+        await route.fulfill({ response, json: { ...document, ...changes } });
+      });
+    });
+  },
+});
