@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The small icon stands in for the stream picture, which the home screen shows in a circle: any
 // transparent or white pixel at the edge of that circle shows as a pale rim.

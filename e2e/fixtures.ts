@@ -22,9 +22,16 @@ interface StationFixtures {
    * `window.open` only records its address, in every test.
    */
   openedTabs: () => Promise<string[]>;
-  /** Serves the demo station's document with the given fields replaced. */
-  stationDocument: (changes: Record<string, unknown>) => Promise<void>;
+  /**
+   * Serves the demo station's document with the given fields replaced, or as a function makes it from
+   * the demo's own (for a change deep inside a field).
+   */
+  stationDocument: (
+    changes: Record<string, unknown> | ((document: Record<string, unknown>) => Record<string, unknown>),
+  ) => Promise<void>;
 }
+
+export type StationDocument = StationFixtures['stationDocument'];
 
 export const test = base.extend<StationFixtures>({
   openedTabs: [
@@ -47,7 +54,8 @@ export const test = base.extend<StationFixtures>({
       await page.route('**/station/info.json', async (route) => {
         const response = await route.fetch();
         const document = await response.json();
-        await route.fulfill({ response, json: { ...document, ...changes } });
+        const json = typeof changes === 'function' ? changes(document) : { ...document, ...changes };
+        await route.fulfill({ response, json });
       });
     });
   },

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // What the browser's stream player relies on: the station's listen address plays in a plain audio
 // element and keeps going, without running dry, with no end in sight.

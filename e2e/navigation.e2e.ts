@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, openMenu, test } from './fixtures';
 
 test.describe('opening a page from the side menu', () => {
   test('a screen that failed to load opens on the next tap', async ({ page }) => {
@@ -15,16 +15,15 @@ test.describe('opening a page from the side menu', () => {
     });
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
-    const openMenu = () => page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
     const schedules = page.locator('ion-menu .menu-page', { hasText: 'Schedules' });
 
-    await openMenu();
+    await openMenu(page);
     await schedules.click();
     await expect.poll(() => failures).toBe(1);
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(page.locator('page-home')).toBeVisible();
 
-    await openMenu();
+    await openMenu(page);
     await schedules.click();
     await expect(page.locator('page-scheduling ion-title')).toHaveText('Schedules');
   });

@@ -1,4 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, StationDocument, test } from './fixtures';
 
 const TRACK = 'Lighthouse Keepers - Harbour Lights';
 const STREAM = '**/station/listen';
@@ -136,7 +137,10 @@ test.describe('listening to the stream', () => {
     await expectSoundMoving(page);
   });
 
-  for (const { name, prepare } of [
+  const unplayable: {
+    name: string;
+    prepare: (page: Page, stationDocument: StationDocument) => Promise<unknown>;
+  }[] = [
     {
       name: 'a stream address that answers with an error',
       prepare: (page: Page) => page.route(STREAM, (route) => route.fulfill({ status: 404, body: 'gone' })),
@@ -148,18 +152,20 @@ test.describe('listening to the stream', () => {
     },
     {
       name: 'no stream address at all',
-      prepare: (page: Page) =>
-        page.route('**/station/info.json', async (route) => {
-          const response = await route.fetch();
-          const document = await response.json();
-          document.streamActions.listen = '';
-          await route.fulfill({ response, json: document });
-        }),
+      prepare: (_page: Page, stationDocument: StationDocument) =>
+        stationDocument((document) => ({
+          ...document,
+          streamActions: { ...(document['streamActions'] as object), listen: '' },
+        })),
     },
-  ]) {
-    test(`${name} ends the start with the connection toast and the Play control`, async ({ page }) => {
+  ];
+  for (const { name, prepare } of unplayable) {
+    test(`${name} ends the start with the connection toast and the Play control`, async ({
+      page,
+      stationDocument,
+    }) => {
       await serveStatus(page, () => true);
-      await prepare(page);
+      await prepare(page, stationDocument);
       await page.goto('/');
       const home = page.locator('page-home');
       await home.getByRole('button', { name: 'Play' }).click();

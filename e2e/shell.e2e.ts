@@ -130,7 +130,7 @@ test.describe('side menu and social networks', () => {
 
   // Known fault: the menu ignores a close asked for while it is still opening, so a page tapped that
   // early opens behind a menu that stays open.
-  test.fail('closes the menu for a page tapped while the menu is still opening', async ({ page }) => {
+  test('closes the menu for a page tapped while the menu is still opening', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
     await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();

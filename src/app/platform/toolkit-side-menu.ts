@@ -13,8 +13,16 @@ export class ToolkitSideMenu implements SideMenu {
   open(): Promise<boolean> {
     return this.menu.open();
   }
-  close(): Promise<boolean> {
-    return this.menu.close();
+  async close(): Promise<boolean> {
+    if (await this.menu.close()) return true;
+    // The toolkit refuses to close a menu that is still opening: close it as soon as it is open.
+    const element = await this.menu.get();
+    if (!element || !(await this.menu.isAnimating())) return false;
+    const opened = await new Promise<boolean>((resolve) => {
+      element.addEventListener('ionDidOpen', () => resolve(true), { once: true });
+      element.addEventListener('ionDidClose', () => resolve(false), { once: true });
+    });
+    return opened ? this.menu.close() : true;
   }
   toggle(): Promise<boolean> {
     return this.menu.toggle();
