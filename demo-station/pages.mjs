@@ -83,7 +83,10 @@ export function cameraPage() {
 `;
 }
 
-/** The chat page: a local-only message box that tells the app it is ready. */
+/**
+ * The chat page: a local-only message box that tells the app it is ready, asks it for a sign-in
+ * window, and signs out through it.
+ */
 export function chatPage(token) {
   const signedIn = token && token !== 'false';
   return `<!doctype html>
@@ -102,11 +105,16 @@ export function chatPage(token) {
   #log b { color: #4b2a7b; }
   form { display: flex; gap: 8px; padding: 10px; background: #fff; border-top: 1px solid #ddd; }
   input { flex: 1; padding: 9px; border: 1px solid #ccc; border-radius: 8px; font: inherit; }
-  button { padding: 9px 14px; border: 0; border-radius: 8px; background: #ff7e5f; color: #fff; font: inherit; }
+  button { padding: 9px 14px; border: 0; border-radius: 8px; background: #b8432a; color: #fff; font: inherit; }
+  header { display: flex; align-items: center; gap: 8px; }
+  header .who { flex: 1; }
+  header button { padding: 5px 10px; background: #fff; color: #4b2a7b; font-size: 13px; }
 </style>
 </head>
 <body>
-<header>Vantellis chat<small>${signedIn ? 'signed in' : 'guest'}</small></header>
+<header><span class="who">Vantellis chat<small>${signedIn ? 'signed in' : 'guest'}</small></span>
+  ${signedIn ? '<button type="button" id="sign-out">Sign out</button>' : '<button type="button" id="sign-in">Sign in with Facebook</button>'}
+</header>
 <ul id="log">
   <li><b>Marisol</b> Good morning everyone, what are you listening from today?</li>
   <li><b>Sven</b> From the ferry again! Signal is great.</li>
@@ -133,8 +141,35 @@ export function chatPage(token) {
     log.scrollTop = log.scrollHeight;
     text.value = '';
   });
-  window.parent.postMessage(JSON.stringify({ type: 'ready' }), '*');
+  const tell = (message) => window.parent.postMessage(JSON.stringify(message), '*');
+  // The sign-in window starts at the social network; this station has none, so its own page stands
+  // for the chat server's page at the end of a sign-in.
+  document.getElementById('sign-in')?.addEventListener('click', () =>
+    tell({ type: 'facebook-login-request', url: location.origin + '/station/chat-sign-in.html' }),
+  );
+  document.getElementById('sign-out')?.addEventListener('click', () => tell({ type: 'disconnect' }));
+  tell({ type: 'ready' });
 })();
+</script>
+</body>
+</html>
+`;
+}
+
+/**
+ * The page a chat sign-in ends on: it offers the app the new token through getFacebookAccessToken,
+ * as the chat server's page does once the social network has let the listener in.
+ */
+export function chatSignInPage(token) {
+  return `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Vantellis chat sign-in</title></head>
+<body style="font: 16px/1.5 system-ui, sans-serif; max-width: 30em; margin: 2em auto; padding: 0 1em">
+<h1>Signed in to the Vantellis chat</h1>
+<p>You can close this window and go back to the chat.</p>
+<script>
+  function getFacebookAccessToken() { return ${JSON.stringify(token)}; }
 </script>
 </body>
 </html>

@@ -10,7 +10,7 @@ import { parseArgs } from 'node:util';
 import { audioDuration } from './audio-files.mjs';
 import { HttpError, parseFormEncoded, readForm } from './http-body.mjs';
 import { streamLive } from './live-stream.mjs';
-import { cameraPage, chatPage, privacyPage } from './pages.mjs';
+import { cameraPage, chatPage, chatSignInPage, privacyPage } from './pages.mjs';
 import { songKey } from './song-name.mjs';
 import { appFiles, mediaFiles } from './static-files.mjs';
 import * as data from './station-data.mjs';
@@ -348,6 +348,17 @@ function stationRoutes(station, clock, language) {
     [
       /^chat\.html$/,
       get(({ res, query }) => sendText(res, 'text/html; charset=utf-8', chatPage(query.token), CORS)),
+    ],
+    [
+      /^chat-sign-in\.html$/,
+      get(({ res }) =>
+        sendText(
+          res,
+          'text/html; charset=utf-8',
+          chatSignInPage(`demo-${randomBytes(12).toString('hex')}`),
+          CORS,
+        ),
+      ),
     ],
     [/^privacy\.html$/, get(({ res }) => sendText(res, 'text/html; charset=utf-8', privacyPage(), CORS))],
   ];

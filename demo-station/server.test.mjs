@@ -244,6 +244,18 @@ describe('station information document', () => {
     assertWebp(await request(station.url, local(about.reference.icon)), about.reference.icon);
     assert.match(about.reference.link, /^https?:\/\//);
   });
+
+  test('the chat sign-in ends on a page that offers a fresh token each time', async () => {
+    const tokenOf = async () => {
+      const res = await request(station.url, '/station/chat-sign-in.html');
+      assert.match(res.headers['content-type'], /^text\/html/);
+      return /function getFacebookAccessToken\(\) \{ return "(demo-[0-9a-f]{24})"; \}/.exec(res.text)?.[1];
+    };
+    const first = await tokenOf();
+    const second = await tokenOf();
+    assert.ok(first && second, 'the page offers a token');
+    assert.notEqual(first, second);
+  });
 });
 
 describe('now playing and covers', () => {

@@ -32,7 +32,13 @@ test.describe('side menu and social networks', () => {
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
     const menu = await openMenu(page);
-    await expect(menu.locator('.menu-page')).toHaveText(['Listen to the radio', 'Schedules']);
+    await expect(menu.locator('.menu-page')).toHaveText([
+      'Listen to the radio',
+      'Studio cam',
+      'Schedules',
+      'Chat',
+      'About this app',
+    ]);
     await expect
       .poll(() => footerShares(page))
       .toEqual([

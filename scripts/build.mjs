@@ -2,7 +2,7 @@
 // browser test can point one checkout at any station: APP_INFO_URL=https://example.org/info.json npm run build
 import { spawnSync } from 'node:child_process';
 
-const KEYS = ['APP_NAME', 'APP_INFO_URL', 'APP_DEFAULT_LANGUAGE'];
+const KEYS = ['APP_NAME', 'APP_INFO_URL', 'APP_DEFAULT_LANGUAGE', 'CHAT_SIGN_IN_DOMAIN'];
 
 const overrides = {};
 for (const key of KEYS) {

@@ -59,16 +59,18 @@ async function buildWith(env) {
 }
 
 test(
-  'a build takes APP_INFO_URL, APP_NAME and APP_DEFAULT_LANGUAGE from the environment',
+  'a build takes APP_INFO_URL, APP_NAME, APP_DEFAULT_LANGUAGE and CHAT_SIGN_IN_DOMAIN from the environment',
   { timeout: BUILD_TIME_LIMIT_MS + 30000 },
   async () => {
     const code = await buildWith({
       APP_INFO_URL: 'http://127.0.0.1:9000/info.json',
       APP_NAME: 'Radio "Quoted" Test',
       APP_DEFAULT_LANGUAGE: 'es-es',
+      CHAT_SIGN_IN_DOMAIN: 'social.example',
     });
     assert.match(code, /http:\/\/127\.0\.0\.1:9000\/info\.json/);
     assert.ok(code.includes(`Radio "Quoted" Test`), 'the quoted name survives as one string');
     assert.match(code, /es-es/);
+    assert.match(code, /social\.example/);
   },
 );

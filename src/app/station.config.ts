@@ -12,6 +12,15 @@ export interface AppConfig {
   readonly APP_DEFAULT_LANGUAGE: string;
 }
 
+/** Settings of the build beside the station's own configuration, overridable the same way. */
+export interface BuildSettings {
+  /**
+   * The domain name of the social network the chat signs in with: while the address of the sign-in
+   * window holds it, the listener is still on the network's own pages.
+   */
+  readonly CHAT_SIGN_IN_DOMAIN: string;
+}
+
 const committed: AppConfig = {
   APP_NAME: 'Vantellis Radio',
   // The demo station is served by `npm start` beside the app, on the same origin.
@@ -19,10 +28,21 @@ const committed: AppConfig = {
   APP_DEFAULT_LANGUAGE: 'en-us',
 };
 
-// Replaced at build time by scripts/build.mjs when the matching environment variable is set.
-declare const VANTELLIS_BUILD_OVERRIDES: Partial<AppConfig> | undefined;
+const committedSettings: BuildSettings = {
+  CHAT_SIGN_IN_DOMAIN: 'facebook.com',
+};
 
-const overrides: Partial<AppConfig> =
+// Replaced at build time by scripts/build.mjs when the matching environment variable is set.
+declare const VANTELLIS_BUILD_OVERRIDES: Partial<AppConfig & BuildSettings> | undefined;
+
+const overrides: Partial<AppConfig & BuildSettings> =
   typeof VANTELLIS_BUILD_OVERRIDES === 'object' && VANTELLIS_BUILD_OVERRIDES ? VANTELLIS_BUILD_OVERRIDES : {};
 
-export const STATION_CONFIG: AppConfig = Object.freeze({ ...committed, ...overrides });
+const { CHAT_SIGN_IN_DOMAIN, ...configOverrides } = overrides;
+
+export const STATION_CONFIG: AppConfig = Object.freeze({ ...committed, ...configOverrides });
+
+export const STATION_BUILD_SETTINGS: BuildSettings = Object.freeze({
+  ...committedSettings,
+  ...(CHAT_SIGN_IN_DOMAIN ? { CHAT_SIGN_IN_DOMAIN } : {}),
+});

@@ -24,6 +24,7 @@ import { STREAM_PLAYER } from './stream-player';
 import { TIME_PICKER } from './time-picker';
 import { VOLUME_CONTROL } from './volume-control';
 import { WAKE_UP_TIMER } from './wake-up-timer';
+import { flushPromises } from '../testing/test-bed';
 
 /**
  * The native side of the phones as Capacitor's `registerPlugin` sees it: the bridge announces each
@@ -32,6 +33,7 @@ import { WAKE_UP_TIMER } from './wake-up-timer';
  */
 const NATIVE_METHODS: Record<string, string[]> = {
   AppLauncher: ['openUrl', 'canOpenUrl'],
+  InAppBrowser: ['openWebView', 'executeScript', 'close'],
   MediaSession: ['setMetadata', 'setPlaybackState', 'setPositionState'],
   Preferences: ['get', 'set', 'remove'],
   SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
@@ -231,18 +233,36 @@ describe('phone services on their plugins', () => {
     ]);
   });
 
-  it('opens only web addresses with the system, whatever the station names', async () => {
+  it('opens only web, phone and mail addresses with the system, whatever the station names', async () => {
     const get = platform('capacitor');
     native.answers.set('AppLauncher.openUrl', { completed: true });
     for (const url of ['android.settings.SETTINGS', 'intent://scan/#Intent;end', 'javascript:alert(1)']) {
       await expect(get(IN_APP_BROWSER).open({ url, target: '_system' })).rejects.toThrow();
     }
-    await expect(
-      get(IN_APP_BROWSER).open({ url: 'https://radio.test/', target: '_system' }),
-    ).resolves.toEqual({
-      window: null,
+    for (const url of ['https://radio.test/', 'mailto:studio@radio.test'])
+      await expect(get(IN_APP_BROWSER).open({ url, target: '_system' })).resolves.toEqual({ window: null });
+    expect(native.calls).toEqual([
+      'AppLauncher.openUrl {"url":"https://radio.test/"}',
+      'AppLauncher.openUrl {"url":"mailto:studio@radio.test"}',
+    ]);
+  });
+
+  it('opens in-app windows in the in-app browser plugin', async () => {
+    const get = platform('capacitor');
+    native.answers.set('InAppBrowser.openWebView', { id: 'w7' });
+    const { window } = await get(IN_APP_BROWSER).open({
+      url: 'https://social.test/login',
+      target: '_blank',
+      windowOptions: 'location=no',
     });
-    expect(native.calls).toEqual(['AppLauncher.openUrl {"url":"https://radio.test/"}']);
+    await window!.close();
+    await flushPromises();
+    expect(native.calls).toEqual([
+      'InAppBrowser.openWebView {"url":"https://social.test/login","toolbarType":"compact","preventDeeplink":true}',
+      'InAppBrowser.addListener {"eventName":"closeEvent"}',
+      'InAppBrowser.close {"id":"w7"}',
+      expect.stringMatching(/^InAppBrowser\.removeListener \{"eventName":"closeEvent"/),
+    ]);
   });
 
   it('shows the media controls through the media session plugin', async () => {

@@ -12,9 +12,27 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     component: () => import('../screens/listening/home.page').then((m) => m.HomePage),
   },
   {
+    identifier: PageId.camera,
+    title: 'navigation.pages.camera',
+    icon: 'ios-videocam',
+    component: () => import('../screens/listening/camera.page').then((m) => m.CameraPage),
+  },
+  {
     identifier: PageId.schedule,
     title: 'navigation.pages.schedule',
     icon: 'ios-list-box',
     component: () => import('../screens/listening/scheduling.page').then((m) => m.SchedulingPage),
+  },
+  {
+    identifier: PageId.chat,
+    title: 'navigation.pages.chat',
+    icon: 'md-chatboxes',
+    component: () => import('../screens/participation/chat.page').then((m) => m.ChatPage),
+  },
+  {
+    identifier: PageId.aboutApp,
+    title: 'navigation.pages.about-app',
+    icon: 'md-information-circle',
+    component: () => import('../screens/about/about-app.page').then((m) => m.AboutAppPage),
   },
 ];

@@ -5,7 +5,15 @@ import { CLIPBOARD } from '../platform/clipboard';
 import { DIALER } from '../platform/dialer';
 import { FILE_PATHS } from '../platform/file-paths';
 import { FILE_UPLOADER, FileUploadResult } from '../platform/file-uploader';
-import { IN_APP_BROWSER } from '../platform/in-app-browser';
+import {
+  BrowserOpenOptions,
+  BrowserScriptOptions,
+  BrowserScriptResult,
+  BrowserWindow,
+  BrowserWindowEvent,
+  BrowserWindowEventData,
+  IN_APP_BROWSER,
+} from '../platform/in-app-browser';
 import {
   KEY_VALUE_STORE,
   KeyValueStore,
@@ -317,6 +325,53 @@ export class FakeMediaNotification implements MediaNotification {
   }
 }
 
+/**
+ * An in-app window as a test drives it: `emit('loadstop')` delivers a window event, the scripts run
+ * are recorded in its `FakeService` ('executeScript' with the code; script the answers there, e.g.
+ * `{ results: ['https://chat.test/done'] }`), and `closed` tells whether the app closed it.
+ */
+export class FakeBrowserWindow implements BrowserWindow {
+  private readonly events = new Map<BrowserWindowEvent, Emitter<[BrowserWindowEventData]>>();
+  closed = false;
+
+  constructor(
+    readonly recorder: FakeService,
+    readonly url: string,
+  ) {}
+
+  addListener(
+    eventName: BrowserWindowEvent,
+    listenerFunc: (event: BrowserWindowEventData) => void,
+  ): Promise<PluginListenerHandle> {
+    return this.emitter(eventName).addListener(listenerFunc);
+  }
+
+  executeScript(options: BrowserScriptOptions): Promise<BrowserScriptResult> {
+    return this.recorder.record('executeScript', [options.code]) as Promise<BrowserScriptResult>;
+  }
+
+  /** As the contract has it, no event follows a close. */
+  async close(): Promise<void> {
+    this.closed = true;
+    this.events.clear();
+    await this.recorder.record('close', []);
+  }
+
+  emit(type: BrowserWindowEvent, data: Omit<BrowserWindowEventData, 'type'> = {}): void {
+    if (!this.emitter(type).count) throw new Error(`Nobody listens to "${type}" of the window`);
+    this.emitter(type).emit({ type, ...data });
+  }
+
+  private emitter(type: BrowserWindowEvent): Emitter<[BrowserWindowEventData]> {
+    let emitter = this.events.get(type);
+    if (!emitter) {
+      emitter = new Emitter();
+      this.events.set(type, emitter);
+    }
+    return emitter;
+  }
+}
+
 /** The volume control, recording the volume asked for; a scripted read answer is the volume read. */
 export function fakeVolumeControl(recorder: FakeService): VolumeControl {
   const read = async (method: string): Promise<VolumeResult> => ({
@@ -348,6 +403,8 @@ export class FakePlatform {
   private readonly readyPromise = new Promise<void>((resolve) => (this.readyResolve = resolve));
   readonly streamPlayer = new FakeStreamPlayer(this.fake('StreamPlayer'));
   readonly mediaNotification = new FakeMediaNotification(this.fake('MediaNotification'));
+  /** Every in-app window opened ("_blank"), oldest first; they share the 'BrowserWindow' recorder. */
+  readonly browserWindows: FakeBrowserWindow[] = [];
 
   constructor(
     readonly name: PlatformName = 'android',
@@ -415,9 +472,12 @@ export class FakePlatform {
       {
         provide: IN_APP_BROWSER,
         useValue: svc('InAppBrowser', {
-          open: async (...args: unknown[]) => {
-            await this.fake('InAppBrowser').record('open', args);
-            return { window: null };
+          open: async (options: BrowserOpenOptions) => {
+            await this.fake('InAppBrowser').record('open', [options]);
+            if (options.target !== '_blank') return { window: null };
+            const window = new FakeBrowserWindow(this.fake('BrowserWindow'), options.url);
+            this.browserWindows.push(window);
+            return { window };
           },
         }),
       },

@@ -2,17 +2,16 @@ import { BackToBackground } from '../back-to-background';
 import { webShareUrl } from '../browser/browser-sharing';
 import { Clipboard } from '../clipboard';
 import { Dialer } from '../dialer';
-import { BrowserOpenOptions, BrowserOpenResult, BrowserWindow, InAppBrowser } from '../in-app-browser';
+import { InAppBrowser, SYSTEM_SCHEMES } from '../in-app-browser';
 import { ConnectionType, NetworkInformation } from '../network-information';
 import { NativeToast, NativeToastOptions } from '../native-toast';
 import { ScreenOrientation } from '../screen-orientation';
 import { Sharing } from '../sharing';
 import { SplashScreen } from '../splash-screen';
-import { missing } from '../stand-ins';
+import { CapacitorInAppBrowser } from './capacitor-in-app-browser';
 import {
   appLauncherPlugin,
   appPlugin,
-  browserPlugin,
   clipboardPlugin,
   networkPlugin,
   screenOrientationPlugin,
@@ -47,8 +46,9 @@ export const capacitorClipboard: Clipboard = {
 };
 
 /**
- * Web and "tel:" addresses only: on Android the launcher takes any other text it cannot open as the
- * name of an app or of a system action and starts that, and these addresses come from the station.
+ * Web, "tel:" and "mailto:" addresses only: on Android the launcher takes any other text it cannot
+ * open as the name of an app or of a system action and starts that, and these addresses come from
+ * the station.
  */
 function checkedAddress(url: string, schemes: readonly string[]): string {
   let parsed: URL;
@@ -72,33 +72,12 @@ async function openWithSystem(url: string, schemes: readonly string[] = WEB): Pr
 }
 
 /**
- * "_system" hands the address to the phone's own browser; "_blank" shows it in the system's in-app
- * browser sheet, which tells when it is closed and when its first page has loaded but runs no script
- * of the app's.
+ * "_system" hands web, phone and mail addresses to the app the system picks for them; "_blank" opens
+ * an in-app window that reports its loads and runs the app's scripts.
  */
-export const capacitorInAppBrowser: InAppBrowser = {
-  async open(options: BrowserOpenOptions): Promise<BrowserOpenResult> {
-    if (options.target === '_system') {
-      await openWithSystem(options.url);
-      return { window: null };
-    }
-    const url = checkedAddress(options.url, WEB);
-    const { plugin } = await browserPlugin();
-    await plugin.open({ url });
-    const window: BrowserWindow = {
-      addListener: async (eventName, listenerFunc) => {
-        if (eventName === 'exit')
-          return plugin.addListener('browserFinished', () => listenerFunc({ type: 'exit' }));
-        if (eventName === 'loadstop')
-          return plugin.addListener('browserPageLoaded', () => listenerFunc({ type: 'loadstop', url }));
-        return { remove: async () => undefined };
-      },
-      executeScript: () => Promise.reject(missing('InAppBrowser', 'unimplemented', 'executeScript')),
-      close: () => plugin.close(),
-    };
-    return { window };
-  },
-};
+export const capacitorInAppBrowser: InAppBrowser = new CapacitorInAppBrowser((url) =>
+  openWithSystem(url, SYSTEM_SCHEMES),
+);
 
 export const capacitorNetworkInformation: NetworkInformation = {
   async getStatus() {

@@ -17,7 +17,6 @@ export const appPlugin = lazy(async () => ({ plugin: (await import('@capacitor/a
 export const appLauncherPlugin = lazy(async () => ({
   plugin: (await import('@capacitor/app-launcher')).AppLauncher,
 }));
-export const browserPlugin = lazy(async () => ({ plugin: (await import('@capacitor/browser')).Browser }));
 export const clipboardPlugin = lazy(async () => ({
   plugin: (await import('@capacitor/clipboard')).Clipboard,
 }));
@@ -35,6 +34,9 @@ export const splashScreenPlugin = lazy(async () => ({
 export const toastPlugin = lazy(async () => ({ plugin: (await import('@capacitor/toast')).Toast }));
 export const mediaSessionPlugin = lazy(async () => ({
   plugin: (await import('@capgo/capacitor-media-session')).MediaSession,
+}));
+export const inAppBrowserPlugin = lazy(async () => ({
+  plugin: (await import('@capgo/inappbrowser')).InAppBrowser,
 }));
 export const secureStoragePlugin = lazy(async () => ({
   plugin: (await import('@aparajita/capacitor-secure-storage')).SecureStorage,

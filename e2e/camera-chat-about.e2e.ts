@@ -1,0 +1,220 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, Page, test } from '@playwright/test';
+
+/** Serious and critical accessibility problems on the page as it is now, the viewport rule aside. */
+async function axeProblems(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Outside pages are not part of these tests: what the app opens in a new tab is recorded instead. */
+async function recordNewTabs(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedTabs: string[] }).openedTabs = opened;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      // Pop-ups the app watches (the chat's sign-in) still open.
+      if (features?.includes('popup')) return open(url, target, features);
+      opened.push(String(url));
+      return null;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs);
+}
+
+/** The demo camera page with a query of its own (live=0, playable=0) before the app's. */
+async function cameraPageWith(page: Page, query: string): Promise<void> {
+  await page.route('**/station/info.json', async (route) => {
+    const response = await route.fetch();
+    const document = await response.json();
+    await route.fulfill({
+      response,
+      json: { ...document, cameraFrameUrl: document.cameraFrameUrl.replace('?', `?${query}&`) },
+    });
+  });
+}
+
+async function openFromMenu(page: Page, title: string): Promise<void> {
+  await page.goto('/');
+  await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu .menu-page', { hasText: title }).click();
+}
+
+test.describe('studio camera', () => {
+  test('the home screen camera button opens the camera, which goes live when the camera page says so', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.locator('page-home').getByRole('button', { name: 'Studio cam' }).click();
+    const camera = page.locator('page-camera');
+    await expect(camera.locator('ion-title')).toHaveText('Studio cam');
+    await expect(camera.locator('.playable-view')).toBeVisible();
+    await expect(camera.locator('.playable-view .live-label')).toHaveText('live');
+    await expect(camera.getByText('OFFLINE')).toHaveCount(0);
+    const address = new URL((await camera.locator('iframe.camera-frame').getAttribute('src'))!);
+    expect(address.searchParams.get('r')).toMatch(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/);
+    // The programme blocks sit below the camera.
+    await expect(camera.locator('main-container .next-program')).toBeVisible();
+  });
+
+  test('a camera off the air shows OFFLINE; one the phone cannot play offers its fallback link', async ({
+    page,
+  }) => {
+    const openedTabs = await recordNewTabs(page);
+    await cameraPageWith(page, 'live=0');
+    await openFromMenu(page, 'Studio cam');
+    const camera = page.locator('page-camera');
+    await expect(camera.locator('.offline-badge')).toHaveText('OFFLINE');
+
+    await page.unrouteAll();
+    await cameraPageWith(page, 'playable=0');
+    await openFromMenu(page, 'Studio cam');
+    const box = camera.getByRole('button', { name: 'Play' });
+    await expect(box).toBeVisible();
+    const { width, height } = (await box.boundingBox())!;
+    expect(Math.abs(width / height - 4 / 3)).toBeLessThan(0.01);
+    await box.click();
+    await expect.poll(openedTabs).toEqual([expect.stringMatching(/\/station\/camera\.html$/)]);
+  });
+
+  test('a camera page that never answers shows "Loading..." for 20 s, then OFFLINE', async ({ page }) => {
+    await page.clock.install();
+    await page.route('**/station/camera.html*', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Silent camera</title>' }),
+    );
+    await openFromMenu(page, 'Studio cam');
+    const camera = page.locator('page-camera');
+    await expect(camera.getByText('Loading...')).toBeVisible();
+    await page.clock.runFor(19000);
+    await expect(camera.getByText('Loading...')).toBeVisible();
+    await page.clock.runFor(1500);
+    await expect(camera.locator('.offline-badge')).toHaveText('OFFLINE');
+  });
+});
+
+test.describe('chat', () => {
+  test('shows the chat once its page reports ready, and opens the sign-in pop-up it asks for', async ({
+    page,
+  }) => {
+    await openFromMenu(page, 'Chat');
+    const chat = page.locator('page-chat');
+    await expect(chat.locator('ion-title')).toHaveText('Chat');
+    await expect(chat.locator('.chat-overlay')).toHaveCount(0);
+    const room = page.frameLocator('page-chat iframe.chat-frame');
+    await expect(room.getByText('Aunt Ruthie')).toBeVisible();
+    expect(
+      new URL((await chat.locator('iframe.chat-frame').getAttribute('src'))!).searchParams.get('token'),
+    ).toBe('false');
+    await expect(chat.locator('radio-control-footer ion-footer')).toBeVisible();
+
+    const popupOpened = page.waitForEvent('popup');
+    await room.getByRole('button', { name: 'Sign in with Facebook' }).click();
+    const popup = await popupOpened;
+    await expect(popup.getByRole('heading', { name: 'Signed in to the Vantellis chat' })).toBeVisible();
+    // The page in the pop-up cannot reach back into the app.
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+    await expect(room.getByText('guest')).toBeVisible();
+  });
+
+  test('a chat page that never answers shows the problem text after 20 s, and "Try again" loads it again', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    let loads = 0;
+    await page.route('**/station/chat.html*', (route) => {
+      loads++;
+      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Silent chat</title>' });
+    });
+    await openFromMenu(page, 'Chat');
+    const chat = page.locator('page-chat');
+    await expect(chat.locator('.chat-overlay ion-spinner')).toBeVisible();
+    await page.clock.runFor(19000);
+    await expect(chat.locator('.chat-overlay ion-spinner')).toBeVisible();
+    await page.clock.runFor(1500);
+    const problem = chat.getByText('Unable to connect to the chat, check your connection and try again.');
+    await expect(problem).toBeVisible();
+    await expect(chat.locator('.chat-overlay ion-spinner')).toHaveCount(0);
+    expect(loads).toBe(1);
+
+    await chat.getByRole('button', { name: 'Try again' }).click();
+    await expect(chat.locator('.chat-overlay ion-spinner')).toBeVisible();
+    await expect(problem).toHaveCount(0);
+    await expect.poll(() => loads).toBe(2);
+  });
+});
+
+test.describe('about screen', () => {
+  test("shows the station's blocks, links and badge; the badge opens its page outside the app", async ({
+    page,
+  }) => {
+    const openedTabs = await recordNewTabs(page);
+    await openFromMenu(page, 'About this app');
+    const about = page.locator('page-about-app');
+    await expect(about.locator('ion-title')).toHaveText('About this app');
+    await expect(about.locator('.block-title')).toHaveText(['Vantellis Radio', 'This app', 'Licences']);
+    await expect(about.getByRole('link', { name: 'vantellisradio.example' })).toHaveAttribute(
+      'href',
+      'https://www.vantellisradio.example/',
+    );
+    await expect(about.locator('.about-message strong')).toHaveText('say hello');
+    await about.getByRole('button', { name: 'Open www.vantellisradio.example' }).click();
+    await expect.poll(openedTabs).toEqual(['https://www.vantellisradio.example/']);
+  });
+
+  test('never runs a script or an event handler that a message holds', async ({ page }) => {
+    await page.route('**/station/about.json', (route) =>
+      route.fulfill({
+        json: {
+          blocks: [
+            {
+              title: 'Tricks',
+              items: [
+                {
+                  title: 'Harmless',
+                  message:
+                    '<p>Plain <b>bold</b></p><script>window.aboutRan = "script"</script>' +
+                    '<img src="/no-such-picture.png" onerror="window.aboutRan = \'onerror\'">' +
+                    '<svg><image href="x" onerror="window.aboutRan = \'svg\'"/></svg>',
+                },
+              ],
+            },
+          ],
+        },
+      }),
+    );
+    await openFromMenu(page, 'About this app');
+    const about = page.locator('page-about-app');
+    await expect(about.locator('.about-message b')).toHaveText('bold');
+    await expect
+      .poll(() => about.locator('.about-message img').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { aboutRan?: string }).aboutRan)).toBeUndefined();
+    expect(await about.locator('.about-message').innerHTML()).not.toMatch(/onerror|<script/);
+  });
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility in the ${colorScheme} scheme`, () => {
+    test.use({ colorScheme });
+
+    test('the camera, chat and about screens have no serious problems', async ({ page }) => {
+      await page.goto('/');
+      await page.locator('page-home').getByRole('button', { name: 'Studio cam' }).click();
+      await expect(page.locator('page-camera .playable-view')).toBeVisible();
+      expect(await axeProblems(page)).toEqual([]);
+
+      await openFromMenu(page, 'Chat');
+      await expect(page.frameLocator('page-chat iframe.chat-frame').getByText('Aunt Ruthie')).toBeVisible();
+      await expect(page.locator('page-chat .chat-overlay')).toHaveCount(0);
+      expect(await axeProblems(page)).toEqual([]);
+
+      await openFromMenu(page, 'About this app');
+      await expect(page.locator('page-about-app .badge-button')).toBeVisible();
+      expect(await axeProblems(page)).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,120 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  HostListener,
+  inject,
+  OnDestroy,
+  SecurityContext,
+  signal,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { allowedAddress, IN_APP_BROWSER, SYSTEM_SCHEMES } from '../../platform/in-app-browser';
+import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { AboutAppInfo } from '../../station/about-app-info';
+import { CenterContentComponent } from '../listening/layout-boxes.component';
+
+/**
+ * The station's document about the app: titled sections of short entries written in HTML, and a
+ * badge linking to a web page. The HTML comes from outside the app, so it is shown only as Angular's
+ * sanitizer leaves it: markup and links stay, scripts and event handlers go.
+ */
+@Component({
+  selector: 'page-about-app',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+    TranslatePipe,
+    SettingsShortcutHeaderComponent,
+    CenterContentComponent,
+  ],
+  templateUrl: './about-app.page.html',
+  styleUrl: './about-app.page.scss',
+})
+export class AboutAppPage implements OnDestroy {
+  private readonly radio = inject(ProvideRadioInfo);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private destroyed = false;
+
+  /** The document, once it has arrived; until then the spinner shows. */
+  readonly aboutAppInfo = signal<AboutAppInfo | undefined>(undefined);
+
+  protected readonly blocks = computed(() =>
+    this.aboutAppInfo()?.blocks.map((block) => ({
+      title: block.title,
+      items: block.items.map((item) => ({ title: item.title, html: this.trustHtml(item.message) })),
+    })),
+  );
+
+  protected readonly reference = computed(() => {
+    const reference = this.aboutAppInfo()?.reference;
+    if (!reference) return undefined;
+    const link = allowedAddress(reference.link, SYSTEM_SCHEMES);
+    return { icon: reference.icon, host: (link && new URL(link).host) || reference.link };
+  });
+
+  constructor() {
+    this.radio.radioActions.loadAboutAppInfo().then(
+      (info) => {
+        if (!this.destroyed) this.aboutAppInfo.set(info);
+      },
+      // Nothing is shown for a failure: the spinner stays until the listener leaves.
+      (error) => console.warn('page-about-app: the about document did not load', error),
+    );
+  }
+
+  /** An entry's HTML as the sanitizer leaves it. */
+  trustHtml(html: string): string {
+    return this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
+  }
+
+  /** Opens the badge's link in the system browser. */
+  openIconUrl(): void {
+    this.openOutside(this.aboutAppInfo()?.reference?.link);
+  }
+
+  /**
+   * A link in an entry opens outside the app, as the badge does: followed in place it would take the
+   * app's own page away. Links are read relative to the document they came in.
+   */
+  @HostListener('click', ['$event'])
+  protected onClick(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    const anchor = target?.closest?.('.about-message a[href]');
+    if (!anchor) return;
+    event.preventDefault();
+    let url: string | undefined;
+    try {
+      const base = this.radio.radioActions.getRadioActions().loadAboutAppInfo;
+      url = new URL(anchor.getAttribute('href') ?? '', base || undefined).href;
+    } catch {
+      url = undefined;
+    }
+    this.openOutside(url);
+  }
+
+  private openOutside(link: unknown): void {
+    const url = allowedAddress(link, SYSTEM_SCHEMES);
+    if (!url) {
+      console.warn('page-about-app: only web, phone and mail addresses are opened');
+      return;
+    }
+    this.browser.open({ url, target: '_system' }).catch((error) => console.warn('page-about-app', error));
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+}
