@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Page, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, serveStationDocument, test } from './fixtures';
 
 /** Serious and critical accessibility problems on the page as it is now, the viewport rule aside. */
 async function axeProblems(page: Page): Promise<string[]> {
@@ -9,32 +10,12 @@ async function axeProblems(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-/** Outside pages are not part of these tests: what the app opens in a new tab is recorded instead. */
-async function recordNewTabs(page: Page): Promise<() => Promise<string[]>> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedTabs: string[] }).openedTabs = opened;
-    const open = window.open.bind(window);
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      // Pop-ups the app watches (the chat's sign-in) still open.
-      if (features?.includes('popup')) return open(url, target, features);
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { openedTabs: string[] }).openedTabs);
-}
-
 /** The demo camera page with a query of its own (live=0, playable=0) before the app's. */
 async function cameraPageWith(page: Page, query: string): Promise<void> {
-  await page.route('**/station/info.json', async (route) => {
-    const response = await route.fetch();
-    const document = await response.json();
-    await route.fulfill({
-      response,
-      json: { ...document, cameraFrameUrl: document.cameraFrameUrl.replace('?', `?${query}&`) },
-    });
-  });
+  await serveStationDocument(page, (document) => ({
+    ...document,
+    cameraFrameUrl: String(document['cameraFrameUrl']).replace('?', `?${query}&`),
+  }));
 }
 
 async function openFromMenu(page: Page, title: string): Promise<void> {
@@ -62,8 +43,8 @@ test.describe('studio camera', () => {
 
   test('a camera off the air shows OFFLINE; one the phone cannot play offers its fallback link', async ({
     page,
+    openedTabs,
   }) => {
-    const openedTabs = await recordNewTabs(page);
     await cameraPageWith(page, 'live=0');
     await openFromMenu(page, 'Studio cam');
     const camera = page.locator('page-camera');
@@ -150,8 +131,8 @@ test.describe('chat', () => {
 test.describe('about screen', () => {
   test("shows the station's blocks, links and badge; the badge opens its page outside the app", async ({
     page,
+    openedTabs,
   }) => {
-    const openedTabs = await recordNewTabs(page);
     await openFromMenu(page, 'About this app');
     const about = page.locator('page-about-app');
     await expect(about.locator('ion-title')).toHaveText('About this app');

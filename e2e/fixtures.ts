@@ -33,13 +33,29 @@ interface StationFixtures {
 
 export type StationDocument = StationFixtures['stationDocument'];
 
+/** The station-document fixture, for helpers that are handed only the page. */
+export async function serveStationDocument(
+  page: Page,
+  changes: Parameters<StationDocument>[0],
+): Promise<void> {
+  await page.route('**/station/info.json', async (route) => {
+    const response = await route.fetch();
+    const document = await response.json();
+    const json = typeof changes === 'function' ? changes(document) : { ...document, ...changes };
+    await route.fulfill({ response, json });
+  });
+}
+
 export const test = base.extend<StationFixtures>({
   openedTabs: [
     async ({ page }, use) => {
       await page.addInitScript(() => {
         const opened: string[] = [];
         (window as unknown as { openedTabs: string[] }).openedTabs = opened;
-        window.open = (url?: string | URL) => {
+        const open = window.open.bind(window);
+        window.open = (url?: string | URL, target?: string, features?: string) => {
+          // Pop-ups the app watches (the chat's sign-in) still open.
+          if (features?.includes('popup')) return open(url, target, features);
           opened.push(String(url));
           return null;
         };
@@ -50,13 +66,6 @@ export const test = base.extend<StationFixtures>({
   ],
 
   stationDocument: async ({ page }, use) => {
-    await use(async (changes) => {
-      await page.route('**/station/info.json', async (route) => {
-        const response = await route.fetch();
-        const document = await response.json();
-        const json = typeof changes === 'function' ? changes(document) : { ...document, ...changes };
-        await route.fulfill({ response, json });
-      });
-    });
+    await use((changes) => serveStationDocument(page, changes));
   },
 });

@@ -28,7 +28,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     const home = page.locator('page-home');
     await expect(
-      home.getByText('Unable to load the information, check you connection and try again.'),
+      home.getByText('Unable to load the information, check your connection and try again.'),
     ).toBeVisible();
     await home.getByRole('button', { name: 'Try again' }).click();
     await expect(home.getByText('Listening now')).toBeVisible();

@@ -127,7 +127,7 @@ test.describe('listening to the stream', () => {
     await expect(home.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10000 });
 
     await expect(page.getByText('Trying to reconnect')).toBeVisible({ timeout: 10000 });
-    await expect(page.getByText('PConnection problem, try again later')).toBeVisible({ timeout: 10000 });
+    await expect(page.getByText('Connection problem, try again later')).toBeVisible({ timeout: 10000 });
     await expect(home.getByRole('button', { name: 'Play' })).toBeVisible();
     expect(requests).toBe(2);
 
@@ -169,7 +169,7 @@ test.describe('listening to the stream', () => {
       await page.goto('/');
       const home = page.locator('page-home');
       await home.getByRole('button', { name: 'Play' }).click();
-      await expect(page.getByText('PConnection problem, try again later')).toBeVisible({ timeout: 15000 });
+      await expect(page.getByText('Connection problem, try again later')).toBeVisible({ timeout: 15000 });
       await expect(home.getByRole('button', { name: 'Play' })).toBeVisible();
       await expect(page.getByText('Trying to reconnect')).toHaveCount(0);
     });

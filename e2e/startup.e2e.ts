@@ -77,7 +77,7 @@ test.describe('start-up against the demo station', () => {
     );
     await page.goto('/');
     await expect(
-      page.getByText('Unable to load the information, check you connection and try again.'),
+      page.getByText('Unable to load the information, check your connection and try again.'),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     expect(seen.count('/station/status.json')).toBe(0);

@@ -26,6 +26,10 @@ const RUNTIME_KEYS = {
   'date.week-day.short.': ['0', '1', '2', '3', '4', '5', '6'],
   // The localizedDate pipe adds the name of the date pattern its caller passes.
   'date.format.': ['date-at-time'],
+  // The schedule's day panels are named with the day's long name.
+  'date.week-day.long.': ['0', '1', '2', '3', '4', '5', '6'],
+  // The play control is announced by what a press does (StreamAction).
+  'a11y.': ['loading', 'play', 'pause', 'offline'],
 };
 
 /**

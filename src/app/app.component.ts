@@ -22,6 +22,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBusService } from './core/event-bus.service';
 import { menuFooter } from './shell/menu-footer';
+import { wrapMenuFocus } from './shell/menu-focus';
 import { PageEntry } from './core/page-entry';
 import { PAGE_TABLE } from './shell/page-table';
 import { SocialNetworksPage } from './shell/social-networks.page';
@@ -59,6 +60,7 @@ export class AppRootComponent implements AfterViewInit {
   private readonly sideMenu = inject(SIDE_MENU);
   private readonly nav = viewChild.required(IonNav);
   protected readonly rootPage = HomePage;
+  protected readonly wrapMenuFocus = wrapMenuFocus;
 
   constructor() {
     this.initializeApp();

@@ -59,18 +59,21 @@ describe('AppControllerService pages', () => {
 });
 
 describe('AppControllerService language', () => {
+  // The page's language tag is what a screen reader picks its voice by.
   it.each([
-    { calls: ['PT-BR'], expected: 'pt-br' },
-    { calls: ['fr-fr'], expected: 'en-us' },
-    { calls: ['es-es', 'de'], expected: 'es-es' },
-    { calls: [undefined], expected: 'en-us' },
-    { calls: ['pt-br', 'ES-ES'], expected: 'es-es' },
-  ])('$calls selects $expected', ({ calls, expected }) => {
+    { calls: ['PT-BR'], expected: 'pt-br', tag: 'pt-BR' },
+    { calls: ['fr-fr'], expected: 'en-us', tag: 'en-US' },
+    { calls: ['es-es', 'de'], expected: 'es-es', tag: 'es-ES' },
+    { calls: [undefined], expected: 'en-us', tag: 'en-US' },
+    { calls: ['pt-br', 'ES-ES'], expected: 'es-es', tag: 'es-ES' },
+  ])('$calls selects $expected, page language $tag', ({ calls, expected, tag }) => {
     const { controller } = setUp('android', false);
     const translate = TestBed.inject(TranslateService);
+    document.documentElement.lang = 'en';
     for (const code of calls) controller.useLanguage(code);
     expect(controller.getCurrentLanguage()).toBe(expected);
     expect(translate.getCurrentLang()).toBe(expected);
+    expect(document.documentElement.lang).toBe(tag);
   });
 
   it('keeps the first language as the fallback for the whole run', () => {

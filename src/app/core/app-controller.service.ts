@@ -1,4 +1,4 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { computed, DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { SocialNetwork } from './social-network';
 import { AppConfig } from '../station.config';
@@ -17,6 +17,12 @@ import { generateUUID, s4, strPadLeft } from './text-utils';
 export type { ShareAction } from './contact-sharing.service';
 export type { StoreCallback } from './settings-store.service';
 
+/** The language tag of a translation file's code: "pt-br" is "pt-BR". */
+export function languageTag(code: string): string {
+  const [language, region] = code.split('-');
+  return region ? `${language}-${region.toUpperCase()}` : language;
+}
+
 /**
  * The one app-wide controller every screen reaches: page table and navigation, the back button, the
  * settings store with its change bindings, the interface language, the build configuration, sharing and
@@ -28,6 +34,7 @@ export class AppControllerService {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly config = inject(APP_CONFIG);
   private readonly translate = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly settings = inject(SettingsStoreService);
   private readonly navigation = inject(PageNavigationService);
@@ -150,6 +157,8 @@ export class AppControllerService {
       language = this.currentLanguage() ?? this.availableLangs[0];
     }
     const first = this.currentLanguage() === undefined;
+    // Screen readers choose their voice by the page's language tag, "pt-BR" for "pt-br".
+    this.document.documentElement.lang = languageTag(language);
     if (first) {
       this.currentLanguage.set(language);
       // The first language is the fallback for keys missing from any later one, for the whole run.

@@ -1,4 +1,4 @@
-import { generateUUID, s4, strPadLeft } from './text-utils';
+import { errorMessage, generateUUID, s4, strPadLeft } from './text-utils';
 
 describe('strPadLeft', () => {
   it.each([
@@ -22,5 +22,23 @@ describe('generateUUID', () => {
     expect(s4(() => 0)).toBe('0000');
     expect(s4(() => 15 / 65536)).toBe('000f');
     expect(s4(() => 0.9999999)).toBe('ffff');
+  });
+});
+
+describe('errorMessage', () => {
+  it.each([
+    { error: new Error('refused'), text: 'refused' },
+    {
+      error: new Error('no document', { cause: new SyntaxError('bad JSON') }),
+      text: 'no document: bad JSON',
+    },
+    {
+      error: { message: 'Http failure response: 404 Not Found', status: 404 },
+      text: 'Http failure response: 404 Not Found',
+    },
+    { error: 'timeout', text: 'timeout' },
+    { error: undefined, text: 'undefined' },
+  ])('gives "$text"', ({ error, text }) => {
+    expect(errorMessage(error)).toBe(text);
   });
 });

@@ -18,3 +18,19 @@ export function generateUUID(random: () => number = Math.random): string {
   const b = () => s4(random);
   return `${b()}${b()}-${b()}${b()}-${b()}${b()}`;
 }
+
+/**
+ * An error as text for a log line: its message, then the messages of its causes. A platform console that
+ * keeps only text (a phone's system log) turns an error object into its class name and loses the rest.
+ */
+export function errorMessage(error: unknown): string {
+  const parts: string[] = [];
+  let current = error;
+  do {
+    const message =
+      typeof current === 'object' ? (current as { message?: unknown } | null)?.message : undefined;
+    parts.push(typeof message === 'string' && message ? message : String(current));
+    current = typeof current === 'object' ? (current as { cause?: unknown } | null)?.cause : undefined;
+  } while (current !== undefined && current !== null && parts.length < 4);
+  return parts.join(': ');
+}

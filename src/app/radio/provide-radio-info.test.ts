@@ -276,7 +276,7 @@ describe('ProvideRadioInfo status polling', () => {
     });
     answerStatus(http, { streamingStatus: true });
     await flushPromises();
-    expect(warn.mock.calls).toEqual([['loadStreamingInfo', broken]]);
+    expect(warn.mock.calls).toEqual([['loadStreamingInfo', 'broken answer']]);
     await vi.advanceTimersByTimeAsync(29999);
     http.expectNone(STATUS_URL);
     await vi.advanceTimersByTimeAsync(1);
@@ -359,5 +359,28 @@ describe('ProvideRadioInfo failures', () => {
     // No status feed: the stream counts as external.
     expect(stream.isExternal()).toBe(true);
     http.expectNone(STATUS_URL);
+  });
+});
+
+describe('ProvideRadioInfo diagnostics', () => {
+  // The phone's system log keeps only text: an error object would reach it as its class name alone.
+  it.each([
+    {
+      name: 'an HTTP error',
+      fail: (h: HttpTestingController) =>
+        h.expectOne(TEST_CONFIG.APP_INFO_URL).flush('{}', { status: 404, statusText: 'Not Found' }),
+      logged: `Http failure response for ${TEST_CONFIG.APP_INFO_URL}: 404 Not Found`,
+    },
+    {
+      name: 'a document the app cannot read',
+      fail: (h: HttpTestingController) => answerStation(h, '<html>oops</html>'),
+      logged: `${TEST_CONFIG.APP_INFO_URL} did not answer with the document expected: `,
+    },
+  ])('logs the message of $name as text', async ({ fail, logged }) => {
+    const { http } = await start();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fail(http);
+    await flushPromises();
+    expect(warn).toHaveBeenCalledWith('processInitialization', expect.stringContaining(logged));
   });
 });

@@ -3,6 +3,7 @@ import { AppControllerService } from '../core/app-controller.service';
 import { APP_CONFIG } from '../core/app-config';
 import { EventBusService } from '../core/event-bus.service';
 import { STORAGE_KEYS } from '../core/storage-keys';
+import { errorMessage } from '../core/text-utils';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { StreamControlService } from '../stream/stream-control.service';
 import { AppInfo, StreamInfo } from '../station/app-info';
@@ -71,7 +72,7 @@ export class ProvideRadioInfo {
     try {
       info = await this.provideAppInfo.load(this.config.APP_INFO_URL);
     } catch (error) {
-      console.warn('processInitialization', error);
+      console.warn('processInitialization', errorMessage(error));
       this.loadProblem.set(true);
       this.appController.setActivePages([0], true);
       return;
@@ -129,7 +130,7 @@ export class ProvideRadioInfo {
         this.checkAutoPlayStream();
       }
     } catch (error) {
-      console.warn('loadStreamingInfo', error);
+      console.warn('loadStreamingInfo', errorMessage(error));
     } finally {
       const next = this.pollingAddress ?? address;
       const wait = info ? STATUS_POLL_AFTER_ANSWER_MS : STATUS_POLL_AFTER_FAILURE_MS;

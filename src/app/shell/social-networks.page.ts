@@ -40,15 +40,17 @@ import { AppControllerService } from '../core/app-controller.service';
     </ion-header>
     <ion-content>
       <ion-list>
-        <ion-item button detail="false" class="website" (click)="controller.openShareLink()">
-          <i slot="start" class="fa fa-globe fa-fw" aria-hidden="true"></i>
-          <ion-label>Website</ion-label>
-        </ion-item>
+        @if (controller.getShareLink()) {
+          <ion-item button detail="false" class="website" (click)="controller.openShareLink()">
+            <i slot="start" class="fa fa-globe fa-fw" aria-hidden="true"></i>
+            <ion-label>Website</ion-label>
+          </ion-item>
+        }
         @for (network of controller.getSocialNetworks(); track $index) {
           <ion-item button detail="false" class="social-network" (click)="controller.openSocialLink(network)">
             <i
               slot="start"
-              class="fa fa-fw fa-{{ controller.socialNetworkIconToFa(network.icon) }}"
+              class="fa fa-fw social-icon fa-{{ controller.socialNetworkIconToFa(network.icon) }}"
               aria-hidden="true"
             ></i>
             <ion-label>{{ network.label }}</ion-label>

@@ -6,7 +6,7 @@ import { playbackState, setupStream, STREAM_URL, StreamSetup } from '../testing/
 
 const MUSIC = StreamControlService.AUDIO_STREAM_MUSIC;
 const ALARM = StreamControlService.AUDIO_STREAM_ALARM;
-const PROBLEM = 'PConnection problem, try again later';
+const PROBLEM = 'Connection problem, try again later';
 const RECONNECT = 'Trying to reconnect';
 const CHANGED_TRUE = 'streaming::changed-status:true';
 const CHANGED_FALSE = 'streaming::changed-status:false';

@@ -3,6 +3,7 @@ import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { buildDaySchedules } from './day-schedules';
 import { EmptyListPlaceholderComponent } from './empty-list-placeholder.component';
+import { StationPictureDirective } from './station-picture.directive';
 import type { ScheduleEntry } from '../../stream/schedule-entry';
 
 export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
@@ -11,14 +12,23 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
 @Component({
   selector: 'page-day-scheduling-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonAvatar, IonLabel, IonNote, EmptyListPlaceholderComponent],
+  host: { '[class.empty]': 'rows().length === 0' },
+  imports: [
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonNote,
+    EmptyListPlaceholderComponent,
+    StationPictureDirective,
+  ],
   template: `
     @if (rows().length > 0) {
       <ion-list class="day-list">
         @for (row of rows(); track $index) {
           <ion-item class="schedule-item">
             <ion-avatar slot="start">
-              <img [src]="row.image" alt="" />
+              <img [appStationPicture]="row.image" [pictureFallback]="noImage" alt="" />
             </ion-avatar>
             <ion-label>
               <h2 class="program-name">{{ row.entry.program.name }}</h2>
@@ -36,9 +46,26 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
     }
   `,
   styles: `
+    /* As tall as its rows, so that a ring on it goes round all of them; the placeholder fills the page. */
     :host {
       display: block;
+      position: relative;
+      min-height: 100%;
+    }
+    :host(.empty) {
       height: 100%;
+    }
+    /* The rows would cover a ring drawn on the day itself, as its tab panel: this one lies over them. */
+    :host(:focus-visible) {
+      outline: none;
+    }
+    :host(:focus-visible)::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      z-index: 1;
+      border: 2px solid var(--app-focus-ring);
+      pointer-events: none;
     }
     ion-avatar {
       width: 48px;
@@ -58,6 +85,7 @@ export class DaySchedulingListPage {
   private readonly stream = this.radio.streamControl;
   /** The week day of this page, 0 = Sunday. */
   readonly day = input.required<number>();
+  protected readonly noImage = NO_IMAGE_SQUARE;
   // Built once: the lists do not change while the screen is open.
   private readonly daySchedules: Record<number, ScheduleEntry[]> = buildDaySchedules(
     this.stream.getSchedulingListData(),

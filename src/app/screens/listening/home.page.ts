@@ -4,10 +4,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { PageId } from '../../core/page-entry';
 import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { StreamControlService } from '../../stream/stream-control.service';
 import { CenterContentComponent } from './layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';
-import { streamAction } from './stream-view';
+import { StationPictureDirective } from './station-picture.directive';
+import { pressStreamAction, streamAction, streamActionLabel } from './stream-view';
 
 /** The stream picture never grows beyond this side, in pixels. */
 export const STREAM_PICTURE_MAX_SIDE = 356;
@@ -32,6 +32,7 @@ export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
     SettingsShortcutHeaderComponent,
     CenterContentComponent,
     MainContainerComponent,
+    StationPictureDirective,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -81,20 +82,19 @@ export class HomePage implements OnDestroy {
 
   protected readonly action = computed(() => streamAction(this.stream));
 
-  /** The track's cover, else the programme's picture, else the app's own. */
-  protected readonly pictureUrl = computed(() => {
-    const programme = this.stream.getCurrentScheduleImage(STREAM_PICTURE_FALLBACK) || STREAM_PICTURE_FALLBACK;
-    return this.stream.getCurrentTrackCover(programme) || programme;
-  });
+  /** The track's cover, else the programme's picture; the app's own stands behind both. */
+  protected readonly pictures = computed(() => [
+    this.stream.getCurrentTrackCover(null),
+    this.stream.getCurrentScheduleImage(null),
+  ]);
+  protected readonly pictureFallback = STREAM_PICTURE_FALLBACK;
 
   protected readonly streamPlayable = computed(() => this.stream.isStreamPlayable());
 
-  protected play(): void {
-    this.stream.play(StreamControlService.AUDIO_STREAM_MUSIC);
-  }
+  protected readonly streamActionLabel = streamActionLabel;
 
-  protected stop(): void {
-    this.stream.stop();
+  protected pressStreamAction(): void {
+    pressStreamAction(this.stream);
   }
 
   protected openCamera(): void {

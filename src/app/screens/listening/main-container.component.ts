@@ -12,6 +12,7 @@ import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
+import { StationPictureDirective } from './station-picture.directive';
 
 /**
  * The listening layout shared by the home and camera screens: the embedding page's own content above
@@ -20,7 +21,15 @@ import { MarqueeOverflowComponent } from './marquee-overflow.component';
 @Component({
   selector: 'main-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonFab, IonFabButton, IonFabList, IonIcon, MarqueeOverflowComponent, TranslatePipe],
+  imports: [
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonIcon,
+    MarqueeOverflowComponent,
+    StationPictureDirective,
+    TranslatePipe,
+  ],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })

@@ -2,15 +2,24 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonButton, IonFooter, IonIcon, IonSpinner, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { StreamControlService } from '../../stream/stream-control.service';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
-import { streamAction } from './stream-view';
+import { StationPictureDirective } from './station-picture.directive';
+import { pressStreamAction, streamAction, streamActionLabel } from './stream-view';
 
 /** The bar along the bottom of most screens: what is on air, and play or stop without going home. */
 @Component({
   selector: 'radio-control-footer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonFooter, IonToolbar, IonButton, IonIcon, IonSpinner, MarqueeOverflowComponent, TranslatePipe],
+  imports: [
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    MarqueeOverflowComponent,
+    StationPictureDirective,
+    TranslatePipe,
+  ],
   // The page lays out its footer as a direct child; this wrapper must not add a box.
   host: { style: 'display: contents' },
   templateUrl: './radio-control-footer.component.html',
@@ -25,11 +34,9 @@ export class RadioControlFooterComponent {
   /** Only a programme with its own picture shows one; the bar never shows the track. */
   protected readonly programImage = computed(() => this.stream.getCurrentScheduleImage(null) || null);
 
-  protected play(): void {
-    this.stream.play(StreamControlService.AUDIO_STREAM_MUSIC);
-  }
+  protected readonly streamActionLabel = streamActionLabel;
 
-  protected stop(): void {
-    this.stream.stop();
+  protected pressStreamAction(): void {
+    pressStreamAction(this.stream);
   }
 }

@@ -40,7 +40,13 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
       @for (day of days; track day) {
         <!-- A tab's page is made when the tab is first shown and kept while the screen is open. -->
         @if (opened().has(day)) {
-          <page-day-scheduling-list [day]="getNavParamsForDay(day).day" [hidden]="day !== selectedDay()" />
+          <page-day-scheduling-list
+            role="tabpanel"
+            tabindex="0"
+            [attr.aria-label]="'date.week-day.long.' + day | translate"
+            [day]="getNavParamsForDay(day).day"
+            [hidden]="day !== selectedDay()"
+          />
         }
       }
     </ion-content>
@@ -54,6 +60,13 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
     }
     ion-segment-button ion-label {
       font-size: 13px;
+    }
+    /* The toolkit's own colour for the days not selected is too faint on the coloured toolbar. */
+    ion-segment-button::part(native) {
+      color: rgba(var(--ion-color-contrast-rgb), 0.87);
+    }
+    ion-segment-button.segment-button-checked::part(native) {
+      color: var(--ion-color-contrast);
     }
     page-day-scheduling-list[hidden] {
       display: none;

@@ -8,3 +8,18 @@ export function streamAction(stream: StreamControlService): StreamAction {
   if (stream.isLoading()) return 'loading';
   return stream.isPlaying() ? 'pause' : 'play';
 }
+
+/** The translation key a screen reader announces for the play control. */
+export function streamActionLabel(action: StreamAction): string {
+  return `a11y.${action}`;
+}
+
+/**
+ * A press on the play control: play, or stop; while the stream is starting, stopping or off the air the
+ * control only shows that, and a press does nothing.
+ */
+export function pressStreamAction(stream: StreamControlService): void {
+  const action = streamAction(stream);
+  if (action === 'play') stream.play(StreamControlService.AUDIO_STREAM_MUSIC);
+  else if (action === 'pause') stream.stop();
+}

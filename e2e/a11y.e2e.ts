@@ -1,0 +1,99 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page } from '@playwright/test';
+import { MONDAY_0700, expect, serveStationDocument, test } from './fixtures';
+
+/**
+ * The serious and critical findings of axe on what the page shows now. The start page switches zooming
+ * off on purpose, so the viewport rule is the one rule left out.
+ */
+async function seriousViolations(page: Page, screen: string): Promise<string[]> {
+  // Colours are judged once page transitions, tab changes and touch ripples have finished, not half-way
+  // through a fade; the toolkit runs many of them inside its controls' shadow roots.
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    // Roots found on the way are visited too: an array grows under its for-of.
+    for (const root of roots) {
+      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+  });
+  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${screen}: ${v.id} on ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join(', ')}`,
+    );
+}
+
+const sizes = [
+  { name: 'portrait', viewport: { width: 390, height: 844 } },
+  { name: 'landscape', viewport: { width: 844, height: 390 } },
+];
+
+test.describe('accessibility of the screens', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const { name, viewport } of sizes) {
+      test(`home, menu, schedule and social networks in the ${colorScheme} scheme, ${name}`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        await page.setViewportSize(viewport);
+        await serveStationDocument(page, {
+          currentTime: MONDAY_0700,
+          contactPhone: '+1 555 0134 2600',
+          shareLink: 'https://radio.test/',
+        });
+        await page.goto('/');
+        const found: string[] = [];
+        await expect(page.locator('page-home .program-line')).toHaveText(
+          'Morning Harbour with Marisol Quent',
+        );
+        found.push(...(await seriousViolations(page, 'home')));
+
+        await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+        await expect(page.locator('ion-menu .menu-footer')).toBeVisible();
+        found.push(...(await seriousViolations(page, 'menu')));
+
+        await page.locator('ion-menu .menu-page', { hasText: 'Schedules' }).click();
+        const schedule = page.locator('page-scheduling');
+        await expect(schedule.locator('ion-title')).toHaveText('Schedules');
+        // Monday has a full list; a day without slots shows the placeholder instead.
+        await schedule.locator('ion-segment-button').nth(1).click();
+        await expect(
+          schedule.locator('page-day-scheduling-list:visible .program-name').first(),
+        ).toBeVisible();
+        found.push(...(await seriousViolations(page, 'schedule, Monday')));
+        await schedule.locator('ion-segment-button').nth(3).click();
+        await expect(schedule.getByText('There is no schedule for today')).toBeVisible();
+        found.push(...(await seriousViolations(page, 'schedule, Wednesday')));
+
+        await schedule.getByRole('button', { name: 'Open menu' }).click();
+        await page.locator('ion-menu').getByRole('button', { name: 'More social networks' }).click();
+        await expect(page.locator('page-social-networks ion-title')).toHaveText('Social networks');
+        found.push(...(await seriousViolations(page, 'social networks')));
+
+        expect(found).toEqual([]);
+      });
+    }
+
+    test(`the loading-problem view in the ${colorScheme} scheme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.route('**/station/info.json', (route) => route.abort('connectionrefused'));
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      expect(await seriousViolations(page, 'loading problem')).toEqual([]);
+    });
+  }
+
+  test('the page language follows the station language, so screen readers pick the right voice', async ({
+    page,
+  }) => {
+    await serveStationDocument(page, { language: 'pt-br' });
+    await page.goto('/');
+    await expect(page.getByText('Ouvindo agora')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+  });
+});
