@@ -1,3 +1,4 @@
+import { ICON_IOS_LIST_BOX, ICON_IOS_RADIO_OUTLINE } from '../core/icons';
 import { PageEntry, PageId } from '../core/page-entry';
 
 /**
@@ -8,13 +9,13 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   {
     identifier: PageId.home,
     title: 'navigation.pages.home',
-    icon: 'ios-radio-outline',
+    icon: ICON_IOS_RADIO_OUTLINE,
     component: () => import('../screens/listening/home.page').then((m) => m.HomePage),
   },
   {
     identifier: PageId.schedule,
     title: 'navigation.pages.schedule',
-    icon: 'ios-list-box',
+    icon: ICON_IOS_LIST_BOX,
     component: () => import('../screens/listening/scheduling.page').then((m) => m.SchedulingPage),
   },
 ];

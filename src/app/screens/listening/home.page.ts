@@ -1,6 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonIcon } from '../../core/toolkit-icon';
+import { ICON_IOS_VIDEOCAM, ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { PageId } from '../../core/page-entry';
 import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
@@ -47,6 +51,10 @@ export class HomePage implements OnDestroy {
   private primaryContentContainer: HTMLElement | undefined;
   protected readonly pictureSide = signal(0);
   private resizeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    registerIcons(ICON_PLAY, ICON_PAUSE, ICON_VOLUME_OFF, ICON_IOS_VIDEOCAM);
+  }
 
   onMainContainerRedered(container: HTMLElement): void {
     this.primaryContentContainer = container;
