@@ -6,6 +6,7 @@ import { NavigationStack } from '../platform/navigation-stack';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { APP_CONFIG } from './app-config';
+import { loadLocale } from './locales';
 import { ContactSharingService, ShareAction } from './contact-sharing.service';
 import { PageEntry } from './page-entry';
 import { PageNavigationService } from './page-navigation.service';
@@ -150,6 +151,8 @@ export class AppControllerService {
       language = this.currentLanguage() ?? this.availableLangs[0];
     }
     const first = this.currentLanguage() === undefined;
+    // The date names travel beside the translation file, so dates are ready when the texts are.
+    loadLocale(language).catch((error) => console.warn('date names of', language, error));
     if (first) {
       this.currentLanguage.set(language);
       // The first language is the fallback for keys missing from any later one, for the whole run.
