@@ -115,8 +115,15 @@ module.exports = tseslint.config(
   {
     // Translation files and the station's documents: a key written twice silently loses one value.
     files: ['**/*.json'],
-    ignores: ['**/package-lock.json'],
+    ignores: ['**/package-lock.json', 'angular.json'],
     language: 'json/json',
+    plugins: { json },
+    rules: { 'json/no-duplicate-keys': 'error' },
+  },
+  {
+    // The workspace file is read as JSON with comments.
+    files: ['angular.json'],
+    language: 'json/jsonc',
     plugins: { json },
     rules: { 'json/no-duplicate-keys': 'error' },
   },

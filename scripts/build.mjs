@@ -18,8 +18,11 @@ args.push('--define', `VANTELLIS_BUILD_OVERRIDES=${JSON.stringify(overrides)}`);
 if (Object.keys(overrides).length)
   console.log(`Station configuration overrides: ${JSON.stringify(overrides)}`);
 
+// The builder's chunk optimizer merges the many small shared chunks of the first load into one
+// script: one request instead of dozens, and gzip finds more to share inside one file.
+const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
 const ng = process.platform === 'win32' ? 'ng.cmd' : 'ng';
-const child = spawn(ng, args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+const child = spawn(ng, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
 let output = '';
 let graceTimer;
 const watch = (stream, target) =>
