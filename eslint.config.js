@@ -18,6 +18,25 @@ const layers = [
   ['screens', ['shell']],
   ['shell', []],
 ];
+/**
+ * Entry points that put more into the first load than their names say. The toolkit's root carries every
+ * component it has: components, controllers and providers each have their own entry point. Its icon and
+ * back-button wrappers bring a second component runtime and the router's navigation: the app has its
+ * own thin ones in core/. The icon package's root is yet another build of the icon element.
+ */
+const toolkitImports = [
+  {
+    name: '@ionic/angular',
+    message:
+      "Import from the toolkit's per-component entry points: '@ionic/angular/ion-button', '@ionic/angular/toast-controller', '@ionic/angular/provide'...",
+  },
+  { name: '@ionic/angular/ion-icon', message: 'Use IonIcon of core/toolkit-icon.' },
+  { name: '@ionic/angular/ion-back-button', message: 'Use IonBackButton of core/toolkit-back-button.' },
+  {
+    name: 'ionicons',
+    message: "addIcons comes from 'ionicons/components'; icons are registered through core/icons.",
+  },
+];
 const layerRules = layers.map(([folder, above]) => ({
   files: [`src/app/${folder}/**/*.ts`],
   ignores: ['**/*.test.ts'],
@@ -25,6 +44,8 @@ const layerRules = layers.map(([folder, above]) => ({
     'no-restricted-imports': [
       'error',
       {
+        // platform/ still takes its three toolkit controllers from the root entry point.
+        paths: toolkitImports,
         patterns: [
           {
             regex: `(^|/)(${[...above, 'testing'].join('|')})/|(^|/)app\\.(component|config)$`,
@@ -67,6 +88,12 @@ module.exports = tseslint.config(
       '@typescript-eslint/consistent-indexed-object-style': 'off',
     },
   },
+  {
+    // Everywhere else: the shell's root files, tests, test helpers, browser tests.
+    files: ['**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: toolkitImports }] },
+  },
+  // After the rule above: for the files of a layer, its own rule (with the same paths) takes over.
   ...layerRules,
   {
     files: ['**/*.test.ts', 'src/app/testing/**/*.ts'],
@@ -88,8 +115,15 @@ module.exports = tseslint.config(
   {
     // Translation files and the station's documents: a key written twice silently loses one value.
     files: ['**/*.json'],
-    ignores: ['**/package-lock.json'],
+    ignores: ['**/package-lock.json', 'angular.json'],
     language: 'json/json',
+    plugins: { json },
+    rules: { 'json/no-duplicate-keys': 'error' },
+  },
+  {
+    // The workspace file is read as JSON with comments.
+    files: ['angular.json'],
+    language: 'json/jsonc',
     plugins: { json },
     rules: { 'json/no-duplicate-keys': 'error' },
   },

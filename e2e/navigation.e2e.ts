@@ -7,7 +7,7 @@ test.describe('opening a page from the side menu', () => {
     await page.route('**/*.js', async (route) => {
       const response = await route.fetch();
       const body = await response.text();
-      if (failures === 0 && body.includes('"page-scheduling"')) {
+      if (failures === 0 && /["'`]page-scheduling["'`]/.test(body)) {
         failures++;
         return route.abort('internetdisconnected');
       }

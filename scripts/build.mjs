@@ -16,7 +16,10 @@ args.push('--define', `VANTELLIS_BUILD_OVERRIDES=${JSON.stringify(overrides)}`);
 if (Object.keys(overrides).length)
   console.log(`Station configuration overrides: ${JSON.stringify(overrides)}`);
 
+// The builder's chunk optimizer merges the many small shared chunks of the first load into one
+// script: one request instead of dozens, and gzip finds more to share inside one file.
+const env = { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env };
 const ng = process.platform === 'win32' ? 'ng.cmd' : 'ng';
-const result = spawnSync(ng, args, { stdio: 'inherit', env: process.env });
+const result = spawnSync(ng, args, { stdio: 'inherit', env });
 if (result.error) console.error(`Cannot run ${ng}: ${result.error.message}`);
 process.exit(result.status ?? 1);

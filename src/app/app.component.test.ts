@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRootComponent } from './app.component';
 import { PlatformName } from './platform/platform-info';
 import { ProvideRadioInfo } from './radio/provide-radio-info';

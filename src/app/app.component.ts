@@ -6,26 +6,24 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonIcon } from './core/toolkit-icon';
 import { EventBusService } from './core/event-bus.service';
+import { ICON_IOS_MORE, ICON_MD_CALL, registerIcons } from './core/icons';
 import { menuFooter } from './shell/menu-footer';
 import { wrapMenuFocus } from './shell/menu-focus';
 import { PageEntry } from './core/page-entry';
 import { PAGE_TABLE } from './shell/page-table';
-import { SocialNetworksPage } from './shell/social-networks.page';
 import { PLATFORM_INFO } from './platform/platform-info';
 import { SIDE_MENU } from './platform/side-menu';
 import type { SocialNetwork } from './core/social-network';
@@ -63,6 +61,7 @@ export class AppRootComponent implements AfterViewInit {
   protected readonly wrapMenuFocus = wrapMenuFocus;
 
   constructor() {
+    registerIcons(...PAGE_TABLE.map((page) => page.icon), ICON_MD_CALL, ICON_IOS_MORE);
     this.initializeApp();
   }
 
@@ -149,8 +148,16 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   async openSocialNetworksListPage(): Promise<void> {
-    await this.sideMenu.close();
-    await this.radio.appController.getNavigationChild()?.push(SocialNetworksPage);
+    // Few listeners open it, so its screen loads on the first tap; one that fails to load leaves the
+    // current page in place, and the next tap tries again.
+    const [screen] = await Promise.all([
+      import('./shell/social-networks.page').then(
+        (m) => m.SocialNetworksPage,
+        (error: unknown) => console.warn('the social networks screen did not load', error),
+      ),
+      this.sideMenu.close(),
+    ]);
+    if (screen) await this.radio.appController.getNavigationChild()?.push(screen);
   }
 
   onMenuOpen(): void {

@@ -11,7 +11,7 @@ class ScheduleScreen {}
 const entry = (identifier: number, screen: Type<unknown>): PageEntry => ({
   identifier,
   title: `page ${identifier}`,
-  icon: 'x',
+  icon: { name: 'x', glyph: '' },
   component: async () => screen,
 });
 const home = entry(0, HomeScreen);

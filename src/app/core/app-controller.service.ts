@@ -6,6 +6,7 @@ import { NavigationStack } from '../platform/navigation-stack';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { APP_CONFIG } from './app-config';
+import { loadLocale } from './locales';
 import { ContactSharingService, ShareAction } from './contact-sharing.service';
 import { PageEntry } from './page-entry';
 import { PageNavigationService } from './page-navigation.service';
@@ -159,6 +160,8 @@ export class AppControllerService {
     const first = this.currentLanguage() === undefined;
     // Screen readers choose their voice by the page's language tag, "pt-BR" for "pt-br".
     this.document.documentElement.lang = languageTag(language);
+    // The date names travel beside the translation file, so dates are ready when the texts are.
+    loadLocale(language).catch((error) => console.warn('date names of', language, error));
     if (first) {
       this.currentLanguage.set(language);
       // The first language is the fallback for keys missing from any later one, for the whole run.

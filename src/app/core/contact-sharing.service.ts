@@ -1,5 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CLIPBOARD } from '../platform/clipboard';
@@ -41,7 +40,7 @@ export class ContactSharingService {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly sharing = inject(SHARING);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
 
   private readonly socialNetworks = signal<readonly SocialNetwork[]>([]);
   private readonly phoneNumber = signal('');
@@ -75,11 +74,12 @@ export class ContactSharingService {
   /** The phone action sheet: call, copy the number, cancel. Its title is the number as given. */
   async showOptionToPhoneNumber(): Promise<void> {
     const number = this.phoneNumber();
-    const texts = (await firstValueFrom(this.translate.get('page-data.menu.phone'))) as Record<
-      string,
-      string
-    >;
-    const sheet = await this.actionSheets.create({
+    // Only a tap on the phone number needs the toolkit's action sheet: it loads with the first one.
+    const [texts, { ActionSheetController }] = await Promise.all([
+      firstValueFrom(this.translate.get('page-data.menu.phone')) as Promise<Record<string, string>>,
+      import('@ionic/angular/action-sheet-controller'),
+    ]);
+    const sheet = await this.injector.get(ActionSheetController).create({
       header: number,
       buttons: [
         {

@@ -23,8 +23,8 @@ describe('LocalizedDatePipe', () => {
   ])('is empty at first, then reads %s as %s', async (language, expected) => {
     const pipe = pipeIn(language);
     expect(pipe.transform(moment, 'date-at-time')).toBe('');
-    await flushPromises();
-    expect(pipe.transform(moment, 'date-at-time')).toBe(expected);
+    // The date names of Portuguese and Spanish load with their language.
+    await expect.poll(() => pipe.transform(moment, 'date-at-time')).toBe(expected);
   });
 
   it('shows the previous text until the pattern for a new value has arrived', async () => {
@@ -41,9 +41,8 @@ describe('LocalizedDatePipe', () => {
     const pipe = pipeIn('pt-br');
     TestBed.inject(AppControllerService).useLanguage('en-us');
     pipe.transform(moment, 'date-at-time');
-    await flushPromises();
     // The pattern follows the translation in use; the month names stay Portuguese.
-    expect(pipe.transform(moment, 'date-at-time')).toBe('07 mar. 2026 at 09:05');
+    await expect.poll(() => pipe.transform(moment, 'date-at-time')).toBe('07 mar. 2026 at 09:05');
   });
 
   it('looks nothing up again for the same value', async () => {

@@ -2,6 +2,7 @@ import { formatDate } from '@angular/common';
 import { ChangeDetectorRef, inject, Pipe, PipeTransform } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppControllerService } from './app-controller.service';
+import { loadLocale } from './locales';
 
 /**
  * Shows a point in time with a date pattern from the translation files ("date.format." + name), in
@@ -21,14 +22,16 @@ export class LocalizedDatePipe implements PipeTransform {
     this.seen = true;
     this.lastValue = value;
     const requested = value;
-    void firstValueFrom(this.controller.getTranslateService().get(`date.format.${format}`)).then(
-      (pattern) => {
-        // A newer value reached this place meanwhile: its own lookup will set the text.
-        if (requested !== this.lastValue) return;
-        this.lastText = formatValue(requested, String(pattern), this.language);
-        this.changeDetector?.markForCheck();
-      },
-    );
+    void Promise.all([
+      firstValueFrom(this.controller.getTranslateService().get(`date.format.${format}`)),
+      // Without its date names the language's dates show as nothing, as any unreadable value does.
+      loadLocale(this.language).catch(() => undefined),
+    ]).then(([pattern]) => {
+      // A newer value reached this place meanwhile: its own lookup will set the text.
+      if (requested !== this.lastValue) return;
+      this.lastText = formatValue(requested, String(pattern), this.language);
+      this.changeDetector?.markForCheck();
+    });
     return this.lastText;
   }
 }

@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import type { AppIcon } from './icons';
 
 /** Identifiers by which the station document enables top-level pages. */
 export const PageId = {
@@ -18,7 +19,7 @@ export interface PageEntry {
   identifier: number;
   /** Translation key of the page's name in the side menu. */
   title: string;
-  /** Icon name from the app's icon registry. */
-  icon: string;
+  /** The page's icon in the side menu, from the app's icon registry. */
+  icon: AppIcon;
   component: () => Promise<Type<unknown>>;
 }

@@ -16,13 +16,13 @@ class CameraStub {}
 const home: PageEntry = {
   identifier: 0,
   title: 'navigation.pages.home',
-  icon: 'x',
+  icon: { name: 'x', glyph: '' },
   component: async () => HomeStub,
 };
 const schedule: PageEntry = {
   identifier: 2,
   title: 'navigation.pages.schedule',
-  icon: 'x',
+  icon: { name: 'x', glyph: '' },
   component: async () => ScheduleStub,
 };
 
@@ -32,7 +32,7 @@ function pageLoadedByHand(identifier: number, component: Type<unknown>) {
   const page: PageEntry = {
     identifier,
     title: 'navigation.pages.camera',
-    icon: 'x',
+    icon: { name: 'x', glyph: '' },
     component: () => new Promise((resolve, reject) => loads.push({ resolve, reject })),
   };
   return {

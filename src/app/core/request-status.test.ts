@@ -2,7 +2,8 @@ import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppControllerService } from './app-controller.service';
 import { configureTestApp, flushPromises, TRANSLATIONS } from '../testing/test-bed';
-import { ToastCustom, ToastCustomController, ToastOptions } from './toast-custom';
+import type { ToastCustom, ToastOptions } from './toast-custom';
+import { ToastCustomController } from './toast-custom-controller';
 import { RequestProcess } from './request-status';
 
 /** Records the toasts made and lets a test close one as if its time ran out. */

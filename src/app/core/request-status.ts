@@ -1,6 +1,8 @@
 import { inject, Injectable, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { ToastAction, ToastCustom, ToastCustomController, ToastOptions } from './toast-custom';
+import { ICON_CLOSE, ICON_REFRESH, registerIcons } from './icons';
+import type { ToastAction, ToastCustom, ToastOptions } from './toast-custom';
+import { ToastCustomController } from './toast-custom-controller';
 
 /** Sends one request; exactly one of the callbacks is called when it has ended. */
 export type RequestProcess = (success: () => void, failure: () => void) => void;
@@ -85,7 +87,14 @@ export class RequestStatusToasts {
     if (!record.isActive || !record.isVisible) return;
     const generation = this.generations.get(key);
     const { options, onGone } = this.toastFor(key, record);
-    const toast = await this.toasts.create(options);
+    let toast: ToastCustom;
+    try {
+      toast = await this.toasts.create(options);
+    } catch (error) {
+      // The toast's code did not load: the request goes on, and a later change tries again.
+      console.warn('request-status: no toast', key, error);
+      return;
+    }
     // Another change came while the toast was being made: only the newest one shows.
     if (this.generations.get(key) !== generation) return;
     toast.onDidDismiss(() => {
@@ -159,15 +168,16 @@ export class RequestStatusToasts {
         onGone: { isActive: false },
       };
     }
+    registerIcons(ICON_REFRESH, ICON_CLOSE);
     const actions: ToastAction[] = [];
     if (record.canRetry) {
       actions.push({
-        icon: 'refresh',
+        icon: ICON_REFRESH.name,
         ariaLabel: this.text('a11y.retry'),
         onClick: () => this.process(key),
       });
     }
-    actions.push({ icon: 'close', ariaLabel: this.text('a11y.close'), onClick: finish });
+    actions.push({ icon: ICON_CLOSE.name, ariaLabel: this.text('a11y.close'), onClick: finish });
     return { options: { message: record.messages.error, actions, cssClass, duration: 0 } };
   }
 

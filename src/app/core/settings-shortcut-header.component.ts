@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonIcon } from './toolkit-icon';
+import { ICON_MENU, registerIcons } from './icons';
 import { SIDE_MENU } from '../platform/side-menu';
 import { AppControllerService } from './app-controller.service';
 import { SettingsPageRegistry } from './settings-page';
@@ -55,6 +61,10 @@ export class SettingsShortcutHeaderComponent {
   protected readonly controller = inject(AppControllerService);
   protected readonly settings = inject(SettingsPageRegistry);
   private readonly sideMenu = inject(SIDE_MENU);
+
+  constructor() {
+    registerIcons(ICON_MENU);
+  }
 
   protected toggleMenu(): void {
     void this.sideMenu.toggle();

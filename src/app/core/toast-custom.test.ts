@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { configureTestApp } from '../testing/test-bed';
-import { ToastCustomController, ToastOptions } from './toast-custom';
+import { ICON_REFRESH, registerIcons } from './icons';
+import type { ToastOptions } from './toast-custom';
+import { ToastCustomController } from './toast-custom-controller';
 
 async function show(options: ToastOptions) {
   configureTestApp();
@@ -18,6 +20,8 @@ describe('toast-custom', () => {
 
   it('shows the message and one button per action: spinner, icon or text, disabled without onClick', async () => {
     const tapped: string[] = [];
+    // Whoever names an icon registers it (the request-status toasts do so for theirs).
+    registerIcons(ICON_REFRESH);
     const { host } = await show({
       message: 'Sending',
       position: 'top',

@@ -5,14 +5,13 @@ import {
   ComponentRef,
   computed,
   createComponent,
-  DOCUMENT,
   EnvironmentInjector,
-  inject,
-  Injectable,
   input,
   output,
 } from '@angular/core';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonIcon } from './toolkit-icon';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 export type SpinnerKind = 'bubbles' | 'circles' | 'circular' | 'crescent' | 'dots' | 'lines' | 'lines-small';
@@ -73,19 +72,8 @@ export class ToastCustomComponent {
   });
 }
 
-/** Puts action toasts on screen, each in its own overlay appended to the page body. */
-@Injectable({ providedIn: 'root' })
-export class ToastCustomController {
-  private readonly appRef = inject(ApplicationRef);
-  private readonly injector = inject(EnvironmentInjector);
-  private readonly document = inject(DOCUMENT);
-
-  create(options: ToastOptions): Promise<ToastCustom> {
-    return Promise.resolve(new ToastHandle(options, this.appRef, this.injector, this.document));
-  }
-}
-
-class ToastHandle implements ToastCustom {
+/** One toast on screen; made by `ToastCustomController`, which loads this file with the first toast. */
+export class ToastHandle implements ToastCustom {
   private ref: ComponentRef<ToastCustomComponent> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private didDismiss: (() => void) | undefined;

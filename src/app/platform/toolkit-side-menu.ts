@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { SideMenu } from './side-menu';
 
 /** The side menu is the toolkit's on every platform. */

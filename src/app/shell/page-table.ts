@@ -1,3 +1,10 @@
+import {
+  ICON_IOS_LIST_BOX,
+  ICON_IOS_RADIO_OUTLINE,
+  ICON_IOS_VIDEOCAM,
+  ICON_MD_CHATBOXES,
+  ICON_MD_INFORMATION_CIRCLE,
+} from '../core/icons';
 import { PageEntry, PageId } from '../core/page-entry';
 
 /**
@@ -8,31 +15,31 @@ export const PAGE_TABLE: readonly PageEntry[] = [
   {
     identifier: PageId.home,
     title: 'navigation.pages.home',
-    icon: 'ios-radio-outline',
+    icon: ICON_IOS_RADIO_OUTLINE,
     component: () => import('../screens/listening/home.page').then((m) => m.HomePage),
   },
   {
     identifier: PageId.camera,
     title: 'navigation.pages.camera',
-    icon: 'ios-videocam',
+    icon: ICON_IOS_VIDEOCAM,
     component: () => import('../screens/listening/camera.page').then((m) => m.CameraPage),
   },
   {
     identifier: PageId.schedule,
     title: 'navigation.pages.schedule',
-    icon: 'ios-list-box',
+    icon: ICON_IOS_LIST_BOX,
     component: () => import('../screens/listening/scheduling.page').then((m) => m.SchedulingPage),
   },
   {
     identifier: PageId.chat,
     title: 'navigation.pages.chat',
-    icon: 'md-chatboxes',
+    icon: ICON_MD_CHATBOXES,
     component: () => import('../screens/participation/chat.page').then((m) => m.ChatPage),
   },
   {
     identifier: PageId.aboutApp,
     title: 'navigation.pages.about-app',
-    icon: 'md-information-circle',
+    icon: ICON_MD_INFORMATION_CIRCLE,
     component: () => import('../screens/about/about-app.page').then((m) => m.AboutAppPage),
   },
 ];

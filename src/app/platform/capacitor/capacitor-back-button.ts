@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { BackButton, BackButtonOptions } from '../back-button';
 import { ListenerHandle } from '../listener-handle';
 

@@ -9,9 +9,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fillPlaceholders, FrameMessage, StationFrame } from '../../core/frame-messages';
+import { ICON_PLAY, registerIcons } from '../../core/icons';
+import { IonIcon } from '../../core/toolkit-icon';
 import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
 import { allowedAddress, IN_APP_BROWSER, SYSTEM_SCHEMES } from '../../platform/in-app-browser';
 import { PLATFORM_INFO } from '../../platform/platform-info';
@@ -90,6 +91,10 @@ export class CameraPage implements OnDestroy {
   private primaryContentContainer: HTMLElement | undefined;
   private frame: StationFrame | undefined;
   private destroyed = false;
+
+  constructor() {
+    registerIcons(ICON_PLAY);
+  }
 
   protected readonly view = computed(() =>
     cameraView(this.isInfoLoaded(), this.isBroadcasting(), this.canPlayFormat()),

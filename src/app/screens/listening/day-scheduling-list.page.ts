@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonAvatar, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { ICON_IOS_MIC_OFF_OUTLINE, registerIcons } from '../../core/icons';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { buildDaySchedules } from './day-schedules';
 import { EmptyListPlaceholderComponent } from './empty-list-placeholder.component';
@@ -90,6 +95,10 @@ export class DaySchedulingListPage {
   private readonly daySchedules: Record<number, ScheduleEntry[]> = buildDaySchedules(
     this.stream.getSchedulingListData(),
   );
+
+  constructor() {
+    registerIcons(ICON_IOS_MIC_OFF_OUTLINE);
+  }
 
   /** What each row shows: the slot, its picture and its start time. */
   protected readonly rows = computed(() =>

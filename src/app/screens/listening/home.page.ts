@@ -1,6 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonIcon } from '../../core/toolkit-icon';
+import { ICON_IOS_VIDEOCAM, ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { PageId } from '../../core/page-entry';
 import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
@@ -8,14 +12,6 @@ import { CenterContentComponent } from './layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';
 import { StationPictureDirective } from './station-picture.directive';
 import { pressStreamAction, streamAction, streamActionLabel } from './stream-view';
-
-/** The stream picture never grows beyond this side, in pixels. */
-export const STREAM_PICTURE_MAX_SIDE = 356;
-
-/** The side of the square stream picture for a media area of that size. */
-export function streamPictureSide(width: number, height: number): number {
-  return Math.max(0, Math.min(width, height, STREAM_PICTURE_MAX_SIDE));
-}
 
 export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
 
@@ -37,41 +33,14 @@ export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnDestroy {
+export class HomePage {
   protected readonly radio = inject(ProvideRadioInfo);
   protected readonly controller = this.radio.appController;
   private readonly stream = this.radio.streamControl;
   protected readonly appName = this.controller.getConfig('APP_NAME');
-  protected readonly bannerImage = 'url(assets/img/banner.png)';
 
-  /** The media area reported by `main-container`. */
-  private primaryContentContainer: HTMLElement | undefined;
-  protected readonly pictureSide = signal(0);
-  private resizeTimer: ReturnType<typeof setTimeout> | undefined;
-
-  onMainContainerRedered(container: HTMLElement): void {
-    this.primaryContentContainer = container;
-    this.onResize();
-  }
-
-  /** The toolkit reports each time this page becomes the visible page, returns included. */
-  ionViewDidEnter(): void {
-    this.onResize();
-  }
-
-  /** Sizes the square stream picture to the media area, on the next turn, once the layout has settled. */
-  onResize(): void {
-    clearTimeout(this.resizeTimer);
-    this.resizeTimer = setTimeout(() => {
-      const container = this.primaryContentContainer;
-      if (!container) return;
-      const { width, height } = container.getBoundingClientRect();
-      this.pictureSide.set(streamPictureSide(width, height));
-    }, 0);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.resizeTimer);
+  constructor() {
+    registerIcons(ICON_PLAY, ICON_PAUSE, ICON_VOLUME_OFF, ICON_IOS_VIDEOCAM);
   }
 
   /** The camera page is enabled by the station and its screen is part of this build. */

@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton, IonFooter, IonIcon, IonSpinner, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonIcon } from '../../core/toolkit-icon';
+import { ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
 import { StationPictureDirective } from './station-picture.directive';
@@ -28,6 +33,10 @@ import { pressStreamAction, streamAction, streamActionLabel } from './stream-vie
 export class RadioControlFooterComponent {
   protected readonly radio = inject(ProvideRadioInfo);
   protected readonly stream = this.radio.streamControl;
+
+  constructor() {
+    registerIcons(ICON_PLAY, ICON_PAUSE, ICON_VOLUME_OFF);
+  }
 
   protected readonly action = computed(() => streamAction(this.stream));
 

@@ -1,0 +1,87 @@
+import { expect, Page, test } from '@playwright/test';
+import { serveStationDocument } from './station-document';
+
+/** The stream picture's side and the media area it sits in, read in one frame. */
+function pictureInArea(page: Page) {
+  return page.locator('page-home .media-area').evaluate((area) => {
+    const box = area.getBoundingClientRect();
+    const picture = area.querySelector('.stream-picture')!.getBoundingClientRect();
+    return {
+      width: box.width,
+      height: box.height,
+      side: picture.width,
+      square: picture.height === picture.width,
+    };
+  });
+}
+
+test.describe('first load', () => {
+  test('fetches the banner once, before the app asks for its station, and no icon from the network', async ({
+    page,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    // An empty day shows the schedule's placeholder icon.
+    await serveStationDocument(page, {
+      schedulings: [],
+      socialNetworks: [1, 2, 3, 4].map((n) => ({
+        icon: 'facebook',
+        label: `Net ${n}`,
+        url: `https://n${n}.test/`,
+      })),
+    });
+    await page.goto('/');
+    await expect(page.getByText('Listening now')).toBeVisible();
+
+    const banners = requests.filter((path) => path.startsWith('/assets/img/banner'));
+    expect(banners).toHaveLength(1);
+    expect(banners[0]).toMatch(/^\/assets\/img\/banner-\d+\.webp$/);
+    expect(requests.indexOf(banners[0])).toBeLessThan(requests.indexOf('/station/info.json'));
+    expect(
+      await page.locator('page-home .banner img').evaluate((img: HTMLImageElement) => img.complete),
+    ).toBe(true);
+
+    // Every screen registers the icons it shows: none is looked up as a file.
+    const openMenu = () => page.getByRole('button', { name: 'Open menu' }).locator('visible=true').click();
+    await openMenu();
+    await page.locator('ion-menu .menu-page', { hasText: 'Schedules' }).click();
+    await expect(page.getByText('There is no schedule for today')).toBeVisible();
+    await openMenu();
+    await page.getByRole('button', { name: 'More social networks' }).click();
+    await expect(page.locator('page-social-networks ion-item')).toHaveCount(5);
+    expect(requests.filter((path) => path.endsWith('.svg'))).toEqual([]);
+  });
+
+  test('draws without a layout shift and sizes the stream picture from its area, through rotations', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Listening now')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
+
+    for (const viewport of [
+      { width: 390, height: 844 },
+      { width: 844, height: 390 },
+      { width: 390, height: 844 },
+      { width: 1280, height: 1600 },
+    ]) {
+      await page.setViewportSize(viewport);
+      // The next frame has the new size: nothing waits for a timer to measure it.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      const { width, height, side, square } = await pictureInArea(page);
+      expect(square).toBe(true);
+      expect(side).toBeCloseTo(Math.min(width, height, 356), 0);
+    }
+    expect((await pictureInArea(page)).side).toBe(356);
+  });
+});
