@@ -39,3 +39,6 @@ export const mediaSessionPlugin = lazy(async () => ({
 export const secureStoragePlugin = lazy(async () => ({
   plugin: (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
 }));
+export const localNotificationsPlugin = lazy(async () => ({
+  plugin: (await import('@capacitor/local-notifications')).LocalNotifications,
+}));
