@@ -15,7 +15,7 @@ const REFERENCE = 'en-us';
 
 // The app's own texts; the accessibility names live apart so they can grow without touching this.
 const EXTRA_SUBTREE = 'a11y';
-const EXPECTED_TEXTS = 86;
+const EXPECTED_TEXTS = 89;
 const EXPECTED_LISTS = 2;
 const WEEK_LENGTH = 7;
 

@@ -1,6 +1,11 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
   alarm,
+  chevronDown,
+  chevronUp,
+  create,
+  trash,
   callOutline,
   chatbubbles,
   close,
@@ -50,6 +55,11 @@ export const ICONS: Readonly<Record<string, string>> = {
   'ios-mic-off-outline': micOffOutline,
   play,
   pause,
+  add,
+  'md-create': create,
+  'md-trash': trash,
+  'ios-arrow-up': chevronUp,
+  'ios-arrow-down': chevronDown,
 };
 
 export function registerIcons(): void {

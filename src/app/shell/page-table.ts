@@ -17,4 +17,17 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     icon: 'ios-list-box',
     component: () => import('../screens/listening/scheduling.page').then((m) => m.SchedulingPage),
   },
+  {
+    identifier: PageId.alarmClock,
+    title: 'navigation.pages.alarm-clock',
+    icon: 'md-alarm',
+    component: () => import('../screens/alarm/alarm-clock.page').then((m) => m.AlarmClockPage),
+  },
 ];
+
+/** The settings screen the header's gear opens. */
+export const SETTINGS_PAGE = () => import('../screens/alarm/settings.page').then((m) => m.SettingsPage);
+
+/** The alarm warning screen a wake-up opens; loaded only when an alarm rings. */
+export const ALARM_WARN_PAGE = () =>
+  import('../screens/alarm/alarm-clock-warn.page').then((m) => m.AlarmClockWarnPage);
