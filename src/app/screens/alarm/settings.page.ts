@@ -121,7 +121,8 @@ export class SettingsPage {
 
   protected onVolumeInput(value: unknown): void {
     const volume = Number(value);
-    if (Number.isNaN(volume)) return;
+    // The slider also reports the value it was given on opening: only a move changes the phone.
+    if (Number.isNaN(volume) || volume === this.alarmClockVolume()) return;
     this.alarmClockVolume.set(volume);
     this.updateAlarmClockVolume();
   }
