@@ -1,6 +1,5 @@
 import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { BACK_BUTTON } from './back-button';
 import { BACK_TO_BACKGROUND } from './back-to-background';
 import { AudioElementStreamPlayer } from './browser/audio-element-stream-player';
@@ -141,8 +140,6 @@ export function providePlatform(kind?: PlatformKind): EnvironmentProviders {
   const chosen = kind ?? (Capacitor.isNativePlatform() ? 'capacitor' : 'browser');
   return makeEnvironmentProviders([
     { provide: SIDE_MENU, useClass: ToolkitSideMenu },
-    // The toolkit's modals are provided per use, not app-wide; the time picker opens one.
-    ModalController,
     { provide: TIME_PICKER, useClass: ToolkitTimePicker },
     ...(chosen === 'capacitor' ? capacitorProviders() : browserProviders()),
   ]);

@@ -1,5 +1,4 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TimePicker, TimePickerOptions, TimePickerResult } from './time-picker';
 
 /**
@@ -9,11 +8,19 @@ import { TimePicker, TimePickerOptions, TimePickerResult } from './time-picker';
 @Injectable()
 export class ToolkitTimePicker implements TimePicker {
   private readonly injector = inject(Injector);
+  private modals: import('@ionic/angular/modal-controller').ModalController | undefined;
 
   async pick(options: TimePickerOptions): Promise<TimePickerResult> {
-    // The control is large; it loads with the first pick, not with the app.
-    const { TimePickerDialogComponent, localTimeValue } = await import('./time-picker-dialog.component');
-    const modal = await this.injector.get(ModalController).create({
+    // The control and the modal are large; they load with the first pick, not with the app.
+    const [{ TimePickerDialogComponent, localTimeValue }, { ModalController }] = await Promise.all([
+      import('./time-picker-dialog.component'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    // The toolkit provides its modal controller per use; the dialog closes itself through this one.
+    this.modals ??= Injector.create({ providers: [ModalController], parent: this.injector }).get(
+      ModalController,
+    );
+    const modal = await this.modals.create({
       component: TimePickerDialogComponent,
       componentProps: {
         value: localTimeValue(options.date),

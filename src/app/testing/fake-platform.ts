@@ -60,6 +60,16 @@ export interface RecordedCall {
   args: unknown[];
 }
 
+/** The calls of every service in order, telling its watchers of each new one (the simulated device's panel). */
+class CallLog extends Array<RecordedCall> {
+  readonly watchers = new Set<() => void>();
+  override push(...calls: RecordedCall[]): number {
+    const length = super.push(...calls);
+    for (const watcher of this.watchers) watcher();
+    return length;
+  }
+}
+
 /** A scripted answer: a value to resolve with, a function of the arguments, or an Error to reject with. */
 export type Answer = unknown;
 
@@ -413,7 +423,7 @@ export class FakePlatform {
   readonly nav = new FakeNavigationStack();
   readonly backButton = { handlers: [] as { priority: number; handler: () => void }[] };
   readonly services = new Map<string, FakeService>();
-  private readonly log: RecordedCall[] = [];
+  private readonly log = new CallLog();
   private readyResolve!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.readyResolve = resolve));
   readonly streamPlayer = new FakeStreamPlayer(this.fake('StreamPlayer'));
@@ -454,6 +464,12 @@ export class FakePlatform {
   pressBack(): void {
     const top = [...this.backButton.handlers].sort((a, b) => b.priority - a.priority)[0];
     top?.handler();
+  }
+
+  /** Runs after every call to a recorded service; answers a function that stops it. */
+  watchCalls(watcher: () => void): () => void {
+    this.log.watchers.add(watcher);
+    return () => this.log.watchers.delete(watcher);
   }
 
   /** Every call to every recorded service, in the order made, for tests of sequences across services. */
