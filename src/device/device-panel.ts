@@ -41,10 +41,12 @@ function describeCall(call: RecordedCall): string {
 export function mountDevicePanel(device: FakePlatform): void {
   const style = element('style', {
     textContent: `
-      .device-panel { position: fixed; top: 4px; right: 4px; z-index: 99999; max-width: 360px;
-        font: 12px/1.4 system-ui, sans-serif; color: #111; background: #fffbe6; border: 1px solid #8a6d00;
-        border-radius: 6px; box-shadow: 0 2px 8px rgb(0 0 0 / 30%); }
-      .device-panel summary { cursor: pointer; padding: 4px 8px; font-weight: 600; }
+      /* The panel takes the bottom of the window; the app keeps the rest, so neither covers the other. */
+      ion-app { bottom: 250px !important; }
+      .device-panel { position: fixed; left: 0; right: 0; bottom: 0; height: 250px; overflow: auto;
+        box-sizing: border-box; z-index: 99999; color-scheme: light; font: 12px/1.4 system-ui, sans-serif; color: #111;
+        background: #fffbe6; border-top: 2px solid #8a6d00; }
+      .device-panel .device-title { margin: 0; padding: 4px 8px; font-size: 13px; }
       .device-panel fieldset { border: 0; border-top: 1px solid #d9c88a; margin: 0; padding: 4px 8px; }
       .device-panel legend { font-weight: 600; padding: 0; }
       .device-panel button { font: inherit; margin: 2px; }
@@ -114,8 +116,8 @@ export function mountDevicePanel(device: FakePlatform): void {
   });
   alarms.addEventListener('focus', refreshAlarms);
 
-  const panel = element('details', { className: 'device-panel', open: true }, [
-    element('summary', { textContent: 'Simulated Android phone' }),
+  const panel = element('section', { className: 'device-panel' }, [
+    element('h2', { textContent: 'Simulated Android phone', className: 'device-title' }),
     element('fieldset', {}, [element('legend', { textContent: 'Wake-up timer' }), alarms, wake]),
     connection,
     player,
