@@ -57,12 +57,13 @@ export async function slide(item: Locator): Promise<void> {
 }
 
 /** Waits until the page transitions have ended: a page fading in would fail the contrast check. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
-        .length === 1,
-  );
+export async function settled(page: Page, screen?: string): Promise<void> {
+  await page.waitForFunction((screen) => {
+    const shown = document.querySelectorAll(
+      'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
+    );
+    return shown.length === 1 && (!screen || shown[0].matches(screen));
+  }, screen);
   await animationsDone(page);
 }
 
@@ -77,7 +78,7 @@ export async function animationsDone(page: Page): Promise<void> {
 }
 
 export async function expectAccessible(page: Page, scope: string): Promise<void> {
-  await settled(page);
+  await settled(page, scope);
   const results = await new AxeBuilder({ page }).include(scope).disableRules(['meta-viewport']).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
