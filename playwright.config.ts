@@ -18,6 +18,8 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env['E2E_PORT'] ?? 8765);
+/** The simulated device's build (npm run build:device) is served on the next port. */
+export const DEVICE_PORT = PORT + 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,11 +46,20 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium' }],
-  webServer: {
-    command: `node demo-station/server.mjs --app dist/app/browser`,
-    url: `http://127.0.0.1:${PORT}/station/info.json`,
-    env: { PORT: String(PORT), HOST: '127.0.0.1' },
-    reuseExistingServer: !process.env['CI'],
-    timeout: 30000,
-  },
+  webServer: [
+    {
+      command: `node demo-station/server.mjs --app dist/app/browser`,
+      url: `http://127.0.0.1:${PORT}/station/info.json`,
+      env: { PORT: String(PORT), HOST: '127.0.0.1' },
+      reuseExistingServer: !process.env['CI'],
+      timeout: 30000,
+    },
+    {
+      command: `node demo-station/server.mjs --app dist/device/browser`,
+      url: `http://127.0.0.1:${DEVICE_PORT}/station/info.json`,
+      env: { PORT: String(DEVICE_PORT), HOST: '127.0.0.1' },
+      reuseExistingServer: !process.env['CI'],
+      timeout: 30000,
+    },
+  ],
 });

@@ -1,5 +1,5 @@
-import { expect, Page, test } from '@playwright/test';
-import { serveStationDocument } from './station-document';
+import { Page } from '@playwright/test';
+import { expect, serveStationDocument, test } from './fixtures';
 
 /** The stream picture's side and the media area it sits in, read in one frame. */
 function pictureInArea(page: Page) {

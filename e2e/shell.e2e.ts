@@ -37,6 +37,7 @@ test.describe('side menu and social networks', () => {
       'Studio cam',
       'Schedules',
       'Chat',
+      'Alarm clock',
       'About this app',
     ]);
     await expect

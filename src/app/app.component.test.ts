@@ -6,6 +6,7 @@ import { PlatformName } from './platform/platform-info';
 import { ProvideRadioInfo } from './radio/provide-radio-info';
 import { StreamControlService } from './stream/stream-control.service';
 import { FakePlatform } from './testing/fake-platform';
+import { captureWarnings } from './testing/console-capture';
 import { configureTestApp, flushPromises, TEST_CONFIG } from './testing/test-bed';
 
 const STATUS_URL = 'https://station.test/status.json';
@@ -44,4 +45,81 @@ describe('AppRootComponent start-up', () => {
       expect(checks).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('AppRootComponent wake-up binding', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function started(platform = new FakePlatform('android')) {
+    // Loaded ahead, as a real run would have it by the time a second wake-up comes.
+    const { AlarmClockWarnPage } = await import('./screens/alarm/alarm-clock-warn.page');
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    configureTestApp({ platform });
+    const radio = TestBed.inject(ProvideRadioInfo);
+    // The fake stack stands in for the shell's, so the test sees what is pushed.
+    radio.appController.setNavigationChild(platform.nav);
+    vi.spyOn(radio.appController, 'setNavigationChild').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(AppRootComponent);
+    fixture.detectChanges();
+    const pushes = () =>
+      platform.nav.calls
+        .filter((call) => call.method === 'push')
+        .map((call) => (call.component === AlarmClockWarnPage ? 'warning screen' : call.component?.name));
+    return { platform, radio, controller: radio.appController, pushes, component: fixture.componentInstance };
+  }
+
+  it('binds with a report asked at once, and the report lets the auto-play decision go ahead', async () => {
+    const s = await started();
+    await flushPromises();
+    expect(s.platform.fake('WakeUpTimer').callsOf('bind')).toEqual([[{ reportAtOnce: true }]]);
+    expect(s.radio.isAlarmChecked).toBe(true);
+    expect(s.pushes()).toEqual([]);
+  });
+
+  it('opens the warning screen for the alarm clock that started the app, before the auto-play decision', async () => {
+    const platform = new FakePlatform('android');
+    platform.wakeUpTimer.launchedBy('a1');
+    const s = await started(platform);
+    await flushPromises(20);
+    expect(s.pushes()).toEqual(['warning screen']);
+    expect(s.platform.nav.stack.at(-1)!.params).toEqual({ alarmId: 'a1' });
+    expect(s.controller.isInitializingAlarm()).toBe(true);
+    expect(s.radio.isAlarmChecked).toBe(true);
+  });
+
+  it('drops a wake-up while an alarm is set up, and hands one to the sounding screen otherwise', async () => {
+    const s = await started();
+    await flushPromises();
+    s.platform.nav.calls.length = 0;
+    s.platform.wakeUpTimer.wakeUp('a1');
+    s.platform.wakeUpTimer.wakeUp('a2');
+    await flushPromises(20);
+    expect(s.pushes()).toEqual(['warning screen']);
+    const { AlarmClockWarnPage } = await import('./screens/alarm/alarm-clock-warn.page');
+    const initialize = vi.spyOn(AlarmClockWarnPage, 'initializeAlarm').mockImplementation(() => undefined);
+    s.controller.setAlarmInitializeStatus(false);
+    s.controller.setAlarmStatus(true);
+    s.platform.wakeUpTimer.wakeUp('a3');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(initialize).toHaveBeenCalledWith('a3');
+    expect(s.pushes()).toEqual(['warning screen']);
+  });
+
+  it('lets the auto-play decision go ahead when the timer cannot bind', async () => {
+    const warnings = captureWarnings();
+    const platform = new FakePlatform('android');
+    platform.fake('WakeUpTimer').answer('bind', new Error('no timer'));
+    const s = await started(platform);
+    await flushPromises();
+    expect(s.radio.isAlarmChecked).toBe(true);
+    expect(warnings).toHaveBeenCalledWith('wake-up timer', expect.any(Error));
+  });
+
+  it('binds nothing on "core" and does not wait for a timer there', async () => {
+    const s = await started(new FakePlatform('core'));
+    await flushPromises();
+    expect(s.platform.fake('WakeUpTimer').calls).toEqual([]);
+    expect(s.radio.isAlarmChecked).toBe(true);
+  });
 });

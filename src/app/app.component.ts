@@ -23,7 +23,10 @@ import { ICON_IOS_MORE, ICON_MD_CALL, registerIcons } from './core/icons';
 import { menuFooter } from './shell/menu-footer';
 import { wrapMenuFocus } from './shell/menu-focus';
 import { PageEntry } from './core/page-entry';
-import { PAGE_TABLE } from './shell/page-table';
+import { ALARM_WARN_PAGE, PAGE_TABLE, SETTINGS_PAGE } from './shell/page-table';
+import { wakeUpAlarmId } from './core/alarm-clock';
+import { SettingsPageRegistry } from './core/settings-page';
+import { WAKE_UP_TIMER, WakeUpEvent } from './platform/wake-up-timer';
 import { PLATFORM_INFO } from './platform/platform-info';
 import { SIDE_MENU } from './platform/side-menu';
 import type { SocialNetwork } from './core/social-network';
@@ -56,6 +59,8 @@ export class AppRootComponent implements AfterViewInit {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly events = inject(EventBusService);
   private readonly sideMenu = inject(SIDE_MENU);
+  private readonly wakeUpTimer = inject(WAKE_UP_TIMER);
+  private readonly settingsPage = inject(SettingsPageRegistry);
   private readonly nav = viewChild.required(IonNav);
   protected readonly rootPage = HomePage;
   protected readonly wrapMenuFocus = wrapMenuFocus;
@@ -68,6 +73,7 @@ export class AppRootComponent implements AfterViewInit {
   initializeApp(): void {
     this.radio.initializeProvider();
     this.radio.appController.setAvailPages(PAGE_TABLE);
+    this.settingsPage.register(SETTINGS_PAGE);
   }
 
   ngAfterViewInit(): void {
@@ -79,10 +85,45 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   /**
-   * No platform binds a wake-up timer yet ("core" never has one), so no pending wake-up can be
-   * reported: the start-up auto-play decision must not wait for one for the whole run.
+   * Takes the wake-up timer's reports. The start-up auto-play decision waits for the first one, so the
+   * timer is asked to report at once. A desktop browser has no timer and no pending wake-up: the
+   * decision need not wait there.
    */
   private bindWakeUpTimer(): void {
+    if (this.platform.name === 'core') {
+      this.radio.isAlarmChecked = true;
+      return;
+    }
+    const timer = this.wakeUpTimer;
+    timer
+      .addListener('wakeUp', (event) => this.onWakeUp(event))
+      .then(() => timer.bind({ reportAtOnce: true }))
+      .catch((error: unknown) => {
+        this.radio.isAlarmChecked = true;
+        console.warn('wake-up timer', error);
+      });
+  }
+
+  /** A wake-up opens the warning screen, or moves the one sounding to the alarm clock that rang now. */
+  onWakeUp(event: WakeUpEvent | null | undefined): void {
+    if (event?.type === 'wakeup') {
+      const controller = this.radio.appController;
+      // One alarm is set up at a time; a wake-up meanwhile is dropped.
+      if (controller.isInitializingAlarm()) return;
+      const alarmId = wakeUpAlarmId(event.extra);
+      if (controller.hasActiveAlarm()) {
+        void ALARM_WARN_PAGE().then((page) => page.initializeAlarm(alarmId));
+      } else {
+        // Setting up starts now, not once the screen has loaded: a wake-up meanwhile is dropped too.
+        controller.setAlarmInitializeStatus(true);
+        ALARM_WARN_PAGE()
+          .then((page) => controller.getNavigationChild()?.push(page, { alarmId }))
+          .catch((error: unknown) => {
+            controller.setAlarmInitializeStatus(false);
+            console.warn('alarm warning screen', error);
+          });
+      }
+    }
     this.radio.isAlarmChecked = true;
   }
 

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ListenerHandle } from '../platform/listener-handle';
+import type { AlarmClockData } from './alarm-clock';
 
 /**
  * Every topic the app publishes, with its payload. Payloads whose records belong to features not yet
@@ -18,7 +19,7 @@ export interface EventTopics {
   'message::sent': unknown;
   'message::sent-success': unknown;
   'music-request::sent': unknown;
-  'alarm-clock::save': [alarmId: string | null, data: unknown];
+  'alarm-clock::save': [alarmId: string, data: AlarmClockData];
   'alarm-clock::update-active-list': boolean;
 }
 

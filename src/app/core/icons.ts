@@ -1,6 +1,11 @@
 import { addIcons } from 'ionicons/components';
 import {
+  add,
   alarm,
+  chevronDown,
+  chevronUp,
+  create,
+  trash,
   callOutline,
   chatbubbles,
   close,
@@ -56,6 +61,11 @@ export const ICON_MD_SHARE: AppIcon = { name: 'md-share', glyph: shareSocial };
 export const ICON_IOS_MIC_OFF_OUTLINE: AppIcon = { name: 'ios-mic-off-outline', glyph: micOffOutline };
 export const ICON_PLAY: AppIcon = { name: 'play', glyph: play };
 export const ICON_PAUSE: AppIcon = { name: 'pause', glyph: pause };
+export const ICON_ADD: AppIcon = { name: 'add', glyph: add };
+export const ICON_MD_CREATE: AppIcon = { name: 'md-create', glyph: create };
+export const ICON_MD_TRASH: AppIcon = { name: 'md-trash', glyph: trash };
+export const ICON_IOS_ARROW_UP: AppIcon = { name: 'ios-arrow-up', glyph: chevronUp };
+export const ICON_IOS_ARROW_DOWN: AppIcon = { name: 'ios-arrow-down', glyph: chevronDown };
 
 /**
  * Makes the icons drawable by their names. A component registers the ones it shows before its view

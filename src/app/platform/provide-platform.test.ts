@@ -34,6 +34,16 @@ import { flushPromises } from '../testing/test-bed';
 const NATIVE_METHODS: Record<string, string[]> = {
   AppLauncher: ['openUrl', 'canOpenUrl'],
   InAppBrowser: ['openWebView', 'executeScript', 'close'],
+  LocalNotifications: [
+    'schedule',
+    'getPending',
+    'cancel',
+    'createChannel',
+    'checkPermissions',
+    'requestPermissions',
+    'checkExactNotificationSetting',
+    'changeExactNotificationSetting',
+  ],
   MediaSession: ['setMetadata', 'setPlaybackState', 'setPositionState'],
   Preferences: ['get', 'set', 'remove'],
   SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
@@ -168,10 +178,6 @@ describe.each<PlatformKind>(['browser', 'capacitor'])('the %s platform', (kind) 
 
 describe('services a platform lacks', () => {
   const missing = (get: ReturnType<typeof platform>) => ({
-    wakeUpTimer: () => get(WAKE_UP_TIMER).setAlarms({ alarms: [] }),
-    ringtones: () => get(RINGTONE_SERVICE).getRingtones({ type: 'alarm' }),
-    timePicker: () =>
-      get(TIME_PICKER).pick({ date: new Date(), mode: 'time', is24Hour: true, androidTheme: 3 }),
     recorder: () => get(MEDIA_RECORDER).create({ src: 'note.3gp' }),
     uploader: () =>
       get(FILE_UPLOADER).upload({
@@ -185,8 +191,14 @@ describe('services a platform lacks', () => {
   });
 
   it('are unavailable in the browser and not built yet on phones, never the browser stand-ins there', async () => {
-    const browser = missing(platform('browser'));
+    const get = platform('browser');
+    const browser = missing(get);
     for (const request of Object.values(browser))
+      expect(await outcome(request)).toBe(ExceptionCode.Unavailable);
+    for (const request of [
+      () => get(WAKE_UP_TIMER).setAlarms({ alarms: [] }),
+      () => get(RINGTONE_SERVICE).getRingtones({ type: 'alarm' }),
+    ])
       expect(await outcome(request)).toBe(ExceptionCode.Unavailable);
     TestBed.resetTestingModule();
     const phone = missing(platform('capacitor'));
@@ -279,6 +291,38 @@ describe('phone services on their plugins', () => {
       'MediaSession.setPlaybackState {"playbackState":"playing"}',
       'MediaSession.setPlaybackState {"playbackState":"paused"}',
       'MediaSession.setPlaybackState {"playbackState":"none"}',
+    ]);
+  });
+
+  it("keeps the alarms as scheduled notifications and offers the app's own alarm sounds", async () => {
+    const get = platform('capacitor');
+    native.answers.set('LocalNotifications.getPending', { notifications: [] });
+    native.answers.set('LocalNotifications.schedule', { notifications: [{ id: 7300002 }] });
+    native.answers.set('LocalNotifications.checkExactNotificationSetting', { exact_alarm: 'granted' });
+    const result = await get(WAKE_UP_TIMER).setAlarms({
+      alarms: [
+        {
+          type: 'daylist',
+          time: { hour: 7, minute: 5 },
+          days: ['monday'],
+          extra: { alarmId: 'a1' },
+          message: '07:05h alarm clock',
+        },
+      ],
+    });
+    expect(result).toEqual({ count: 1, warning: null });
+    expect(native.calls.map((call) => call.split(' ')[0])).toEqual([
+      'LocalNotifications.getPending',
+      'LocalNotifications.checkExactNotificationSetting',
+      'LocalNotifications.createChannel',
+      'LocalNotifications.schedule',
+    ]);
+    expect(native.calls[3]).toContain('"on":{"weekday":2,"hour":7,"minute":5}');
+    const { ringtones } = await get(RINGTONE_SERVICE).getRingtones({ type: 'alarm' });
+    expect(ringtones.map((ringtone) => ringtone.Url)).toEqual([
+      'assets/ringtones/morning-bell.mp3',
+      'assets/ringtones/rising-beeps.mp3',
+      'assets/ringtones/soft-chime.mp3',
     ]);
   });
 });

@@ -5,6 +5,7 @@ import { BACK_TO_BACKGROUND } from './back-to-background';
 import { AudioElementStreamPlayer } from './browser/audio-element-stream-player';
 import { BrowserClipboard } from './browser/browser-clipboard';
 import { BrowserInAppBrowser } from './browser/browser-in-app-browser';
+import { AudioElementRingtones } from './browser/audio-element-ringtones';
 import { BrowserPlatformInfo } from './browser/browser-platform-info';
 import { BrowserSharing } from './browser/browser-sharing';
 import {
@@ -15,6 +16,7 @@ import {
 import { ToolkitToast } from './browser/toolkit-toast';
 import { CapacitorBackButton } from './capacitor/capacitor-back-button';
 import { capacitorMediaSession } from './capacitor/capacitor-media-session';
+import { LocalNotificationsWakeUpTimer } from './capacitor/local-notifications-wake-up-timer';
 import { CapacitorPlatformInfo } from './capacitor/capacitor-platform-info';
 import {
   capacitorBackToBackground,
@@ -55,12 +57,12 @@ import {
   missingNetworkInformation,
   missingRingtoneService,
   missingScreenOrientation,
-  missingTimePicker,
   missingWakeUpTimer,
 } from './stand-ins';
 import { STREAM_PLAYER } from './stream-player';
 import { TIME_PICKER } from './time-picker';
 import { ToolkitSideMenu } from './toolkit-side-menu';
+import { ToolkitTimePicker } from './toolkit-time-picker';
 import { VOLUME_CONTROL } from './volume-control';
 import { WAKE_UP_TIMER } from './wake-up-timer';
 
@@ -97,7 +99,6 @@ const browserProviders = (): Provider[] => [
   { provide: WAKE_UP_TIMER, useValue: missingWakeUpTimer('unavailable') },
   { provide: RINGTONE_SERVICE, useValue: missingRingtoneService('unavailable') },
   { provide: NETWORK_INFORMATION, useValue: missingNetworkInformation('unavailable') },
-  { provide: TIME_PICKER, useValue: missingTimePicker('unavailable') },
   { provide: DIALER, useValue: missingDialer('unavailable') },
   { provide: SCREEN_ORIENTATION, useValue: missingScreenOrientation('unavailable') },
 ];
@@ -123,15 +124,15 @@ const capacitorProviders = (): Provider[] => [
   { provide: SCREEN_ORIENTATION, useValue: capacitorScreenOrientation },
   { provide: DIALER, useValue: capacitorDialer },
   { provide: SHARING, useValue: capacitorSharing },
+  // Scheduled notifications wake the app; the app's own sounds ring when the stream cannot.
+  { provide: WAKE_UP_TIMER, useFactory: () => new LocalNotificationsWakeUpTimer() },
+  { provide: RINGTONE_SERVICE, useFactory: () => new AudioElementRingtones() },
   // No Capacitor 8 plugin sets the system volumes; the app then keeps its own default.
   { provide: VOLUME_CONTROL, useValue: null },
   // Native services the features that use them will bring.
   { provide: MEDIA_RECORDER, useValue: missingMediaRecorder('unimplemented') },
   { provide: FILE_PATHS, useValue: missingFilePaths('unimplemented') },
   { provide: FILE_UPLOADER, useValue: missingFileUploader('unimplemented') },
-  { provide: WAKE_UP_TIMER, useValue: missingWakeUpTimer('unimplemented') },
-  { provide: RINGTONE_SERVICE, useValue: missingRingtoneService('unimplemented') },
-  { provide: TIME_PICKER, useValue: missingTimePicker('unimplemented') },
 ];
 
 /** Picks the implementations for the platform this run is on. */
@@ -139,6 +140,7 @@ export function providePlatform(kind?: PlatformKind): EnvironmentProviders {
   const chosen = kind ?? (Capacitor.isNativePlatform() ? 'capacitor' : 'browser');
   return makeEnvironmentProviders([
     { provide: SIDE_MENU, useClass: ToolkitSideMenu },
+    { provide: TIME_PICKER, useClass: ToolkitTimePicker },
     ...(chosen === 'capacitor' ? capacitorProviders() : browserProviders()),
   ]);
 }

@@ -113,7 +113,13 @@ export function missingFileUploader(kind: MissingKind): FileUploader {
 
 export function missingWakeUpTimer(kind: MissingKind): WakeUpTimer {
   const refuse = refuser('WakeUpTimer', kind);
-  return { bind: () => refuse('bind'), setAlarms: () => refuse('setAlarms'), addListener: silentListener };
+  return {
+    bind: () => refuse('bind'),
+    setAlarms: () => refuse('setAlarms'),
+    checkPermissions: () => refuse('checkPermissions'),
+    requestPermissions: () => refuse('requestPermissions'),
+    addListener: silentListener,
+  };
 }
 
 export function missingRingtoneService(kind: MissingKind): RingtoneService {

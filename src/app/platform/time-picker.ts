@@ -5,17 +5,20 @@ export interface TimePickerOptions {
   date: Date;
   mode: 'time';
   is24Hour: boolean;
-  /** Android dialog theme number. */
+  /** Android dialog theme number, for a native dialog that takes one. */
   androidTheme: number;
+  /** Labels of the picker's buttons, in the interface language. */
+  okText: string;
+  cancelText: string;
 }
 
 export interface TimePickerResult {
-  /** The picked time on the given date. */
-  date: Date;
+  /** The picked time on the given date; null when the listener cancelled. */
+  date: Date | null;
 }
 
 export interface TimePicker {
-  /** Rejects when cancelled or failed. */
+  /** Answers `{ date: null }` when cancelled; rejects when the picker fails. */
   pick(options: TimePickerOptions): Promise<TimePickerResult>;
 }
 

@@ -2,6 +2,7 @@ import {
   ICON_IOS_LIST_BOX,
   ICON_IOS_RADIO_OUTLINE,
   ICON_IOS_VIDEOCAM,
+  ICON_MD_ALARM,
   ICON_MD_CHATBOXES,
   ICON_MD_INFORMATION_CIRCLE,
 } from '../core/icons';
@@ -37,9 +38,22 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     component: () => import('../screens/participation/chat.page').then((m) => m.ChatPage),
   },
   {
+    identifier: PageId.alarmClock,
+    title: 'navigation.pages.alarm-clock',
+    icon: ICON_MD_ALARM,
+    component: () => import('../screens/alarm/alarm-clock.page').then((m) => m.AlarmClockPage),
+  },
+  {
     identifier: PageId.aboutApp,
     title: 'navigation.pages.about-app',
     icon: ICON_MD_INFORMATION_CIRCLE,
     component: () => import('../screens/about/about-app.page').then((m) => m.AboutAppPage),
   },
 ];
+
+/** The settings screen the header's gear opens. */
+export const SETTINGS_PAGE = () => import('../screens/alarm/settings.page').then((m) => m.SettingsPage);
+
+/** The alarm warning screen a wake-up opens; loaded only when an alarm rings. */
+export const ALARM_WARN_PAGE = () =>
+  import('../screens/alarm/alarm-clock-warn.page').then((m) => m.AlarmClockWarnPage);

@@ -51,12 +51,31 @@ import {
 } from '../platform/stream-player';
 import { TIME_PICKER } from '../platform/time-picker';
 import { VOLUME_CONTROL, VolumeControl, VolumeResult, VolumeSetOptions } from '../platform/volume-control';
-import { WAKE_UP_TIMER } from '../platform/wake-up-timer';
+import {
+  WAKE_UP_TIMER,
+  WakeUpBindOptions,
+  WakeUpEvent,
+  WakeUpPermissionStatus,
+  WakeUpRequest,
+  WakeUpSetResult,
+  WakeUpTimer,
+} from '../platform/wake-up-timer';
+import { ConnectionType } from '../platform/network-information';
 
 export interface RecordedCall {
   service: string;
   method: string;
   args: unknown[];
+}
+
+/** The calls of every service in order, telling its watchers of each new one (the simulated device's panel). */
+class CallLog extends Array<RecordedCall> {
+  readonly watchers = new Set<() => void>();
+  override push(...calls: RecordedCall[]): number {
+    const length = super.push(...calls);
+    for (const watcher of this.watchers) watcher();
+    return length;
+  }
 }
 
 /** A scripted answer: a value to resolve with, a function of the arguments, or an Error to reject with. */
@@ -273,6 +292,67 @@ export class FakeStreamPlayer implements StreamPlayer {
 }
 
 /**
+ * The wake-up timer as a test drives it: records `bind`, `setAlarms` and the permission requests in its
+ * `FakeService` (scripted there like any other), and lets the test deliver reports. A binding reports
+ * "bound" at once unless the test scripted `launchedBy` (the wake-up that started the app) or
+ * `reportOnBind = false` (a timer that never answers).
+ */
+export class FakeWakeUpTimer implements WakeUpTimer {
+  private readonly reports = new Emitter<[WakeUpEvent]>();
+  reportOnBind = true;
+  launchEvent: WakeUpEvent | null = null;
+
+  constructor(readonly recorder: FakeService) {
+    recorder.answer('checkPermissions', { wakeUp: 'granted' });
+    recorder.answer('requestPermissions', { wakeUp: 'granted' });
+  }
+
+  async bind(options: WakeUpBindOptions): Promise<void> {
+    await this.recorder.record('bind', [options]);
+    if (options.reportAtOnce && this.reportOnBind) {
+      const event = this.launchEvent ?? { type: 'bound' };
+      this.launchEvent = null;
+      queueMicrotask(() => this.reports.emit(event));
+    }
+  }
+  async setAlarms(options: WakeUpRequest): Promise<WakeUpSetResult> {
+    const answer = await this.recorder.record('setAlarms', [structuredClone(options)]);
+    return (answer as WakeUpSetResult | undefined) ?? { count: options.alarms.length, warning: null };
+  }
+  checkPermissions(): Promise<WakeUpPermissionStatus> {
+    return this.recorder.record('checkPermissions', []) as Promise<WakeUpPermissionStatus>;
+  }
+  requestPermissions(): Promise<WakeUpPermissionStatus> {
+    return this.recorder.record('requestPermissions', []) as Promise<WakeUpPermissionStatus>;
+  }
+  addListener(
+    _eventName: 'wakeUp',
+    listenerFunc: (event: WakeUpEvent) => void,
+  ): Promise<PluginListenerHandle> {
+    return this.reports.addListener(listenerFunc);
+  }
+
+  /** An alarm ringing, as the timer reports it: `extra` is the JSON text of `{ alarmId }`. */
+  wakeUp(alarmId: string): void {
+    this.emit({ type: 'wakeup', extra: JSON.stringify({ alarmId }) });
+  }
+  /** Makes the next binding report this alarm, as when the alarm's tap started the app. */
+  launchedBy(alarmId: string): void {
+    this.launchEvent = { type: 'wakeup', extra: JSON.stringify({ alarmId }) };
+  }
+  emit(event: WakeUpEvent): void {
+    this.reports.emit(event);
+  }
+  /** Every set handed over, oldest first. */
+  get requests(): WakeUpRequest[] {
+    return this.recorder.callsOf('setAlarms').map((args) => args[0] as WakeUpRequest);
+  }
+  get listenerCount(): number {
+    return this.reports.count;
+  }
+}
+
+/**
  * The media notification as a test drives it. Creations report done at once unless the test holds
  * them with `holdCreations`; `reportCreated` then settles the oldest one. `emitEvent` delivers a
  * button or dismissal action.
@@ -398,13 +478,14 @@ export class FakePlatform {
   readonly nav = new FakeNavigationStack();
   readonly backButton = { handlers: [] as { priority: number; handler: () => void }[] };
   readonly services = new Map<string, FakeService>();
-  private readonly log: RecordedCall[] = [];
+  private readonly log = new CallLog();
   private readyResolve!: () => void;
   private readonly readyPromise = new Promise<void>((resolve) => (this.readyResolve = resolve));
   readonly streamPlayer = new FakeStreamPlayer(this.fake('StreamPlayer'));
   readonly mediaNotification = new FakeMediaNotification(this.fake('MediaNotification'));
   /** Every in-app window opened ("_blank"), oldest first; they share the 'BrowserWindow' recorder. */
   readonly browserWindows: FakeBrowserWindow[] = [];
+  readonly wakeUpTimer = new FakeWakeUpTimer(this.fake('WakeUpTimer'));
 
   constructor(
     readonly name: PlatformName = 'android',
@@ -415,6 +496,11 @@ export class FakePlatform {
     this.fake('Sharing').answer('canShareVia', { value: false });
     this.fake('NetworkInformation').answer('getStatus', { connectionType: 'wifi' });
     this.fake('RingtoneService').answer('getRingtones', { ringtones: [] });
+  }
+
+  /** What the network information service answers from now on. */
+  setConnectionType(connectionType: ConnectionType): void {
+    this.fake('NetworkInformation').answer('getStatus', { connectionType });
   }
 
   becomeReady(): void {
@@ -435,6 +521,12 @@ export class FakePlatform {
   pressBack(): void {
     const top = [...this.backButton.handlers].sort((a, b) => b.priority - a.priority)[0];
     top?.handler();
+  }
+
+  /** Runs after every call to a recorded service; answers a function that stops it. */
+  watchCalls(watcher: () => void): () => void {
+    this.log.watchers.add(watcher);
+    return () => this.log.watchers.delete(watcher);
   }
 
   /** Every call to every recorded service, in the order made, for tests of sequences across services. */
@@ -504,7 +596,7 @@ export class FakePlatform {
         useValue: this.name === 'android' ? fakeVolumeControl(this.fake('VolumeControl')) : null,
       },
       { provide: MEDIA_RECORDER, useValue: svc('MediaRecorder') },
-      { provide: WAKE_UP_TIMER, useValue: svc('WakeUpTimer') },
+      { provide: WAKE_UP_TIMER, useValue: this.wakeUpTimer },
       { provide: RINGTONE_SERVICE, useValue: svc('RingtoneService') },
     ];
   }

@@ -41,3 +41,6 @@ export const inAppBrowserPlugin = lazy(async () => ({
 export const secureStoragePlugin = lazy(async () => ({
   plugin: (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
 }));
+export const localNotificationsPlugin = lazy(async () => ({
+  plugin: (await import('@capacitor/local-notifications')).LocalNotifications,
+}));

@@ -1,0 +1,85 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, Locator, Page } from '@playwright/test';
+
+/** Monday 06:58 on the phone's clock (UTC, see `timezoneId`): a new alarm clock starts at 06:58, on Monday. */
+export const MONDAY_0658 = new Date('2025-03-03T06:58:00Z');
+
+export async function openAlarmClocks(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+  // A tap while the menu still slides in is lost: the menu ignores a close during its opening.
+  await animationsDone(page);
+  await page.locator('ion-menu .menu-page', { hasText: 'Alarm clock' }).click();
+  const list = page.locator('page-alarm-clock');
+  await expect(list.locator('ion-title')).toHaveText('Alarm clock');
+  return list;
+}
+
+/** Adds an alarm clock at 06:58 plus `hours`, `minutes` later (each on its own wheel), on Monday and the days given. */
+export async function addAlarmClock(
+  page: Page,
+  hours: number,
+  minutes: number,
+  days: string[] = [],
+): Promise<void> {
+  await page.locator('page-alarm-clock').getByRole('button', { name: 'Add' }).click();
+  const form = page.locator('page-alarm-clock-form');
+  await expect(form.locator('ion-title')).toHaveText('New alarm clock');
+  for (let i = 0; i < hours; i++) await form.getByRole('button', { name: 'One hour later' }).click();
+  for (let i = 0; i < minutes; i++) await form.getByRole('button', { name: 'One minute later' }).click();
+  for (const day of days) await form.locator('ion-checkbox', { hasText: day }).click();
+  await form.getByRole('button', { name: 'Add' }).click();
+  await expect(form).toHaveCount(0);
+}
+
+/** The list as shown: time and days line of each alarm clock, top first. */
+export async function listed(page: Page): Promise<string[]> {
+  return page
+    .locator('page-alarm-clock .alarm-clock-item')
+    .evaluateAll((items) =>
+      items.map((item) =>
+        [item.querySelector('.alarm-time'), item.querySelector('.alarm-days')]
+          .map((part) => part?.textContent?.replace(/\s+/g, ' ').trim())
+          .join(' '),
+      ),
+    );
+}
+
+/** Swipes an item to the left, as a finger would, to show its options. */
+export async function slide(item: Locator): Promise<void> {
+  const box = (await item.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await item.page().mouse.move(box.x + box.width - 20, y);
+  await item.page().mouse.down();
+  await item.page().mouse.move(box.x + box.width - 220, y, { steps: 12 });
+  await item.page().mouse.up();
+  await expect(item.locator('ion-item-option').first()).toBeInViewport();
+}
+
+/** Waits until the page transitions have ended: a page fading in would fail the contrast check. */
+export async function settled(page: Page, screen?: string): Promise<void> {
+  await page.waitForFunction((screen) => {
+    const shown = document.querySelectorAll(
+      'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
+    );
+    return shown.length === 1 && (!screen || shown[0].matches(screen));
+  }, screen);
+  await animationsDone(page);
+}
+
+/** Waits for every animation that ends to have ended (the alarm's shake never does). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+      .every((animation) => animation.playState !== 'running'),
+  );
+}
+
+export async function expectAccessible(page: Page, scope: string): Promise<void> {
+  await settled(page, scope);
+  const results = await new AxeBuilder({ page }).include(scope).disableRules(['meta-viewport']).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}

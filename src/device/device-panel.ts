@@ -1,0 +1,133 @@
+import { MEDIA_NOTIFICATION_EVENTS, MediaNotificationAction } from '../app/platform/media-notification';
+import { ConnectionType } from '../app/platform/network-information';
+import { StreamPlayerStatus } from '../app/platform/stream-player';
+import { FakePlatform, RecordedCall } from '../app/testing/fake-platform';
+
+const STATUSES: StreamPlayerStatus[] = ['STARTED', 'STOPPED', 'ERROR', 'STOPPED_FOCUS_LOSS', 'DISCONNECTED'];
+const BUTTONS: MediaNotificationAction[] = [
+  MEDIA_NOTIFICATION_EVENTS.play,
+  MEDIA_NOTIFICATION_EVENTS.pause,
+  MEDIA_NOTIFICATION_EVENTS.destroy,
+];
+/** The services whose requests the log shows: what a phone would do for the alarm clock and the stream. */
+const LOGGED = new Set([
+  'WakeUpTimer',
+  'StreamPlayer',
+  'RingtoneService',
+  'MediaNotification',
+  'NetworkInformation',
+]);
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+  children: (Node | string)[] = [],
+): HTMLElementTagNameMap[K] {
+  const node = Object.assign(document.createElement(tag), props);
+  node.append(...children);
+  return node;
+}
+
+function describeCall(call: RecordedCall): string {
+  const args = call.args.map((arg) => JSON.stringify(arg)).join(', ');
+  return `${call.service}.${call.method}(${args})`;
+}
+
+/**
+ * A small panel over the app: deliver a wake-up for a stored alarm clock, switch the connection, send
+ * the stream player's status events and press the media notification's buttons; below, the requests
+ * the app made of the phone, newest last.
+ */
+export function mountDevicePanel(device: FakePlatform): void {
+  const style = element('style', {
+    textContent: `
+      /* The panel takes the bottom of the window; the app keeps the rest, so neither covers the other. */
+      ion-app { bottom: 250px !important; }
+      .device-panel { position: fixed; left: 0; right: 0; bottom: 0; height: 250px; overflow: auto;
+        box-sizing: border-box; z-index: 99999; color-scheme: light; font: 12px/1.4 system-ui, sans-serif; color: #111;
+        background: #fffbe6; border-top: 2px solid #8a6d00; }
+      .device-panel .device-title { margin: 0; padding: 4px 8px; font-size: 13px; }
+      .device-panel fieldset { border: 0; border-top: 1px solid #d9c88a; margin: 0; padding: 4px 8px; }
+      .device-panel legend { font-weight: 600; padding: 0; }
+      .device-panel button { font: inherit; margin: 2px; }
+      .device-panel ol { margin: 0; padding: 4px 8px 4px 28px; max-height: 180px; overflow: auto;
+        font-family: ui-monospace, monospace; font-size: 11px; word-break: break-all; }
+    `,
+  });
+  const alarms = element('select', { name: 'alarm' });
+  alarms.setAttribute('aria-label', 'Alarm clock');
+  const refreshAlarms = () => {
+    const stored =
+      (device.store.data.get('page-data.alarm-clocks') as { uuid: string; data: { time: string } }[]) ?? [];
+    const chosen = alarms.value;
+    alarms.replaceChildren(
+      ...stored.map((entry) =>
+        element('option', { value: entry.uuid, textContent: `${entry.data.time} (${entry.uuid})` }),
+      ),
+      element('option', { value: 'no-such-alarm', textContent: 'an alarm clock no longer stored' }),
+    );
+    if ([...alarms.options].some((option) => option.value === chosen)) alarms.value = chosen;
+  };
+  const wake = element('button', { type: 'button', textContent: 'Wake up', className: 'wake-up' });
+  wake.addEventListener('click', () => device.wakeUpTimer.wakeUp(alarms.value));
+
+  const connection = element('fieldset', {}, [element('legend', { textContent: 'Connection' })]);
+  for (const type of ['wifi', 'cellular'] as ConnectionType[]) {
+    const radio = element('input', {
+      type: 'radio',
+      name: 'connection',
+      value: type,
+      checked: type === 'wifi',
+    });
+    radio.addEventListener('change', () => device.setConnectionType(type));
+    connection.append(element('label', {}, [radio, type === 'wifi' ? ' Wi-Fi ' : ' Mobile data ']));
+  }
+
+  const player = element('fieldset', {}, [element('legend', { textContent: 'Stream player' })]);
+  for (const status of STATUSES) {
+    const button = element('button', { type: 'button', textContent: status });
+    button.addEventListener('click', () => {
+      try {
+        device.streamPlayer.emitStatus(status);
+      } catch (error) {
+        console.warn('device panel', error);
+      }
+    });
+    player.append(button);
+  }
+
+  const notification = element('fieldset', {}, [element('legend', { textContent: 'Media notification' })]);
+  for (const action of BUTTONS) {
+    const button = element('button', { type: 'button', textContent: action });
+    button.addEventListener('click', () => device.mediaNotification.emitEvent(action));
+    notification.append(button);
+  }
+
+  const log = element('ol', { className: 'device-log' });
+  log.setAttribute('aria-label', 'Requests to the phone');
+  const refreshLog = () => {
+    const calls = device.allCalls.filter((call) => LOGGED.has(call.service)).slice(-40);
+    log.replaceChildren(...calls.map((call) => element('li', { textContent: describeCall(call) })));
+    log.scrollTop = log.scrollHeight;
+  };
+  device.watchCalls(() => {
+    refreshLog();
+    refreshAlarms();
+  });
+  alarms.addEventListener('focus', refreshAlarms);
+
+  const panel = element('section', { className: 'device-panel' }, [
+    element('h2', { textContent: 'Simulated Android phone', className: 'device-title' }),
+    element('fieldset', {}, [element('legend', { textContent: 'Wake-up timer' }), alarms, wake]),
+    connection,
+    player,
+    notification,
+    element('fieldset', {}, [element('legend', { textContent: 'Requests' }), log]),
+  ]);
+  panel.setAttribute('role', 'region');
+  panel.setAttribute('aria-label', 'Simulated device');
+  document.head.append(style);
+  document.body.append(panel);
+  refreshAlarms();
+  refreshLog();
+}
