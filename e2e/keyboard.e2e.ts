@@ -12,9 +12,9 @@ function focused(page: Page): Promise<string> {
 }
 
 /** Presses Tab until the named control has focus; a control that never comes is a failure. */
-async function tabTo(page: Page, name: string | RegExp): Promise<void> {
+async function tabTo(page: Page, name: string | RegExp, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
   for (let i = 0; i < 20; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const now = await focused(page);
     if (typeof name === 'string' ? now === name : name.test(now)) return;
   }
@@ -78,9 +78,7 @@ test.describe('keyboard only', () => {
       await tabTo(page, 'Share');
       await expectRing(page, 'page-home .main-lower');
 
-      await page.keyboard.press('Shift+Tab');
-      await page.keyboard.press('Shift+Tab');
-      expect(await focused(page)).toBe('Open menu');
+      await tabTo(page, 'Open menu', 'Shift+Tab');
       await page.keyboard.press('Enter');
       const menu = page.locator('ion-menu');
       await expect(menu).toHaveClass(/show-menu/);

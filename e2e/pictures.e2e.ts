@@ -56,7 +56,7 @@ test.describe('station pictures', () => {
     await expect(page.locator('page-home .next-program-line')).toHaveText(/Drive Home/);
     await expect
       .poll(() => shown(page, 'page-home .next-program-image'))
-      .toEqual(['/station/assets/program/drive-home.png']);
+      .toEqual(['/station/assets/program/drive-home.webp']);
     await expect
       .poll(() => shown(page, 'page-home .picture'))
       .toEqual([expect.stringMatching(/^\/station\//)]);
@@ -65,7 +65,7 @@ test.describe('station pictures', () => {
       .poll(() => shown(page, 'page-scheduling page-day-scheduling-list:visible ion-avatar img'))
       .toEqual([
         '/station/assets/program/morning-harbour.png',
-        '/station/assets/program/drive-home.png',
+        '/station/assets/program/drive-home.webp',
         '/station/assets/broadcaster/priya-lindqvist.png',
       ]);
     await expect

@@ -1,5 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRootComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { loadPlatformProviders } from './app/platform/provide-platform';
 
-bootstrapApplication(AppRootComponent, appConfig).catch((error) => console.error(error));
+loadPlatformProviders()
+  .then((platform) => bootstrapApplication(AppRootComponent, appConfig(platform)))
+  .catch((error) => console.error(error));

@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, EnvironmentProviders, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { providePlatform } from './platform/provide-platform';
 
-export const appConfig: ApplicationConfig = {
+/** The application providers, around the platform implementations picked for this run. */
+export const appConfig = (platform: EnvironmentProviders): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
     provideIonicAngular({ swipeBackEnabled: false }),
@@ -13,6 +13,6 @@ export const appConfig: ApplicationConfig = {
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     }),
-    providePlatform(),
+    platform,
   ],
-};
+});

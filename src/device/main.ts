@@ -4,6 +4,7 @@ import { ApplicationConfig, Provider } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRootComponent } from '../app/app.component';
 import { appConfig } from '../app/app.config';
+import { providePlatform } from '../app/platform/provide-platform';
 import { APP_RINGTONES } from '../app/platform/browser/audio-element-ringtones';
 import { NATIVE_TOAST } from '../app/platform/native-toast';
 import { SIDE_MENU } from '../app/platform/side-menu';
@@ -19,7 +20,9 @@ device.fake('VolumeControl').answer('getAlarmVolume', 70);
 const kept = new Set<unknown>([SIDE_MENU, TIME_PICKER, NATIVE_TOAST]);
 const phone = device.providers().filter((provider) => !kept.has((provider as { provide?: unknown }).provide));
 
-const config: ApplicationConfig = { providers: [...appConfig.providers, ...(phone as Provider[])] };
+const config: ApplicationConfig = {
+  providers: [...appConfig(providePlatform()).providers, ...(phone as Provider[])],
+};
 
 (window as unknown as { device: FakePlatform }).device = device;
 bootstrapApplication(AppRootComponent, config)

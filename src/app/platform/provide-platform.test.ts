@@ -14,7 +14,10 @@ import { MEDIA_RECORDER } from './media-recorder';
 import { NATIVE_TOAST } from './native-toast';
 import { NETWORK_INFORMATION } from './network-information';
 import { PLATFORM_INFO } from './platform-info';
-import { PlatformKind, providePlatform } from './provide-platform';
+import { capacitorProviders } from './capacitor/capacitor-providers';
+import { providePlatform } from './provide-platform';
+
+type PlatformKind = 'browser' | 'capacitor';
 import { RINGTONE_SERVICE } from './ringtone';
 import { SCREEN_ORIENTATION } from './screen-orientation';
 import { SHARING } from './sharing';
@@ -136,7 +139,12 @@ const CONTENT: MediaNotificationContent = {
 };
 
 function platform(kind: PlatformKind) {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), providePlatform(kind)] });
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      providePlatform(kind === 'capacitor' ? capacitorProviders() : undefined),
+    ],
+  });
   return <T>(token: InjectionToken<T>): T => TestBed.inject(token);
 }
 

@@ -1,11 +1,9 @@
 import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { BACK_BUTTON } from './back-button';
 import { BACK_TO_BACKGROUND } from './back-to-background';
 import { AudioElementStreamPlayer } from './browser/audio-element-stream-player';
 import { BrowserClipboard } from './browser/browser-clipboard';
 import { BrowserInAppBrowser } from './browser/browser-in-app-browser';
-import { AudioElementRingtones } from './browser/audio-element-ringtones';
 import { BrowserPlatformInfo } from './browser/browser-platform-info';
 import { BrowserSharing } from './browser/browser-sharing';
 import {
@@ -14,22 +12,6 @@ import {
   pictureLoadsInPage,
 } from './browser/media-session-notification';
 import { ToolkitToast } from './browser/toolkit-toast';
-import { CapacitorBackButton } from './capacitor/capacitor-back-button';
-import { capacitorMediaSession } from './capacitor/capacitor-media-session';
-import { LocalNotificationsWakeUpTimer } from './capacitor/local-notifications-wake-up-timer';
-import { CapacitorPlatformInfo } from './capacitor/capacitor-platform-info';
-import {
-  capacitorBackToBackground,
-  capacitorClipboard,
-  capacitorDialer,
-  capacitorInAppBrowser,
-  capacitorNativeToast,
-  capacitorNetworkInformation,
-  capacitorScreenOrientation,
-  capacitorSharing,
-  capacitorSplashScreen,
-} from './capacitor/capacitor-services';
-import { capacitorKeyValueStore, capacitorSecureStore } from './capacitor/capacitor-stores';
 import { CLIPBOARD } from './clipboard';
 import { DIALER } from './dialer';
 import { FILE_PATHS, FilePaths } from './file-paths';
@@ -50,7 +32,6 @@ import {
   missingBackButton,
   missingBackToBackground,
   missingDialer,
-  missingFilePaths,
   missingFileUploader,
   missingKeyValueStore,
   missingMediaRecorder,
@@ -65,8 +46,6 @@ import { ToolkitSideMenu } from './toolkit-side-menu';
 import { ToolkitTimePicker } from './toolkit-time-picker';
 import { VOLUME_CONTROL } from './volume-control';
 import { WAKE_UP_TIMER } from './wake-up-timer';
-
-export type PlatformKind = 'browser' | 'capacitor';
 
 /** A desktop browser has no directories of its own for the app. */
 const browserFilePaths: FilePaths = {
@@ -103,44 +82,28 @@ const browserProviders = (): Provider[] => [
   { provide: SCREEN_ORIENTATION, useValue: missingScreenOrientation('unavailable') },
 ];
 
-const capacitorProviders = (): Provider[] => [
-  { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo() },
-  // The web view's audio element plays the stream; the media session plugin shows the controls and,
-  // on Android, keeps the app playing with the screen off.
-  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer() },
-  {
-    provide: MEDIA_NOTIFICATION,
-    useFactory: () => new MediaSessionNotification(capacitorMediaSession(), pictureLoadsInPage()),
-  },
-  { provide: KEY_VALUE_STORE, useFactory: capacitorKeyValueStore },
-  { provide: SECURE_STORE, useFactory: capacitorSecureStore },
-  { provide: BACK_BUTTON, useClass: CapacitorBackButton },
-  { provide: BACK_TO_BACKGROUND, useValue: capacitorBackToBackground },
-  { provide: SPLASH_SCREEN, useValue: capacitorSplashScreen },
-  { provide: NATIVE_TOAST, useValue: capacitorNativeToast },
-  { provide: CLIPBOARD, useValue: capacitorClipboard },
-  { provide: IN_APP_BROWSER, useValue: capacitorInAppBrowser },
-  { provide: NETWORK_INFORMATION, useValue: capacitorNetworkInformation },
-  { provide: SCREEN_ORIENTATION, useValue: capacitorScreenOrientation },
-  { provide: DIALER, useValue: capacitorDialer },
-  { provide: SHARING, useValue: capacitorSharing },
-  // Scheduled notifications wake the app; the app's own sounds ring when the stream cannot.
-  { provide: WAKE_UP_TIMER, useFactory: () => new LocalNotificationsWakeUpTimer() },
-  { provide: RINGTONE_SERVICE, useFactory: () => new AudioElementRingtones() },
-  // No Capacitor 8 plugin sets the system volumes; the app then keeps its own default.
-  { provide: VOLUME_CONTROL, useValue: null },
-  // Native services the features that use them will bring.
-  { provide: MEDIA_RECORDER, useValue: missingMediaRecorder('unimplemented') },
-  { provide: FILE_PATHS, useValue: missingFilePaths('unimplemented') },
-  { provide: FILE_UPLOADER, useValue: missingFileUploader('unimplemented') },
-];
-
-/** Picks the implementations for the platform this run is on. */
-export function providePlatform(kind?: PlatformKind): EnvironmentProviders {
-  const chosen = kind ?? (Capacitor.isNativePlatform() ? 'capacitor' : 'browser');
+/**
+ * The implementations for this run: the phone's when `phone` gives them (see `loadPlatformProviders`),
+ * the desktop browser's otherwise.
+ */
+export function providePlatform(phone?: readonly Provider[]): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: SIDE_MENU, useClass: ToolkitSideMenu },
     { provide: TIME_PICKER, useClass: ToolkitTimePicker },
-    ...(chosen === 'capacitor' ? capacitorProviders() : browserProviders()),
+    ...(phone ?? browserProviders()),
   ]);
+}
+
+/** Whether the app runs inside Capacitor's native shell, asked without loading Capacitor itself. */
+export function isNativePlatform(): boolean {
+  // The native shell defines its bridge before the app's first script runs.
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+/** Picks the implementations for the platform this run is on, loading the phone's only on a phone. */
+export async function loadPlatformProviders(): Promise<EnvironmentProviders> {
+  if (!isNativePlatform()) return providePlatform();
+  const { capacitorProviders } = await import('./capacitor/capacitor-providers');
+  return providePlatform(capacitorProviders());
 }

@@ -1,4 +1,4 @@
-import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import type { ExceptionCode } from '@capacitor/core';
 import { BackButton } from './back-button';
 import { BackToBackground } from './back-to-background';
 import { Dialer } from './dialer';
@@ -21,17 +21,24 @@ import { WakeUpTimer } from './wake-up-timer';
  */
 export type MissingKind = 'unavailable' | 'unimplemented';
 
+/**
+ * Shaped as Capacitor's own exception, with its codes, so a caller tells the two cases apart the same
+ * way on every platform; written here so that a browser never loads Capacitor for it.
+ */
+export class PlatformException extends Error {
+  constructor(
+    message: string,
+    readonly code: `${ExceptionCode.Unavailable}` | `${ExceptionCode.Unimplemented}`,
+  ) {
+    super(message);
+  }
+}
+
 /** The rejection every request to a missing service answers with, as Capacitor's own plugins do. */
-export function missing(service: string, kind: MissingKind, method: string): CapacitorException {
+export function missing(service: string, kind: MissingKind, method: string): PlatformException {
   return kind === 'unavailable'
-    ? new CapacitorException(
-        `${service}.${method} is not available on this platform`,
-        ExceptionCode.Unavailable,
-      )
-    : new CapacitorException(
-        `${service}.${method} is not implemented on this platform yet`,
-        ExceptionCode.Unimplemented,
-      );
+    ? new PlatformException(`${service}.${method} is not available on this platform`, 'UNAVAILABLE')
+    : new PlatformException(`${service}.${method} is not implemented on this platform yet`, 'UNIMPLEMENTED');
 }
 
 /** A handle for a listener that will never hear anything. */

@@ -1,0 +1,77 @@
+import { Provider } from '@angular/core';
+import { BACK_BUTTON } from '../back-button';
+import { BACK_TO_BACKGROUND } from '../back-to-background';
+import { AudioElementStreamPlayer } from '../browser/audio-element-stream-player';
+import { AudioElementRingtones } from '../browser/audio-element-ringtones';
+import { MediaSessionNotification, pictureLoadsInPage } from '../browser/media-session-notification';
+import { CapacitorBackButton } from './capacitor-back-button';
+import { capacitorMediaSession } from './capacitor-media-session';
+import { LocalNotificationsWakeUpTimer } from './local-notifications-wake-up-timer';
+import { CapacitorPlatformInfo } from './capacitor-platform-info';
+import {
+  capacitorBackToBackground,
+  capacitorClipboard,
+  capacitorDialer,
+  capacitorInAppBrowser,
+  capacitorNativeToast,
+  capacitorNetworkInformation,
+  capacitorScreenOrientation,
+  capacitorSharing,
+  capacitorSplashScreen,
+} from './capacitor-services';
+import { capacitorKeyValueStore, capacitorSecureStore } from './capacitor-stores';
+import { CLIPBOARD } from '../clipboard';
+import { DIALER } from '../dialer';
+import { FILE_PATHS } from '../file-paths';
+import { FILE_UPLOADER } from '../file-uploader';
+import { IN_APP_BROWSER } from '../in-app-browser';
+import { KEY_VALUE_STORE, SECURE_STORE } from '../key-value-store';
+import { MEDIA_NOTIFICATION } from '../media-notification';
+import { MEDIA_RECORDER } from '../media-recorder';
+import { NATIVE_TOAST } from '../native-toast';
+import { NETWORK_INFORMATION } from '../network-information';
+import { PLATFORM_INFO } from '../platform-info';
+import { RINGTONE_SERVICE } from '../ringtone';
+import { SCREEN_ORIENTATION } from '../screen-orientation';
+import { SHARING } from '../sharing';
+import { SPLASH_SCREEN } from '../splash-screen';
+import { missingFilePaths, missingFileUploader, missingMediaRecorder } from '../stand-ins';
+import { STREAM_PLAYER } from '../stream-player';
+import { VOLUME_CONTROL } from '../volume-control';
+import { WAKE_UP_TIMER } from '../wake-up-timer';
+
+/**
+ * The implementations on a phone. Loaded only there, so that no Capacitor code is part of the
+ * browser's first download.
+ */
+export const capacitorProviders = (): Provider[] => [
+  { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo() },
+  // The web view's audio element plays the stream; the media session plugin shows the controls and,
+  // on Android, keeps the app playing with the screen off.
+  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer() },
+  {
+    provide: MEDIA_NOTIFICATION,
+    useFactory: () => new MediaSessionNotification(capacitorMediaSession(), pictureLoadsInPage()),
+  },
+  { provide: KEY_VALUE_STORE, useFactory: capacitorKeyValueStore },
+  { provide: SECURE_STORE, useFactory: capacitorSecureStore },
+  { provide: BACK_BUTTON, useClass: CapacitorBackButton },
+  { provide: BACK_TO_BACKGROUND, useValue: capacitorBackToBackground },
+  { provide: SPLASH_SCREEN, useValue: capacitorSplashScreen },
+  { provide: NATIVE_TOAST, useValue: capacitorNativeToast },
+  { provide: CLIPBOARD, useValue: capacitorClipboard },
+  { provide: IN_APP_BROWSER, useValue: capacitorInAppBrowser },
+  { provide: NETWORK_INFORMATION, useValue: capacitorNetworkInformation },
+  { provide: SCREEN_ORIENTATION, useValue: capacitorScreenOrientation },
+  { provide: DIALER, useValue: capacitorDialer },
+  { provide: SHARING, useValue: capacitorSharing },
+  // Scheduled notifications wake the app; the app's own sounds ring when the stream cannot.
+  { provide: WAKE_UP_TIMER, useFactory: () => new LocalNotificationsWakeUpTimer() },
+  { provide: RINGTONE_SERVICE, useFactory: () => new AudioElementRingtones() },
+  // No Capacitor 8 plugin sets the system volumes; the app then keeps its own default.
+  { provide: VOLUME_CONTROL, useValue: null },
+  // Native services the features that use them will bring.
+  { provide: MEDIA_RECORDER, useValue: missingMediaRecorder('unimplemented') },
+  { provide: FILE_PATHS, useValue: missingFilePaths('unimplemented') },
+  { provide: FILE_UPLOADER, useValue: missingFileUploader('unimplemented') },
+];
