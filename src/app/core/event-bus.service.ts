@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { ListenerHandle } from '../platform/listener-handle';
+import type { MessageRecord, OutgoingMessage, OutgoingSongRequest } from './listener-records';
 
 /**
  * Every topic the app publishes, with its payload. Payloads whose records belong to features not yet
@@ -15,9 +16,9 @@ export interface EventTopics {
   'media-notification::closed': void;
   'audio-record::stopped': void;
   'audio-record::error': void;
-  'message::sent': unknown;
-  'message::sent-success': unknown;
-  'music-request::sent': unknown;
+  'message::sent': OutgoingMessage;
+  'message::sent-success': MessageRecord;
+  'music-request::sent': OutgoingSongRequest;
   'alarm-clock::save': [alarmId: string | null, data: unknown];
   'alarm-clock::update-active-list': boolean;
 }
