@@ -22,7 +22,9 @@ import { SIDE_MENU } from './side-menu';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STREAM_PLAYER } from './stream-player';
 import { TIME_PICKER } from './time-picker';
+import { VOICE_NOTE_PLAYER } from './voice-note-player';
 import { VOLUME_CONTROL } from './volume-control';
+import { capacitorFileUploader } from './capacitor/capacitor-media';
 import { WAKE_UP_TIMER } from './wake-up-timer';
 
 /**
@@ -32,6 +34,8 @@ import { WAKE_UP_TIMER } from './wake-up-timer';
  */
 const NATIVE_METHODS: Record<string, string[]> = {
   AppLauncher: ['openUrl', 'canOpenUrl'],
+  CapacitorAudioRecorder: ['startRecording', 'stopRecording', 'cancelRecording'],
+  Filesystem: ['getUri', 'copy', 'deleteFile', 'readFile'],
   MediaSession: ['setMetadata', 'setPlaybackState', 'setPositionState'],
   Preferences: ['get', 'set', 'remove'],
   SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
@@ -94,6 +98,7 @@ const TOKENS: Record<string, InjectionToken<unknown>> = {
   MEDIA_NOTIFICATION,
   VOLUME_CONTROL,
   MEDIA_RECORDER,
+  VOICE_NOTE_PLAYER,
   FILE_PATHS,
   FILE_UPLOADER,
   WAKE_UP_TIMER,
@@ -154,8 +159,8 @@ describe.each<PlatformKind>(['browser', 'capacitor'])('the %s platform', (kind) 
       await get(STREAM_PLAYER).addListener('statusChange', () => undefined),
       await get(MEDIA_NOTIFICATION).addListener('mediaAction', () => undefined),
       await get(WAKE_UP_TIMER).addListener('wakeUp', () => undefined),
-      await get(MEDIA_RECORDER).addListener('mediaStatus', () => undefined),
-      await get(MEDIA_RECORDER).addListener('mediaError', () => undefined),
+      await get(MEDIA_RECORDER).addListener('recordingError', () => undefined),
+      await get(VOICE_NOTE_PLAYER).addListener('status', () => undefined),
     ];
     for (const handle of handles) await expect(handle.remove()).resolves.toBeUndefined();
     const back = get(BACK_BUTTON).register({ priority: 100 }, () => undefined);
@@ -170,7 +175,9 @@ describe('services a platform lacks', () => {
     ringtones: () => get(RINGTONE_SERVICE).getRingtones({ type: 'alarm' }),
     timePicker: () =>
       get(TIME_PICKER).pick({ date: new Date(), mode: 'time', is24Hour: true, androidTheme: 3 }),
-    recorder: () => get(MEDIA_RECORDER).create({ src: 'note.3gp' }),
+  });
+  const browserOnly = (get: ReturnType<typeof platform>) => ({
+    recorder: () => get(MEDIA_RECORDER).startRecording({ path: '/tmp/note.m4a' }),
     uploader: () =>
       get(FILE_UPLOADER).upload({
         filePath: 'note.3gp',
@@ -183,9 +190,13 @@ describe('services a platform lacks', () => {
   });
 
   it('are unavailable in the browser and not built yet on phones, never the browser stand-ins there', async () => {
-    const browser = missing(platform('browser'));
-    for (const request of Object.values(browser))
+    const get = platform('browser');
+    for (const request of Object.values({ ...missing(get), ...browserOnly(get) }))
       expect(await outcome(request)).toBe(ExceptionCode.Unavailable);
+    expect(await get(FILE_PATHS).getDirectories()).toEqual({
+      externalDataDirectory: null,
+      tempDirectory: null,
+    });
     TestBed.resetTestingModule();
     const phone = missing(platform('capacitor'));
     for (const request of Object.values(phone))
@@ -260,5 +271,76 @@ describe('phone services on their plugins', () => {
       'MediaSession.setPlaybackState {"playbackState":"paused"}',
       'MediaSession.setPlaybackState {"playbackState":"none"}',
     ]);
+  });
+
+  it("records through the recorder plugin into the app's file, and throws a cancelled one away", async () => {
+    const get = platform('capacitor');
+    const recorder = get(MEDIA_RECORDER);
+    native.answers.set('CapacitorAudioRecorder.stopRecording', {
+      uri: 'file:///data/user/0/app/cache/capacitor-audio-recorder/recording-1.m4a',
+      duration: 6000,
+    });
+    await recorder.startRecording({ path: '/storage/emulated/0/Android/data/app/files/13eda.m4a' });
+    await recorder.stopRecording();
+    await recorder.startRecording({ path: '/storage/emulated/0/Android/data/app/files/13eda.m4a' });
+    await recorder.cancelRecording();
+    expect(native.calls).toEqual([
+      'CapacitorAudioRecorder.startRecording undefined',
+      'CapacitorAudioRecorder.stopRecording undefined',
+      'Filesystem.deleteFile {"path":"file:///storage/emulated/0/Android/data/app/files/13eda.m4a"}',
+      'Filesystem.copy {"from":"file:///data/user/0/app/cache/capacitor-audio-recorder/recording-1.m4a","to":"file:///storage/emulated/0/Android/data/app/files/13eda.m4a"}',
+      'Filesystem.deleteFile {"path":"file:///data/user/0/app/cache/capacitor-audio-recorder/recording-1.m4a"}',
+      'CapacitorAudioRecorder.startRecording undefined',
+      'CapacitorAudioRecorder.cancelRecording undefined',
+    ]);
+  });
+
+  it('finds the app\'s directories, each ending in "/"', async () => {
+    const get = platform('capacitor');
+    native.answers.set('Filesystem.getUri', { uri: 'file:///data/app/dir' });
+    expect(await get(FILE_PATHS).getDirectories()).toEqual({
+      externalDataDirectory: 'file:///data/app/dir/',
+      tempDirectory: 'file:///data/app/dir/',
+    });
+    expect(native.calls).toEqual([
+      'Filesystem.getUri {"path":"","directory":"EXTERNAL"}',
+      'Filesystem.getUri {"path":"","directory":"TEMPORARY"}',
+    ]);
+  });
+
+  it('uploads the file it reads through the file system plugin, with the fields, as multipart', async () => {
+    platform('capacitor');
+    native.answers.set('Filesystem.readFile', { data: btoa('RIFF-bytes') });
+    const sent: { url: string; init: RequestInit }[] = [];
+    let status = 200;
+    const uploader = capacitorFileUploader(async (url, init) => {
+      sent.push({ url: String(url), init: init! });
+      return new Response('{"error":false}', { status });
+    });
+    const options = {
+      filePath: '/tmp/13eda.m4a',
+      url: 'https://station.test/message',
+      fileKey: 'audio_content',
+      fileName: '13eda.m4a',
+      mimeType: 'audio/mp4',
+      params: { name: 'Ana', pathToFile: '/tmp/13eda.m4a', fileMime: 'audio/mp4' },
+      timeout: 20000,
+    };
+    expect(await uploader.upload(options)).toEqual({ responseCode: 200, response: '{"error":false}' });
+    expect(native.calls).toEqual(['Filesystem.readFile {"path":"file:///tmp/13eda.m4a"}']);
+    const form = sent[0].init.body as FormData;
+    expect(sent[0].url).toBe('https://station.test/message');
+    expect([...form.keys()]).toEqual(['name', 'pathToFile', 'fileMime', 'audio_content']);
+    const file = form.get('audio_content') as File;
+    const bytes = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.readAsText(file);
+    });
+    expect([file.name, file.type, bytes]).toEqual(['13eda.m4a', 'audio/mp4', 'RIFF-bytes']);
+    expect(sent[0].init.signal).toBeInstanceOf(AbortSignal);
+
+    status = 413;
+    await expect(uploader.upload(options)).rejects.toThrow(/413/);
   });
 });

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { BACK_BUTTON } from './back-button';
 import { BACK_TO_BACKGROUND } from './back-to-background';
 import { AudioElementStreamPlayer } from './browser/audio-element-stream-player';
+import { AudioElementVoiceNotePlayer } from './browser/audio-element-voice-note-player';
 import { BrowserClipboard } from './browser/browser-clipboard';
 import { BrowserInAppBrowser } from './browser/browser-in-app-browser';
 import { BrowserPlatformInfo } from './browser/browser-platform-info';
@@ -14,6 +15,12 @@ import {
 } from './browser/media-session-notification';
 import { ToolkitToast } from './browser/toolkit-toast';
 import { CapacitorBackButton } from './capacitor/capacitor-back-button';
+import {
+  capacitorFilePaths,
+  capacitorFileUploader,
+  capacitorMediaRecorder,
+  capacitorVoiceNotePlayer,
+} from './capacitor/capacitor-media';
 import { capacitorMediaSession } from './capacitor/capacitor-media-session';
 import { CapacitorPlatformInfo } from './capacitor/capacitor-platform-info';
 import {
@@ -48,7 +55,6 @@ import {
   missingBackButton,
   missingBackToBackground,
   missingDialer,
-  missingFilePaths,
   missingFileUploader,
   missingKeyValueStore,
   missingMediaRecorder,
@@ -62,6 +68,7 @@ import { STREAM_PLAYER } from './stream-player';
 import { TIME_PICKER } from './time-picker';
 import { ToolkitSideMenu } from './toolkit-side-menu';
 import { VOLUME_CONTROL } from './volume-control';
+import { VOICE_NOTE_PLAYER } from './voice-note-player';
 import { WAKE_UP_TIMER } from './wake-up-timer';
 
 export type PlatformKind = 'browser' | 'capacitor';
@@ -86,6 +93,8 @@ const browserProviders = (): Provider[] => [
   // A browser shows no splash screen: there is nothing to hide.
   { provide: SPLASH_SCREEN, useValue: { hide: () => Promise.resolve() } },
   { provide: FILE_PATHS, useValue: browserFilePaths },
+  // Voice notes of the station play from their web addresses.
+  { provide: VOICE_NOTE_PLAYER, useFactory: () => new AudioElementVoiceNotePlayer() },
   // What it has not; the app asks the platform name before it reaches for these.
   { provide: KEY_VALUE_STORE, useValue: missingKeyValueStore('KeyValueStore', 'unavailable') },
   { provide: SECURE_STORE, useValue: missingKeyValueStore('SecureStore', 'unavailable') },
@@ -125,10 +134,13 @@ const capacitorProviders = (): Provider[] => [
   { provide: SHARING, useValue: capacitorSharing },
   // No Capacitor 8 plugin sets the system volumes; the app then keeps its own default.
   { provide: VOLUME_CONTROL, useValue: null },
+  // Voice notes: the audio recorder plugin records, the file system plugin keeps and reads the file,
+  // the web view's audio element plays.
+  { provide: MEDIA_RECORDER, useFactory: capacitorMediaRecorder },
+  { provide: FILE_PATHS, useValue: capacitorFilePaths },
+  { provide: FILE_UPLOADER, useFactory: () => capacitorFileUploader() },
+  { provide: VOICE_NOTE_PLAYER, useFactory: capacitorVoiceNotePlayer },
   // Native services the features that use them will bring.
-  { provide: MEDIA_RECORDER, useValue: missingMediaRecorder('unimplemented') },
-  { provide: FILE_PATHS, useValue: missingFilePaths('unimplemented') },
-  { provide: FILE_UPLOADER, useValue: missingFileUploader('unimplemented') },
   { provide: WAKE_UP_TIMER, useValue: missingWakeUpTimer('unimplemented') },
   { provide: RINGTONE_SERVICE, useValue: missingRingtoneService('unimplemented') },
   { provide: TIME_PICKER, useValue: missingTimePicker('unimplemented') },

@@ -23,7 +23,7 @@ import {
   MediaNotificationContent,
   MediaNotificationPlayingOptions,
 } from '../platform/media-notification';
-import { MEDIA_RECORDER } from '../platform/media-recorder';
+import { MEDIA_RECORDER, RecordingErrorEvent } from '../platform/media-recorder';
 import { NATIVE_TOAST } from '../platform/native-toast';
 import { NavigationParams, NavigationStack } from '../platform/navigation-stack';
 import { NETWORK_INFORMATION } from '../platform/network-information';
@@ -43,7 +43,9 @@ import {
 } from '../platform/stream-player';
 import { TIME_PICKER } from '../platform/time-picker';
 import { VOLUME_CONTROL, VolumeControl, VolumeResult, VolumeSetOptions } from '../platform/volume-control';
+import { VOICE_NOTE_PLAYER, VoiceNoteStatusEvent } from '../platform/voice-note-player';
 import { WAKE_UP_TIMER } from '../platform/wake-up-timer';
+import { FakeMediaRecorder, FakeVoiceNotePlayer } from './fake-media';
 
 export interface RecordedCall {
   service: string;
@@ -348,6 +350,14 @@ export class FakePlatform {
   private readonly readyPromise = new Promise<void>((resolve) => (this.readyResolve = resolve));
   readonly streamPlayer = new FakeStreamPlayer(this.fake('StreamPlayer'));
   readonly mediaNotification = new FakeMediaNotification(this.fake('MediaNotification'));
+  readonly mediaRecorder = new FakeMediaRecorder(
+    this.fake('MediaRecorder'),
+    new Emitter<[RecordingErrorEvent]>(),
+  );
+  readonly voiceNotePlayer = new FakeVoiceNotePlayer(
+    this.fake('VoiceNotePlayer'),
+    new Emitter<[VoiceNoteStatusEvent]>(),
+  );
 
   constructor(
     readonly name: PlatformName = 'android',
@@ -443,7 +453,8 @@ export class FakePlatform {
         provide: VOLUME_CONTROL,
         useValue: this.name === 'android' ? fakeVolumeControl(this.fake('VolumeControl')) : null,
       },
-      { provide: MEDIA_RECORDER, useValue: svc('MediaRecorder') },
+      { provide: MEDIA_RECORDER, useValue: this.mediaRecorder },
+      { provide: VOICE_NOTE_PLAYER, useValue: this.voiceNotePlayer },
       { provide: WAKE_UP_TIMER, useValue: svc('WakeUpTimer') },
       { provide: RINGTONE_SERVICE, useValue: svc('RingtoneService') },
     ];

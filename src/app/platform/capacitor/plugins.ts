@@ -39,3 +39,9 @@ export const mediaSessionPlugin = lazy(async () => ({
 export const secureStoragePlugin = lazy(async () => ({
   plugin: (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
 }));
+export const audioRecorderPlugin = lazy(async () => ({
+  plugin: (await import('@capgo/capacitor-audio-recorder')).CapacitorAudioRecorder,
+}));
+export const filesystemPlugin = lazy(async () => ({
+  plugin: (await import('@capacitor/filesystem')).Filesystem,
+}));
