@@ -1,5 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
   alarm,
   callOutline,
   chatbubbles,
@@ -11,12 +12,15 @@ import {
   logoTwitter,
   logoWhatsapp,
   menu,
+  mic,
   micOffOutline,
   musicalNote,
   radioOutline,
   refresh,
   shareSocial,
+  square,
   text,
+  trash,
   videocam,
   volumeOff,
   play,
@@ -50,6 +54,11 @@ export const ICONS: Readonly<Record<string, string>> = {
   'ios-mic-off-outline': micOffOutline,
   play,
   pause,
+  add,
+  'md-mic': mic,
+  'md-square': square,
+  'md-trash': trash,
+  trash,
 };
 
 export function registerIcons(): void {

@@ -17,4 +17,16 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     icon: 'ios-list-box',
     component: () => import('../screens/listening/scheduling.page').then((m) => m.SchedulingPage),
   },
+  {
+    identifier: PageId.message,
+    title: 'navigation.pages.message',
+    icon: 'md-text',
+    component: () => import('../screens/participation/message.page').then((m) => m.MessagePage),
+  },
+  {
+    identifier: PageId.musicRequest,
+    title: 'navigation.pages.music-request',
+    icon: 'md-musical-note',
+    component: () => import('../screens/participation/music-request.page').then((m) => m.MusicRequestPage),
+  },
 ];
