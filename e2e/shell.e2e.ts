@@ -49,7 +49,12 @@ test.describe('side menu and social networks', () => {
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
     const menu = await openMenu(page);
-    await expect(menu.locator('.menu-page')).toHaveText(['Listen to the radio', 'Schedules']);
+    await expect(menu.locator('.menu-page')).toHaveText([
+      'Listen to the radio',
+      'Schedules',
+      'Messages',
+      'Song requests',
+    ]);
     expect(await footerShares(page)).toEqual([
       { item: 'phone', share: 25 },
       { item: 'website', share: 25 },

@@ -1,9 +1,11 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppControllerService } from '../../core/app-controller.service';
+import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { FakePlatform } from '../../testing/fake-platform';
-import { configureTestApp, flushPromises, useFakeTimersPerTest } from '../../testing/test-bed';
+import { configureTestApp, flushPromises, TEST_CONFIG, useFakeTimersPerTest } from '../../testing/test-bed';
 import { AudioPlayerComponent } from './audio-player.component';
 
 @Component({
@@ -24,10 +26,17 @@ class HostComponent {
   readonly length = signal(40);
 }
 
-async function setUp(length = 40) {
+async function setUp(length = 40, baseAssetUrl = 'https://station.test/assets/') {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
   const platform = configureTestApp({ platform: new FakePlatform('android') });
   const controller = TestBed.inject(AppControllerService);
+  const radio = TestBed.inject(ProvideRadioInfo);
+  radio.initializeProvider();
+  await flushPromises();
+  TestBed.inject(HttpTestingController)
+    .expectOne(TEST_CONFIG.APP_INFO_URL)
+    .flush(JSON.stringify({ baseAssetUrl }));
+  await flushPromises();
   const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.length.set(length);
   fixture.detectChanges();
@@ -48,7 +57,9 @@ describe('audio player', () => {
     expect(times()).toBe('00:00 / 00:40');
     controller.playAudio('message-8');
     await render();
-    expect(platform.fake('VoiceNotePlayer').callsOf('create')).toEqual([['audio-message/k.mp3']]);
+    expect(platform.fake('VoiceNotePlayer').callsOf('create')).toEqual([
+      ['https://station.test/assets/audio-message/k.mp3'],
+    ]);
     platform.voiceNotePlayer.emitStatus('running');
     await vi.advanceTimersByTimeAsync(4000);
     await render();
@@ -59,6 +70,13 @@ describe('audio player', () => {
     player['sliderMoved'](50);
     expect(player.playerTimePosition()).toBe(20);
     expect(platform.fake('VoiceNotePlayer').callsOf('seekTo').at(-1)).toEqual(['note-1', 20000]);
+  });
+
+  it('opens station notes only from a web address', async () => {
+    const { platform, controller, render } = await setUp(40, 'file:///data/user/0/app/');
+    controller.playAudio('message-8');
+    await render();
+    expect(platform.fake('VoiceNotePlayer').callsOf('create')).toEqual([['']]);
   });
 
   it('keeps the slider at 0 for a note whose length is 0', async () => {

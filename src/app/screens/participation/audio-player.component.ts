@@ -143,6 +143,9 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
       const file = this.controller.getAudioRecordFullFileName();
       return this.platform.name === 'ios' ? file.replaceAll('file://', '') : file;
     }
-    return `${this.radio.appInfo?.baseAssetUrl ?? ''}${VOICE_NOTE_FOLDER}${this.audioSrc()}`;
+    const address = `${this.radio.appInfo?.baseAssetUrl ?? ''}${VOICE_NOTE_FOLDER}${this.audioSrc()}`;
+    // The station's notes come from its web server; an address of any other kind (a file of the
+    // phone, say) is not opened on its word.
+    return /^https?:\/\//i.test(address) ? address : '';
   }
 }
