@@ -285,12 +285,12 @@ describe('phone services on their plugins', () => {
     await recorder.startRecording({ path: '/storage/emulated/0/Android/data/app/files/13eda.m4a' });
     await recorder.cancelRecording();
     expect(native.calls).toEqual([
-      'CapacitorAudioRecorder.startRecording undefined',
+      'CapacitorAudioRecorder.startRecording {"bitRate":64000}',
       'CapacitorAudioRecorder.stopRecording undefined',
       'Filesystem.deleteFile {"path":"file:///storage/emulated/0/Android/data/app/files/13eda.m4a"}',
       'Filesystem.copy {"from":"file:///data/user/0/app/cache/capacitor-audio-recorder/recording-1.m4a","to":"file:///storage/emulated/0/Android/data/app/files/13eda.m4a"}',
       'Filesystem.deleteFile {"path":"file:///data/user/0/app/cache/capacitor-audio-recorder/recording-1.m4a"}',
-      'CapacitorAudioRecorder.startRecording undefined',
+      'CapacitorAudioRecorder.startRecording {"bitRate":64000}',
       'CapacitorAudioRecorder.cancelRecording undefined',
     ]);
   });

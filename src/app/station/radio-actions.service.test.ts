@@ -245,6 +245,20 @@ describe('RadioActionsService', () => {
     expect(await notBatch).toBe('failed');
   });
 
+  it('delivers the about document whole, and fails one that is not an object', async () => {
+    const { actions, http } = setUp();
+    const about = outcome(actions.loadAboutAppInfo());
+    const document = {
+      blocks: [{ title: 'Us', items: [{ message: '<p>Hi</p>' }] }],
+      reference: { icon: 'b.webp' },
+    };
+    http.expectOne(ACTIONS.loadAboutAppInfo).flush(JSON.stringify(document));
+    expect(await about).toEqual(document);
+    const broken = outcome(actions.loadAboutAppInfo());
+    http.expectOne(ACTIONS.loadAboutAppInfo).flush('"about"');
+    expect(await broken).toBe('failed');
+  });
+
   it('gives up on a silent station after 20000 ms: posts, uploads and batches alike', async () => {
     vi.useFakeTimers();
     try {

@@ -16,6 +16,9 @@ export function fileUri(path: string): string {
   return path.startsWith('/') ? `file://${path}` : path;
 }
 
+/** Bits per second of a voice recording. */
+const VOICE_BIT_RATE = 64000;
+
 const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 
 // Plain texts rather than the plugin's enum, so nothing of the plugin loads before it is used.
@@ -48,8 +51,9 @@ export function capacitorMediaRecorder(): MediaRecorder {
     async startRecording({ path }) {
       const { plugin } = await audioRecorderPlugin();
       target = path;
-      // The plugin asks for the microphone permission itself and refuses to start without it.
-      await plugin.startRecording();
+      // The plugin asks for the microphone permission itself and refuses to start without it. A voice
+      // needs far less than the plugin's music-grade 192 kbit/s: two minutes stay under a megabyte.
+      await plugin.startRecording({ bitRate: VOICE_BIT_RATE });
     },
     async stopRecording() {
       const { plugin } = await audioRecorderPlugin();
