@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { AlertOptions } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBusService } from '../../core/event-bus.service';
@@ -16,6 +15,7 @@ import { MusicRequestPage } from './music-request.page';
 const SEND = 'https://station.test/music-request';
 const KEY = 'page-data.music-requests';
 const SENDER = { name: 'Ana Lima', email: 'ana@mail.test', city: 'Porto', state: 'PT' };
+type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 const entry = (content: string, sentAt = '2025-05-01T09:00:00.000Z') => ({ sentAt, content });
 
 /** Records the alerts made; a test presses their buttons by text. */
