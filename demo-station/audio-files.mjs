@@ -45,7 +45,7 @@ export function mp3Frames(bytes) {
   return frames;
 }
 
-/** Playing time in whole seconds of an MP3 or PCM WAV file; 0 when it is neither. */
+/** Playing time in whole seconds of an MP3, PCM WAV or MPEG-4 audio file; 0 when it is none of them. */
 export function audioDuration(bytes) {
   if (
     bytes.length >= 12 &&
@@ -53,6 +53,8 @@ export function audioDuration(bytes) {
     bytes.toString('latin1', 8, 12) === 'WAVE'
   )
     return wavDuration(bytes);
+  // Phones record AAC in an MPEG-4 file (".m4a"), which opens with an "ftyp" box.
+  if (bytes.length >= 8 && bytes.toString('latin1', 4, 8) === 'ftyp') return mp4Duration(bytes);
   const seconds = mp3Frames(bytes).reduce((sum, f) => sum + f.samples / f.sampleRate, 0);
   return Math.round(seconds);
 }
@@ -68,6 +70,41 @@ function wavDuration(bytes) {
       return byteRate ? Math.round(available / byteRate) : 0;
     }
     at += 8 + size + (size & 1);
+  }
+  return 0;
+}
+
+/** The boxes of an MPEG-4 file between two offsets, as { type, start, end } of their contents. */
+function* mp4Boxes(bytes, from, to) {
+  for (let at = from; at + 8 <= to;) {
+    let size = bytes.readUInt32BE(at);
+    let header = 8;
+    if (size === 1 && at + 16 <= to) {
+      size = Number(bytes.readBigUInt64BE(at + 8));
+      header = 16;
+    } else if (size === 0) {
+      size = to - at;
+    }
+    if (size < header || at + size > to) return;
+    yield { type: bytes.toString('latin1', at + 4, at + 8), start: at + header, end: at + size };
+    at += size;
+  }
+}
+
+/** The movie header's duration over its time scale; 0 when the file has none. */
+function mp4Duration(bytes) {
+  for (const box of mp4Boxes(bytes, 0, bytes.length)) {
+    if (box.type !== 'moov') continue;
+    for (const inner of mp4Boxes(bytes, box.start, box.end)) {
+      if (inner.type !== 'mvhd') continue;
+      const version = bytes[inner.start];
+      const long = version === 1;
+      const scaleAt = inner.start + (long ? 20 : 12);
+      if (scaleAt + (long ? 12 : 8) > inner.end) return 0;
+      const scale = bytes.readUInt32BE(scaleAt);
+      const length = long ? Number(bytes.readBigUInt64BE(scaleAt + 4)) : bytes.readUInt32BE(scaleAt + 4);
+      return scale ? Math.round(length / scale) : 0;
+    }
   }
   return 0;
 }

@@ -166,12 +166,13 @@ function isAudioType(type) {
 /** One station's state: what listeners sent it while it runs. */
 function createStation(clock) {
   const started = clock();
+  const messages = data.seedMessages(started, seedDuration);
   return {
-    messages: data.seedMessages(started, seedDuration),
+    messages,
     songRequests: [],
     uploads: new Map(),
     coverAsks: new Map(),
-    nextMessageId: 26,
+    nextMessageId: messages.length + 1,
   };
 }
 

@@ -477,6 +477,41 @@ describe('listener posts', () => {
     assert.equal(wall.messages[0].id, message.id);
   });
 
+  test('a phone recording in an MPEG-4 file keeps its length', async () => {
+    const box = (type, ...parts) => {
+      const body = Buffer.concat(parts);
+      const head = Buffer.alloc(8);
+      head.writeUInt32BE(8 + body.length, 0);
+      head.write(type, 4, 'latin1');
+      return Buffer.concat([head, body]);
+    };
+    const mvhd = Buffer.alloc(100);
+    mvhd.writeUInt32BE(44100, 12);
+    mvhd.writeUInt32BE(44100 * 7, 16);
+    const recording = Buffer.concat([
+      box('ftyp', Buffer.from('M4A \0\0\0\0isomM4A ', 'latin1')),
+      box('moov', box('mvhd', mvhd)),
+      box('mdat', Buffer.alloc(64, 1)),
+    ]);
+    const { body, type } = multipart(
+      { name: 'Marta', pathToFile: '/tmp/13eda.m4a', fileMime: 'audio/mp4' },
+      { field: 'audio_content', name: '13eda.m4a', type: 'audio/mp4', data: recording },
+    );
+    const res = await request(station.url, '/station/message', {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    });
+    assert.equal(res.status, 200, res.text);
+    assert.equal(res.json.message.content.duration, 7);
+    assert.match(res.json.message.content.file_name, /\.m4a$/);
+    const played = await request(
+      station.url,
+      `/station/assets/audio-message/${res.json.message.content.file_name}`,
+    );
+    assert.equal(played.headers['content-type'], 'audio/mp4');
+  });
+
   test('uploads that are not audio or not well formed are refused', async () => {
     const sound = wavRecording(1);
     const html = multipart(
@@ -624,10 +659,10 @@ describe('message wall paging', () => {
       if (messages.length !== perPage) break;
       cursor = messages.at(-1).id;
     }
-    assert.deepEqual(sizes, [10, 10, 5]);
-    assert.equal(new Set(seen).size, 25);
+    assert.deepEqual(sizes, [10, 10, 10, 5]);
+    assert.equal(new Set(seen).size, 35);
     const all = [];
-    for (const c of [0, seen[9], seen[19]])
+    for (const c of [0, seen[9], seen[19], seen[29]])
       all.push(...(await request(station.url, `/station/messages/${c}/list.json`)).json.messages);
     assert.ok(
       all.some((m) => m.replyedUserName),

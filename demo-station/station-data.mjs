@@ -193,6 +193,34 @@ export function aboutDocument(stationUrl) {
 export function seedMessages(now, durationOf) {
   const ago = (hours) => new Date(now.getTime() - hours * HOUR * 1000).toISOString();
   const entries = [
+    ['Pieter', 'First week with the new app. The schedule screen is exactly what I needed.', 260],
+    [
+      'Mrs. Okonkwo',
+      'My grandson set up the app for me. Hello to everyone at the studio!',
+      250,
+      'Marisol Quent',
+      'Hello to you and to your grandson!',
+    ],
+    ['Tariq', 'Any chance of a longer jazz slot on Sundays?', 240],
+    ['Lena', { voice: 'voice-priti.mp3' }, 230, 'Ruth Pellegrini', 'Your song is on the list, Lena.'],
+    ['The Night Bakers', 'Night Owls and fresh bread at 3 a.m. Perfect combination.', 222],
+    [
+      'Bruno',
+      'Could the news hour mention the harbour road closure?',
+      214,
+      'Studio',
+      'Thanks Bruno, it goes out at nine.',
+    ],
+    ['Eileen', 'Please say hi to my sister in Ostholm, she listens every morning.', 206],
+    ['Marco', { voice: 'voice-kevin.mp3' }, 198],
+    [
+      'Year 6 at Pier Road School',
+      'We made a radio play in class! Can we send it in?',
+      190,
+      'Sam Whitlock',
+      "Yes please! Kids' Corner would love to air it.",
+    ],
+    ['Greta', 'The morning show makes my commute so much better. Thank you.', 180],
     [
       'Maggie from Elm Street',
       'Good morning Marisol! The harbour looks beautiful today, thanks for the music.',

@@ -37,6 +37,8 @@ test.describe('side menu and social networks', () => {
       'Studio cam',
       'Schedules',
       'Chat',
+      'Messages',
+      'Song requests',
       'Alarm clock',
       'About this app',
     ]);

@@ -14,9 +14,11 @@ import { RequestProcess, RequestStatus, RequestStatusToasts } from './request-st
 import { SettingsStoreService, StoreCallback } from './settings-store.service';
 import { STORAGE_KEYS } from './storage-keys';
 import { generateUUID, s4, strPadLeft } from './text-utils';
+import { AudioEntry, MAX_MEDIA_RECORD_TIME, VoiceNotesService } from './voice-notes.service';
 
 export type { ShareAction } from './contact-sharing.service';
 export type { StoreCallback } from './settings-store.service';
+export type { AudioEntry } from './voice-notes.service';
 
 /** The language tag of a translation file's code: "pt-br" is "pt-BR". */
 export function languageTag(code: string): string {
@@ -27,7 +29,7 @@ export function languageTag(code: string): string {
 /**
  * The one app-wide controller every screen reaches: page table and navigation, the back button, the
  * settings store with its change bindings, the interface language, the build configuration, sharing and
- * contact, and the request-status toasts. The language, the configuration and the start-up steps are its
+ * contact, the request-status toasts, and voice recording and playback. The language, the configuration and the start-up steps are its
  * own; the rest it hands to the focused services behind it.
  */
 @Injectable({ providedIn: 'root' })
@@ -41,8 +43,9 @@ export class AppControllerService {
   private readonly navigation = inject(PageNavigationService);
   private readonly contact = inject(ContactSharingService);
   private readonly requestStatusSettings = inject(RequestStatusToasts);
+  private readonly voiceNotes = inject(VoiceNotesService);
 
-  readonly MAX_MEDIA_RECORD_TIME = 120;
+  readonly MAX_MEDIA_RECORD_TIME = MAX_MEDIA_RECORD_TIME;
   readonly availableLangs: readonly string[] = ['en-us', 'pt-br', 'es-es'];
 
   private initializedAlarm = false;
@@ -313,5 +316,87 @@ export class AppControllerService {
 
   getRequestStatus(key: string): Readonly<RequestStatus> | undefined {
     return this.requestStatusSettings.get(key);
+  }
+
+  // ---- Voice recording and playback ----
+
+  /** Records into the recording file; the "local-record" entry must exist (the form's player makes it). */
+  startAudioRecod(): void {
+    this.voiceNotes.startAudioRecod();
+  }
+
+  /** Ends the recording; a stop the listener asks for before 5 s is ignored, a forced one is not. */
+  stopAudioRecord(force = false): void {
+    this.voiceNotes.stopAudioRecord(force);
+  }
+
+  audioHasRecord(): boolean {
+    return this.voiceNotes.audioHasRecord();
+  }
+
+  isAudioRecording(): boolean {
+    return this.voiceNotes.isAudioRecording();
+  }
+
+  isAudioStartedRecording(): boolean {
+    return this.voiceNotes.isAudioStartedRecording();
+  }
+
+  isAudioRecordProcessing(): boolean {
+    return this.voiceNotes.isAudioRecordProcessing();
+  }
+
+  removeAudioRecordFile(): void {
+    this.voiceNotes.removeAudioRecordFile();
+  }
+
+  initializeAudio(
+    identifier: string,
+    src: string,
+    duration: number,
+    progressChange?: (position: number) => void,
+    durationChange?: (duration: number) => void,
+  ): void {
+    this.voiceNotes.initializeAudio(identifier, src, duration, progressChange, durationChange);
+  }
+
+  finishAudio(identifier: string): void {
+    this.voiceNotes.finishAudio(identifier);
+  }
+
+  playAudio(identifier: string): void {
+    this.voiceNotes.playAudio(identifier);
+  }
+
+  pauseAudio(): void {
+    this.voiceNotes.pauseAudio();
+  }
+
+  seekAudio(identifier: string, position: number, notify = false): void {
+    this.voiceNotes.seekAudio(identifier, position, notify);
+  }
+
+  getAudioInfo(identifier: string): Readonly<AudioEntry> | false {
+    return this.voiceNotes.getAudioInfo(identifier);
+  }
+
+  updateAudioProgress(identifier: string): void {
+    this.voiceNotes.updateAudioProgress(identifier);
+  }
+
+  getAudioRecordFileExtension(): string {
+    return this.voiceNotes.getAudioRecordFileExtension();
+  }
+
+  getAudioRecordFileMime(): string {
+    return this.voiceNotes.getAudioRecordFileMime();
+  }
+
+  getAudioRecordFileName(): string {
+    return this.voiceNotes.getAudioRecordFileName();
+  }
+
+  getAudioRecordFullFileName(): string {
+    return this.voiceNotes.getAudioRecordFullFileName();
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { ListenerHandle } from '../platform/listener-handle';
 import type { AlarmClockData } from './alarm-clock';
+import type { MessageRecord, OutgoingMessage, OutgoingSongRequest } from './listener-records';
 
 /**
  * Every topic the app publishes, with its payload. Payloads whose records belong to features not yet
@@ -16,9 +17,9 @@ export interface EventTopics {
   'media-notification::closed': void;
   'audio-record::stopped': void;
   'audio-record::error': void;
-  'message::sent': unknown;
-  'message::sent-success': unknown;
-  'music-request::sent': unknown;
+  'message::sent': OutgoingMessage;
+  'message::sent-success': MessageRecord;
+  'music-request::sent': OutgoingSongRequest;
   'alarm-clock::save': [alarmId: string, data: AlarmClockData];
   'alarm-clock::update-active-list': boolean;
 }

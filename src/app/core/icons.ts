@@ -16,11 +16,13 @@ import {
   logoTwitter,
   logoWhatsapp,
   menu,
+  mic,
   micOffOutline,
   musicalNote,
   radioOutline,
   refresh,
   shareSocial,
+  square,
   text,
   videocam,
   volumeOff,
@@ -66,6 +68,9 @@ export const ICON_MD_CREATE: AppIcon = { name: 'md-create', glyph: create };
 export const ICON_MD_TRASH: AppIcon = { name: 'md-trash', glyph: trash };
 export const ICON_IOS_ARROW_UP: AppIcon = { name: 'ios-arrow-up', glyph: chevronUp };
 export const ICON_IOS_ARROW_DOWN: AppIcon = { name: 'ios-arrow-down', glyph: chevronDown };
+export const ICON_MD_MIC: AppIcon = { name: 'md-mic', glyph: mic };
+export const ICON_MD_SQUARE: AppIcon = { name: 'md-square', glyph: square };
+export const ICON_TRASH: AppIcon = { name: 'trash', glyph: trash };
 
 /**
  * Makes the icons drawable by their names. A component registers the ones it shows before its view

@@ -10,6 +10,8 @@ export interface FileUploadOptions {
   mimeType: string;
   /** Further form fields sent with the file. */
   params: Record<string, string>;
+  /** Milliseconds after which the upload is abandoned and fails; without it, no limit of its own. */
+  timeout?: number;
 }
 
 export interface FileUploadResult {

@@ -25,7 +25,9 @@ import { SIDE_MENU } from './side-menu';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STREAM_PLAYER } from './stream-player';
 import { TIME_PICKER } from './time-picker';
+import { VOICE_NOTE_PLAYER } from './voice-note-player';
 import { VOLUME_CONTROL } from './volume-control';
+import { capacitorFileUploader } from './capacitor/capacitor-media';
 import { WAKE_UP_TIMER } from './wake-up-timer';
 import { flushPromises } from '../testing/test-bed';
 
@@ -47,6 +49,8 @@ const NATIVE_METHODS: Record<string, string[]> = {
     'checkExactNotificationSetting',
     'changeExactNotificationSetting',
   ],
+  CapacitorAudioRecorder: ['startRecording', 'stopRecording', 'cancelRecording'],
+  Filesystem: ['getUri', 'copy', 'deleteFile', 'readFile'],
   MediaSession: ['setMetadata', 'setPlaybackState', 'setPositionState'],
   Preferences: ['get', 'set', 'remove'],
   SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
@@ -109,6 +113,7 @@ const TOKENS: Record<string, InjectionToken<unknown>> = {
   MEDIA_NOTIFICATION,
   VOLUME_CONTROL,
   MEDIA_RECORDER,
+  VOICE_NOTE_PLAYER,
   FILE_PATHS,
   FILE_UPLOADER,
   WAKE_UP_TIMER,
@@ -174,8 +179,8 @@ describe.each<PlatformKind>(['browser', 'capacitor'])('the %s platform', (kind) 
       await get(STREAM_PLAYER).addListener('statusChange', () => undefined),
       await get(MEDIA_NOTIFICATION).addListener('mediaAction', () => undefined),
       await get(WAKE_UP_TIMER).addListener('wakeUp', () => undefined),
-      await get(MEDIA_RECORDER).addListener('mediaStatus', () => undefined),
-      await get(MEDIA_RECORDER).addListener('mediaError', () => undefined),
+      await get(MEDIA_RECORDER).addListener('recordingError', () => undefined),
+      await get(VOICE_NOTE_PLAYER).addListener('status', () => undefined),
     ];
     for (const handle of handles) await expect(handle.remove()).resolves.toBeUndefined();
     const back = get(BACK_BUTTON).register({ priority: 100 }, () => undefined);
@@ -186,7 +191,9 @@ describe.each<PlatformKind>(['browser', 'capacitor'])('the %s platform', (kind) 
 
 describe('services a platform lacks', () => {
   const missing = (get: ReturnType<typeof platform>) => ({
-    recorder: () => get(MEDIA_RECORDER).create({ src: 'note.3gp' }),
+    wakeUpTimer: () => get(WAKE_UP_TIMER).setAlarms({ alarms: [] }),
+    ringtones: () => get(RINGTONE_SERVICE).getRingtones({ type: 'alarm' }),
+    recorder: () => get(MEDIA_RECORDER).startRecording({ path: '/tmp/note.m4a' }),
     uploader: () =>
       get(FILE_UPLOADER).upload({
         filePath: 'note.3gp',
@@ -198,21 +205,14 @@ describe('services a platform lacks', () => {
       }),
   });
 
-  it('are unavailable in the browser and not built yet on phones, never the browser stand-ins there', async () => {
+  it('are unavailable in the browser, where the app asks the platform before it reaches for them', async () => {
     const get = platform('browser');
-    const browser = missing(get);
-    for (const request of Object.values(browser))
+    for (const request of Object.values(missing(get)))
       expect(await outcome(request)).toBe(ExceptionCode.Unavailable);
-    for (const request of [
-      () => get(WAKE_UP_TIMER).setAlarms({ alarms: [] }),
-      () => get(RINGTONE_SERVICE).getRingtones({ type: 'alarm' }),
-    ])
-      expect(await outcome(request)).toBe(ExceptionCode.Unavailable);
-    TestBed.resetTestingModule();
-    const phone = missing(platform('capacitor'));
-    for (const request of Object.values(phone))
-      expect(await outcome(request)).toBe(ExceptionCode.Unimplemented);
-    expect(native.calls).toEqual([]);
+    expect(await get(FILE_PATHS).getDirectories()).toEqual({
+      externalDataDirectory: null,
+      tempDirectory: null,
+    });
   });
 });
 
@@ -332,5 +332,76 @@ describe('phone services on their plugins', () => {
       'assets/ringtones/rising-beeps.mp3',
       'assets/ringtones/soft-chime.mp3',
     ]);
+  });
+
+  it("records through the recorder plugin into the app's file, and throws a cancelled one away", async () => {
+    const get = platform('capacitor');
+    const recorder = get(MEDIA_RECORDER);
+    native.answers.set('CapacitorAudioRecorder.stopRecording', {
+      uri: 'file:///data/user/0/app/cache/capacitor-audio-recorder/recording-1.m4a',
+      duration: 6000,
+    });
+    await recorder.startRecording({ path: '/storage/emulated/0/Android/data/app/files/13eda.m4a' });
+    await recorder.stopRecording();
+    await recorder.startRecording({ path: '/storage/emulated/0/Android/data/app/files/13eda.m4a' });
+    await recorder.cancelRecording();
+    expect(native.calls).toEqual([
+      'CapacitorAudioRecorder.startRecording {"bitRate":64000}',
+      'CapacitorAudioRecorder.stopRecording undefined',
+      'Filesystem.deleteFile {"path":"file:///storage/emulated/0/Android/data/app/files/13eda.m4a"}',
+      'Filesystem.copy {"from":"file:///data/user/0/app/cache/capacitor-audio-recorder/recording-1.m4a","to":"file:///storage/emulated/0/Android/data/app/files/13eda.m4a"}',
+      'Filesystem.deleteFile {"path":"file:///data/user/0/app/cache/capacitor-audio-recorder/recording-1.m4a"}',
+      'CapacitorAudioRecorder.startRecording {"bitRate":64000}',
+      'CapacitorAudioRecorder.cancelRecording undefined',
+    ]);
+  });
+
+  it('finds the app\'s directories, each ending in "/"', async () => {
+    const get = platform('capacitor');
+    native.answers.set('Filesystem.getUri', { uri: 'file:///data/app/dir' });
+    expect(await get(FILE_PATHS).getDirectories()).toEqual({
+      externalDataDirectory: 'file:///data/app/dir/',
+      tempDirectory: 'file:///data/app/dir/',
+    });
+    expect(native.calls).toEqual([
+      'Filesystem.getUri {"path":"","directory":"EXTERNAL"}',
+      'Filesystem.getUri {"path":"","directory":"TEMPORARY"}',
+    ]);
+  });
+
+  it('uploads the file it reads through the file system plugin, with the fields, as multipart', async () => {
+    platform('capacitor');
+    native.answers.set('Filesystem.readFile', { data: btoa('RIFF-bytes') });
+    const sent: { url: string; init: RequestInit }[] = [];
+    let status = 200;
+    const uploader = capacitorFileUploader(async (url, init) => {
+      sent.push({ url: String(url), init: init! });
+      return new Response('{"error":false}', { status });
+    });
+    const options = {
+      filePath: '/tmp/13eda.m4a',
+      url: 'https://station.test/message',
+      fileKey: 'audio_content',
+      fileName: '13eda.m4a',
+      mimeType: 'audio/mp4',
+      params: { name: 'Ana', pathToFile: '/tmp/13eda.m4a', fileMime: 'audio/mp4' },
+      timeout: 20000,
+    };
+    expect(await uploader.upload(options)).toEqual({ responseCode: 200, response: '{"error":false}' });
+    expect(native.calls).toEqual(['Filesystem.readFile {"path":"file:///tmp/13eda.m4a"}']);
+    const form = sent[0].init.body as FormData;
+    expect(sent[0].url).toBe('https://station.test/message');
+    expect([...form.keys()]).toEqual(['name', 'pathToFile', 'fileMime', 'audio_content']);
+    const file = form.get('audio_content') as File;
+    const bytes = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.readAsText(file);
+    });
+    expect([file.name, file.type, bytes]).toEqual(['13eda.m4a', 'audio/mp4', 'RIFF-bytes']);
+    expect(sent[0].init.signal).toBeInstanceOf(AbortSignal);
+
+    status = 413;
+    await expect(uploader.upload(options)).rejects.toThrow(/413/);
   });
 });

@@ -2,6 +2,7 @@ import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angul
 import { BACK_BUTTON } from './back-button';
 import { BACK_TO_BACKGROUND } from './back-to-background';
 import { AudioElementStreamPlayer } from './browser/audio-element-stream-player';
+import { AudioElementVoiceNotePlayer } from './browser/audio-element-voice-note-player';
 import { BrowserClipboard } from './browser/browser-clipboard';
 import { BrowserInAppBrowser } from './browser/browser-in-app-browser';
 import { BrowserPlatformInfo } from './browser/browser-platform-info';
@@ -45,6 +46,7 @@ import { TIME_PICKER } from './time-picker';
 import { ToolkitSideMenu } from './toolkit-side-menu';
 import { ToolkitTimePicker } from './toolkit-time-picker';
 import { VOLUME_CONTROL } from './volume-control';
+import { VOICE_NOTE_PLAYER } from './voice-note-player';
 import { WAKE_UP_TIMER } from './wake-up-timer';
 
 /** A desktop browser has no directories of its own for the app. */
@@ -67,6 +69,8 @@ const browserProviders = (): Provider[] => [
   // A browser shows no splash screen: there is nothing to hide.
   { provide: SPLASH_SCREEN, useValue: { hide: () => Promise.resolve() } },
   { provide: FILE_PATHS, useValue: browserFilePaths },
+  // Voice notes of the station play from their web addresses.
+  { provide: VOICE_NOTE_PLAYER, useFactory: () => new AudioElementVoiceNotePlayer() },
   // What it has not; the app asks the platform name before it reaches for these.
   { provide: KEY_VALUE_STORE, useValue: missingKeyValueStore('KeyValueStore', 'unavailable') },
   { provide: SECURE_STORE, useValue: missingKeyValueStore('SecureStore', 'unavailable') },

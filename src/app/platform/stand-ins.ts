@@ -94,16 +94,9 @@ export function missingMediaNotification(kind: MissingKind): MediaNotification {
 export function missingMediaRecorder(kind: MissingKind): MediaRecorder {
   const refuse = refuser('MediaRecorder', kind);
   return {
-    create: () => refuse('create'),
-    startRecord: () => refuse('startRecord'),
-    stopRecord: () => refuse('stopRecord'),
-    play: () => refuse('play'),
-    pause: () => refuse('pause'),
-    stop: () => refuse('stop'),
-    seekTo: () => refuse('seekTo'),
-    getDuration: () => refuse('getDuration'),
-    getCurrentPosition: () => refuse('getCurrentPosition'),
-    release: () => refuse('release'),
+    startRecording: () => refuse('startRecording'),
+    stopRecording: () => refuse('stopRecording'),
+    cancelRecording: () => refuse('cancelRecording'),
     addListener: silentListener,
   };
 }

@@ -5,6 +5,8 @@ import {
   ICON_MD_ALARM,
   ICON_MD_CHATBOXES,
   ICON_MD_INFORMATION_CIRCLE,
+  ICON_MD_MUSICAL_NOTE,
+  ICON_MD_TEXT,
 } from '../core/icons';
 import { PageEntry, PageId } from '../core/page-entry';
 
@@ -36,6 +38,18 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     title: 'navigation.pages.chat',
     icon: ICON_MD_CHATBOXES,
     component: () => import('../screens/participation/chat.page').then((m) => m.ChatPage),
+  },
+  {
+    identifier: PageId.message,
+    title: 'navigation.pages.message',
+    icon: ICON_MD_TEXT,
+    component: () => import('../screens/participation/message.page').then((m) => m.MessagePage),
+  },
+  {
+    identifier: PageId.musicRequest,
+    title: 'navigation.pages.music-request',
+    icon: ICON_MD_MUSICAL_NOTE,
+    component: () => import('../screens/participation/music-request.page').then((m) => m.MusicRequestPage),
   },
   {
     identifier: PageId.alarmClock,

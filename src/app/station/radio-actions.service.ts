@@ -1,11 +1,47 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { ABOUT_APP_INFO, AboutAppInfo } from './about-app-info';
+import { firstValueFrom, timeout } from 'rxjs';
+import type { OutgoingMessage, OutgoingSongRequest } from '../core/listener-records';
+import { FILE_UPLOADER } from '../platform/file-uploader';
 import { RadioActions } from './app-info';
-import { DOCUMENT_TIMEOUT_MS, JsonDocumentLoader } from './json-document-loader';
+import { decodeJson } from './json-decode';
+import { JsonDocumentLoader } from './json-document-loader';
+import { ABOUT_APP_INFO, AboutAppInfo } from './about-app-info';
+import { ACTION_ANSWER, ActionAnswer, MESSAGE_BATCH, MessageBatch } from './listener-actions';
 
-/** Client of the station's listener-action endpoints. */
+/**
+ * How long a listener's send or a wall batch may take. A station that never answers must end in the
+ * failure toast with its retry, not in a spinner that turns for ever.
+ */
+export const LISTENER_ACTION_TIMEOUT_MS = 20000;
+
+/** Sent with the two form posts, and with no other request. */
+const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+
+/** The multipart field that carries a voice note. */
+export const VOICE_NOTE_FIELD = 'audio_content';
+
+/**
+ * The record as an application/x-www-form-urlencoded body, fields in their order. A standard form
+ * decoder gives back every text exactly: "&", "=", "+", line breaks and any letter included.
+ */
+export function parseDataToFormEncoded(record: Readonly<Record<string, unknown>>): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(record)) {
+    params.append(name, value === undefined || value === null ? '' : String(value));
+  }
+  return params.toString();
+}
+
+/**
+ * Client of the station's listener-action endpoints. It shows nothing and retries nothing: each call
+ * sends one request and settles once, with the decoded answer or a failure.
+ */
 @Injectable({ providedIn: 'root' })
 export class RadioActionsService {
+  private readonly http = inject(HttpClient);
+  private readonly loader = inject(JsonDocumentLoader);
+  private readonly uploader = inject(FILE_UPLOADER);
   private radioActions: RadioActions = {};
 
   /** Replaces the endpoint record; an endpoint the station leaves out stays unknown. */
@@ -17,15 +53,102 @@ export class RadioActionsService {
     return this.radioActions;
   }
 
-  private readonly aboutDocuments = inject(JsonDocumentLoader);
+  async sendMusicRequest(request: OutgoingSongRequest): Promise<ActionAnswer> {
+    return this.postForm(this.endpoint('sendMusicRequestUrl'), {
+      name: request.name,
+      email: request.email,
+      city: request.city,
+      state: request.state,
+      content: request.content,
+    });
+  }
 
   /**
-   * The about document. Fails when the station names no address for it, when the answer is not a
-   * JSON object, or after the same wait as the station's other documents.
+   * A voice note (a `pathToFile`) goes as a multipart upload without `content`; a written message as a
+   * form post without `pathToFile` and `fileMime`. The fields are removed from the record passed in.
    */
-  loadAboutAppInfo(): Promise<AboutAppInfo> {
-    const address = this.radioActions.loadAboutAppInfo;
-    if (!address) return Promise.reject(new Error('The station serves no about document'));
-    return this.aboutDocuments.load(address, ABOUT_APP_INFO, DOCUMENT_TIMEOUT_MS);
+  async sendMessage(message: OutgoingMessage): Promise<ActionAnswer> {
+    const url = this.endpoint('sendMessageUrl');
+    const record = message as unknown as Record<string, unknown>;
+    if (typeof message.pathToFile === 'string' && message.pathToFile !== '') {
+      delete record['content'];
+      return this.uploadVoiceNote(url, message.pathToFile, record);
+    }
+    delete record['pathToFile'];
+    delete record['fileMime'];
+    return this.postForm(url, record);
+  }
+
+  /** A batch of the wall: cursor 0 for the newest, else the `id` of the last message shown. */
+  async loadMessage(cursor: number): Promise<MessageBatch> {
+    const address = this.endpoint('loadMessagetUrl').replace('/0/', `/${cursor}/`);
+    return this.loader.load(address, MESSAGE_BATCH, LISTENER_ACTION_TIMEOUT_MS);
+  }
+
+  /** The about document; fails without an address, on an answer that is not a JSON object, or late. */
+  async loadAboutAppInfo(): Promise<AboutAppInfo> {
+    return this.loader.load(this.endpoint('loadAboutAppInfo'), ABOUT_APP_INFO, LISTENER_ACTION_TIMEOUT_MS);
+  }
+
+  parseDataToFormEncoded(record: Readonly<Record<string, unknown>>): string {
+    return parseDataToFormEncoded(record);
+  }
+
+  /** The address as the station gave it; a call to an endpoint it left out fails. */
+  private endpoint(name: keyof RadioActions): string {
+    const address = this.radioActions[name];
+    if (!address) throw new Error(`The station names no ${name} endpoint`);
+    return address;
+  }
+
+  private async postForm(url: string, record: Readonly<Record<string, unknown>>): Promise<ActionAnswer> {
+    const body = await firstValueFrom(
+      this.http
+        .post(url, parseDataToFormEncoded(record), { headers: FORM_HEADERS, responseType: 'text' })
+        .pipe(timeout(LISTENER_ACTION_TIMEOUT_MS)),
+    );
+    return decodeAnswer(url, body);
+  }
+
+  private async uploadVoiceNote(
+    url: string,
+    pathToFile: string,
+    record: Readonly<Record<string, unknown>>,
+  ): Promise<ActionAnswer> {
+    const params: Record<string, string> = {};
+    for (const [name, value] of Object.entries(record)) {
+      params[name] = value === undefined || value === null ? '' : String(value);
+    }
+    const upload = this.uploader.upload({
+      filePath: pathToFile,
+      url,
+      fileKey: VOICE_NOTE_FIELD,
+      fileName: pathToFile.slice(pathToFile.lastIndexOf('/') + 1),
+      mimeType: params['fileMime'] ?? '',
+      params,
+      timeout: LISTENER_ACTION_TIMEOUT_MS,
+    });
+    // The uploader abandons the transfer at the limit; this holds the same limit for one that does not.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${url} did not answer the upload in time`)),
+        LISTENER_ACTION_TIMEOUT_MS,
+      );
+    });
+    try {
+      const { response } = await Promise.race([upload, limit]);
+      return decodeAnswer(url, response);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function decodeAnswer(url: string, body: string): ActionAnswer {
+  try {
+    return decodeJson(ACTION_ANSWER, body);
+  } catch (error) {
+    throw new Error(`${url} did not answer with the answer expected`, { cause: error });
   }
 }

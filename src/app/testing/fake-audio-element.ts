@@ -10,6 +10,7 @@ export class FakeAudioElement extends EventTarget implements AudioLike {
   currentTime = 0;
   ended = false;
   paused = true;
+  loop = false;
   /** What the player asked, in order: "play <src>", "pause", "load <src>". */
   readonly requests: string[] = [];
   private pendingPlay: { resolve: () => void; reject: (error: unknown) => void } | null = null;

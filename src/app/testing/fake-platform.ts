@@ -31,7 +31,7 @@ import {
   MediaNotificationContent,
   MediaNotificationPlayingOptions,
 } from '../platform/media-notification';
-import { MEDIA_RECORDER } from '../platform/media-recorder';
+import { MEDIA_RECORDER, RecordingErrorEvent } from '../platform/media-recorder';
 import { NATIVE_TOAST } from '../platform/native-toast';
 import { NavigationParams, NavigationStack } from '../platform/navigation-stack';
 import { NETWORK_INFORMATION } from '../platform/network-information';
@@ -61,6 +61,8 @@ import {
   WakeUpTimer,
 } from '../platform/wake-up-timer';
 import { ConnectionType } from '../platform/network-information';
+import { VOICE_NOTE_PLAYER, VoiceNoteStatusEvent } from '../platform/voice-note-player';
+import { FakeMediaRecorder, FakeVoiceNotePlayer } from './fake-media';
 
 export interface RecordedCall {
   service: string;
@@ -486,6 +488,14 @@ export class FakePlatform {
   /** Every in-app window opened ("_blank"), oldest first; they share the 'BrowserWindow' recorder. */
   readonly browserWindows: FakeBrowserWindow[] = [];
   readonly wakeUpTimer = new FakeWakeUpTimer(this.fake('WakeUpTimer'));
+  readonly mediaRecorder = new FakeMediaRecorder(
+    this.fake('MediaRecorder'),
+    new Emitter<[RecordingErrorEvent]>(),
+  );
+  readonly voiceNotePlayer = new FakeVoiceNotePlayer(
+    this.fake('VoiceNotePlayer'),
+    new Emitter<[VoiceNoteStatusEvent]>(),
+  );
 
   constructor(
     readonly name: PlatformName = 'android',
@@ -595,7 +605,8 @@ export class FakePlatform {
         provide: VOLUME_CONTROL,
         useValue: this.name === 'android' ? fakeVolumeControl(this.fake('VolumeControl')) : null,
       },
-      { provide: MEDIA_RECORDER, useValue: svc('MediaRecorder') },
+      { provide: MEDIA_RECORDER, useValue: this.mediaRecorder },
+      { provide: VOICE_NOTE_PLAYER, useValue: this.voiceNotePlayer },
       { provide: WAKE_UP_TIMER, useValue: this.wakeUpTimer },
       { provide: RINGTONE_SERVICE, useValue: svc('RingtoneService') },
     ];

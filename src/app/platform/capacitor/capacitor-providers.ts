@@ -35,10 +35,16 @@ import { RINGTONE_SERVICE } from '../ringtone';
 import { SCREEN_ORIENTATION } from '../screen-orientation';
 import { SHARING } from '../sharing';
 import { SPLASH_SCREEN } from '../splash-screen';
-import { missingFilePaths, missingFileUploader, missingMediaRecorder } from '../stand-ins';
 import { STREAM_PLAYER } from '../stream-player';
 import { VOLUME_CONTROL } from '../volume-control';
 import { WAKE_UP_TIMER } from '../wake-up-timer';
+import { VOICE_NOTE_PLAYER } from '../voice-note-player';
+import {
+  capacitorFilePaths,
+  capacitorFileUploader,
+  capacitorMediaRecorder,
+  capacitorVoiceNotePlayer,
+} from './capacitor-media';
 
 /**
  * The implementations on a phone. Loaded only there, so that no Capacitor code is part of the
@@ -70,8 +76,10 @@ export const capacitorProviders = (): Provider[] => [
   { provide: RINGTONE_SERVICE, useFactory: () => new AudioElementRingtones() },
   // No Capacitor 8 plugin sets the system volumes; the app then keeps its own default.
   { provide: VOLUME_CONTROL, useValue: null },
-  // Native services the features that use them will bring.
-  { provide: MEDIA_RECORDER, useValue: missingMediaRecorder('unimplemented') },
-  { provide: FILE_PATHS, useValue: missingFilePaths('unimplemented') },
-  { provide: FILE_UPLOADER, useValue: missingFileUploader('unimplemented') },
+  // Voice notes: the audio recorder plugin records, the file system plugin keeps and reads the file,
+  // the web view's audio element plays.
+  { provide: MEDIA_RECORDER, useFactory: capacitorMediaRecorder },
+  { provide: FILE_PATHS, useValue: capacitorFilePaths },
+  { provide: FILE_UPLOADER, useFactory: () => capacitorFileUploader() },
+  { provide: VOICE_NOTE_PLAYER, useFactory: capacitorVoiceNotePlayer },
 ];

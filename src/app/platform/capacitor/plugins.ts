@@ -44,3 +44,9 @@ export const secureStoragePlugin = lazy(async () => ({
 export const localNotificationsPlugin = lazy(async () => ({
   plugin: (await import('@capacitor/local-notifications')).LocalNotifications,
 }));
+export const audioRecorderPlugin = lazy(async () => ({
+  plugin: (await import('@capgo/capacitor-audio-recorder')).CapacitorAudioRecorder,
+}));
+export const filesystemPlugin = lazy(async () => ({
+  plugin: (await import('@capacitor/filesystem')).Filesystem,
+}));

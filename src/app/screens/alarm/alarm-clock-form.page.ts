@@ -18,7 +18,7 @@ import { EventBusService } from '../../core/event-bus.service';
 import { TIME_PICKER } from '../../platform/time-picker';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
-import { atLeastOneFieldRequired } from './at-least-one-field.validator';
+import { TrimValidators } from '../participation/validators';
 
 const WEEK_DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 
@@ -96,7 +96,7 @@ export class AlarmClockFormPage implements OnInit {
     const form = new FormGroup({
       hour: new FormControl(hour, { nonNullable: true, validators: Validators.required }),
       min: new FormControl(min, { nonNullable: true, validators: Validators.required }),
-      weekDays: new FormGroup(weekDays, { validators: atLeastOneFieldRequired }),
+      weekDays: new FormGroup(weekDays, { validators: TrimValidators.atLeastOneFieldRequired }),
     });
     this.alarmClockForm = form;
     const sync = () => {

@@ -1,0 +1,291 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SENDER = { name: 'Ana Lima', email: 'Ana.Lima@Example.org', city: 'Porto', state: 'PT' };
+
+async function openPage(page: Page, title: string): Promise<void> {
+  await page.goto('/');
+  await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu .menu-page', { hasText: title }).click();
+}
+
+/** Types into a toolkit field the way a listener does. */
+async function fill(form: Locator, label: string, value: string): Promise<void> {
+  await form.getByRole('textbox', { name: label, exact: true }).fill(value);
+}
+
+async function fillSender(form: Locator): Promise<void> {
+  await fill(form, 'NAME', SENDER.name);
+  await fill(form, 'E-MAIL', SENDER.email);
+  await fill(form, 'CITY', SENDER.city);
+  await fill(form, 'STATE/PROVINCE', SENDER.state);
+}
+
+/** Holds the requests to one address until the test lets each go on, answered as it says. */
+function holdRequests(page: Page, pattern: string) {
+  const held: Route[] = [];
+  const bodies: string[] = [];
+  void page.route(pattern, (route) => {
+    bodies.push(route.request().postData() ?? '');
+    held.push(route);
+  });
+  return {
+    bodies,
+    async next(): Promise<Route> {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      return held.shift()!;
+    },
+  };
+}
+
+/** Pulls the list down from its top, as a finger would. */
+async function pullToRefresh(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 25 });
+  await page.mouse.up();
+}
+
+/** A screen sliding in is still see-through: its colours count only once it stands still. */
+async function settled(page: Page, covered?: Locator): Promise<void> {
+  if (covered) await expect(covered).toHaveClass(/ion-page-hidden/);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+test.describe('message wall', () => {
+  test('loads the first batch, the next one at the end of the list, and starts again when pulled', async ({
+    page,
+  }) => {
+    await openPage(page, 'Messages');
+    const screen = page.locator('page-message');
+    const cards = screen.locator('ion-card.message');
+    await expect(cards).toHaveCount(10);
+    await expect(screen.locator('ion-title')).toHaveText('Messages');
+
+    await screen.locator('ion-content').hover();
+    for (let i = 0; i < 20 && (await cards.count()) === 10; i++) await page.mouse.wheel(0, 2000);
+    await expect(cards).toHaveCount(20);
+
+    await screen
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await pullToRefresh(page, screen.locator('ion-content'));
+    await expect(cards).toHaveCount(10);
+  });
+
+  test('shows replies under their message and plays a voice message from the station', async ({ page }) => {
+    await page.route('**/station/messages/0/list.json', (route) =>
+      route.fulfill({
+        json: {
+          perPage: 10,
+          messages: [
+            {
+              id: 71,
+              type: 1,
+              name: 'Tom H.',
+              created: '2025-05-01T09:00:00Z',
+              content: 'Play <b>Harbour Lights</b>?',
+              replyedUserName: 'Theo Barrows',
+              replyedAt: '2025-05-01T10:00:00Z',
+              reply: 'We will, Tom!',
+            },
+            {
+              id: 70,
+              type: 2,
+              name: 'Kevin',
+              created: '2025-05-01T08:00:00Z',
+              content: { file_name: 'voice-kevin.mp3', duration: 37 },
+              replyedUserName: '',
+              reply: 'not shown',
+            },
+          ],
+        },
+      }),
+    );
+    await openPage(page, 'Messages');
+    const cards = page.locator('page-message ion-card.message');
+    await expect(cards).toHaveCount(2);
+    // What the station sends is shown as text, never as markup.
+    await expect(cards.nth(0).locator('.content').first()).toHaveText('Play <b>Harbour Lights</b>?');
+    await expect(cards.nth(0).locator('.reply')).toContainText('Theo Barrows 01 May 2025 at');
+    await expect(cards.nth(0).locator('.reply .content')).toHaveText('We will, Tom!');
+    await expect(cards.nth(1).locator('.reply')).toHaveCount(0);
+
+    const player = cards.nth(1).locator('audio-player');
+    await expect(player.locator('.times')).toHaveText('00:37');
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await settled(page);
+      await expectAccessible(page);
+    }
+    await player.getByRole('button', { name: 'Play' }).click();
+    await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+    // The position moves on the app's own tick while the note plays.
+    await expect
+      .poll(() => player.locator('ion-range').evaluate((r) => (r as unknown as { value: number }).value))
+      .toBeGreaterThan(0);
+    await player.getByRole('button', { name: 'Pause' }).click();
+    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+  });
+
+  test('shows the placeholder when the station cannot be reached', async ({ page }) => {
+    await page.route('**/station/messages/**', (route) => route.abort());
+    await openPage(page, 'Messages');
+    await expect(page.getByText('No messages sent, be the first.')).toBeVisible();
+  });
+
+  test('sends a written message under the toasts and puts it on top', async ({ page }) => {
+    const posts = holdRequests(page, '**/station/message');
+    await openPage(page, 'Messages');
+    const screen = page.locator('page-message');
+    await expect(screen.locator('ion-card.message')).toHaveCount(10);
+    await screen.getByRole('button', { name: 'Add' }).click();
+
+    const form = page.locator('page-message-add');
+    await expect(form.locator('ion-title')).toHaveText('New message');
+    await fillSender(form);
+    const send = form.getByRole('button', { name: 'Send message' });
+    const text = `Bom dia & obrigado = 100%!\nFrom the e2e run ${Date.now()}`;
+    await fill(form, 'MESSAGE', 'Hi!');
+    await expect(send).toBeDisabled();
+    const field = form.locator('ion-textarea textarea');
+    const oneLine = (await field.boundingBox())!.height;
+    await fill(form, 'MESSAGE', `${text}\nand a third line`);
+    // The field grows with its text.
+    await expect.poll(async () => (await field.boundingBox())!.height).toBeGreaterThan(oneLine + 10);
+    await fill(form, 'MESSAGE', text);
+    await send.click();
+
+    await expect(page.getByText('Sending message')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Add' })).toBeHidden();
+    const post = await posts.next();
+    await post.continue();
+    await expect(page.getByText('Message successfully sent')).toBeVisible();
+    await expect(screen.locator('ion-card.message').first().locator('.content')).toHaveText(text);
+    expect(Object.fromEntries(new URLSearchParams(posts.bodies[0]))).toEqual({ ...SENDER, content: text });
+
+    // The add button is back once the success toast has gone by itself.
+    await expect(page.getByText('Message successfully sent')).toBeHidden({ timeout: 5000 });
+    await expect(screen.getByRole('button', { name: 'Add' })).toBeVisible();
+  });
+
+  test('a failed send offers a retry that sends the same message again', async ({ page }) => {
+    const posts = holdRequests(page, '**/station/message');
+    await openPage(page, 'Messages');
+    const screen = page.locator('page-message');
+    await screen.getByRole('button', { name: 'Add' }).click();
+    const form = page.locator('page-message-add');
+    await fillSender(form);
+    await fill(form, 'MESSAGE', 'Is anybody there?');
+    await form.getByRole('button', { name: 'Send message' }).click();
+
+    await (await posts.next()).fulfill({ status: 503, body: 'Service unavailable' });
+    await expect(page.getByText('Unable to send the message')).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Sending message')).toBeVisible();
+    await (await posts.next()).continue();
+    await expect(page.getByText('Message successfully sent')).toBeVisible();
+    expect(posts.bodies).toHaveLength(2);
+    expect(posts.bodies[1]).toBe(posts.bodies[0]);
+  });
+});
+
+test.describe('song requests', () => {
+  test('sends a request under the toasts and lists it; the desktop browser keeps no sender', async ({
+    page,
+  }) => {
+    const posts = holdRequests(page, '**/station/music-request');
+    await openPage(page, 'Song requests');
+    const screen = page.locator('page-music-request');
+    await expect(screen.getByText('You have not sent any song request yet')).toBeVisible();
+    await screen.getByRole('button', { name: 'Add' }).click();
+
+    const form = page.locator('page-music-request-add');
+    await expect(form.locator('ion-title')).toHaveText('New song request');
+    await fillSender(form);
+    await fill(form, 'YOUR MESSAGE', 'Harbour Lights, please!');
+    await form.getByRole('button', { name: 'Send request' }).click();
+
+    await expect(page.getByText('Sending song request')).toBeVisible();
+    await (await posts.next()).continue();
+    await expect(page.getByText('Song request sent')).toBeVisible();
+    const entries = screen.locator('ion-item-sliding');
+    await expect(entries).toHaveCount(1);
+    await expect(entries.locator('.sent-at')).toHaveText(/You requested at \d\d \w{3} \d{4} at \d\d:\d\d/);
+    await expect(entries.locator('.content')).toHaveText('Harbour Lights, please!');
+
+    expect(Object.fromEntries(new URLSearchParams(posts.bodies[0]))).toEqual({
+      ...SENDER,
+      content: 'Harbour Lights, please!',
+    });
+
+    // Nothing persists in a desktop browser, so the next form starts empty (a phone fills in the sender).
+    await page.getByRole('button', { name: 'OK' }).click();
+    await screen.getByRole('button', { name: 'Add' }).click();
+    for (const label of ['NAME', 'E-MAIL', 'CITY', 'STATE/PROVINCE', 'YOUR MESSAGE'])
+      await expect(form.getByRole('textbox', { name: label, exact: true })).toHaveValue('');
+  });
+});
+
+test.describe('voice recording on the desktop browser', () => {
+  test('counts without recording, ignores a stop before 5 s and then offers the recording', async ({
+    page,
+  }) => {
+    await openPage(page, 'Messages');
+    await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
+    const form = page.locator('page-message-add');
+    await fill(form, 'MESSAGE', 'typed before');
+    // Only the recording's own time is taken in hand; the screens' animations run as they do.
+    await page.clock.install();
+    await form.getByRole('button', { name: 'Record a voice message' }).click();
+    await expect(form.getByText('Recording...')).toBeVisible();
+    await expect(form.locator('.counter')).toHaveText('00:00 / 02:00');
+    await page.clock.runFor(3000);
+    await expect(form.locator('.counter')).toHaveText('00:03 / 02:00');
+    await form.getByRole('button', { name: 'Stop recording' }).click();
+    await expect(form.locator('.counter')).toHaveText('00:03 / 02:00');
+    await page.clock.runFor(2000);
+    await form.getByRole('button', { name: 'Stop recording' }).click();
+
+    const player = form.locator('audio-player.recorded');
+    await expect(player.locator('.times')).toHaveText('00:00 / 00:05');
+    await player.getByRole('button', { name: 'Remove' }).click();
+    await expect(form.getByRole('textbox', { name: 'MESSAGE', exact: true })).toHaveValue('typed before');
+  });
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the participation screens pass the accessibility check in ${colorScheme}`, async ({ browser }) => {
+    const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openPage(page, 'Messages');
+    await expect(page.locator('page-message ion-card.message')).toHaveCount(10);
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
+    await expect(page.locator('page-message-add form')).toBeVisible();
+    await settled(page, page.locator('page-message'));
+    await expectAccessible(page);
+    await page.locator('page-message-add').getByRole('button', { name: 'Close' }).click();
+
+    await page.locator('page-message').getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu .menu-page', { hasText: 'Song requests' }).click();
+    await expect(page.getByText('You have not sent any song request yet')).toBeVisible();
+    await settled(page);
+    await expectAccessible(page);
+    await page.locator('page-music-request').getByRole('button', { name: 'Add' }).click();
+    await expect(page.locator('page-music-request-add form')).toBeVisible();
+    await settled(page, page.locator('page-music-request'));
+    await expectAccessible(page);
+    await context.close();
+  });
+}

@@ -1,0 +1,125 @@
+import { Capacitor } from '@capacitor/core';
+import type { Directory } from '@capacitor/filesystem';
+import {
+  AudioElementVoiceNotePlayer,
+  SourceResolver,
+  webAddressOnly,
+} from '../browser/audio-element-voice-note-player';
+import { FileDirectories, FilePaths } from '../file-paths';
+import { FileUploader, FileUploadOptions, FileUploadResult } from '../file-uploader';
+import { MediaRecorder } from '../media-recorder';
+import { VoiceNotePlayer } from '../voice-note-player';
+import { audioRecorderPlugin, filesystemPlugin } from './plugins';
+
+/** The file system plugin takes full paths as "file://" addresses. */
+export function fileUri(path: string): string {
+  return path.startsWith('/') ? `file://${path}` : path;
+}
+
+/** Bits per second of a voice recording. */
+const VOICE_BIT_RATE = 64000;
+
+const withSlash = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
+
+// Plain texts rather than the plugin's enum, so nothing of the plugin loads before it is used.
+const EXTERNAL = 'EXTERNAL' as Directory;
+const TEMPORARY = 'TEMPORARY' as Directory;
+
+/**
+ * The app's own directories: on Android the external files directory and the cache, on iOS only the
+ * temporary directory (it has no external storage).
+ */
+export const capacitorFilePaths: FilePaths = {
+  async getDirectories(): Promise<FileDirectories> {
+    const { plugin } = await filesystemPlugin();
+    const uri = async (directory: Directory) => withSlash((await plugin.getUri({ path: '', directory })).uri);
+    return {
+      externalDataDirectory: Capacitor.getPlatform() === 'android' ? await uri(EXTERNAL) : null,
+      tempDirectory: await uri(TEMPORARY),
+    };
+  },
+};
+
+/**
+ * The microphone through the audio recorder plugin. The plugin picks a file of its own for each
+ * recording; once it has ended, the recording is copied over the file the app asked for and the
+ * plugin's copy is deleted, so only the one recording file stays on the phone.
+ */
+export function capacitorMediaRecorder(): MediaRecorder {
+  let target: string | null = null;
+  return {
+    async startRecording({ path }) {
+      const { plugin } = await audioRecorderPlugin();
+      target = path;
+      // The plugin asks for the microphone permission itself and refuses to start without it. A voice
+      // needs far less than the plugin's music-grade 192 kbit/s: two minutes stay under a megabyte.
+      await plugin.startRecording({ bitRate: VOICE_BIT_RATE });
+    },
+    async stopRecording() {
+      const { plugin } = await audioRecorderPlugin();
+      const { uri } = await plugin.stopRecording();
+      if (!uri || !target) throw new Error('The recorder left no recording');
+      const { plugin: files } = await filesystemPlugin();
+      const to = fileUri(target);
+      await files.deleteFile({ path: to }).catch(() => undefined);
+      await files.copy({ from: uri, to });
+      await files.deleteFile({ path: uri }).catch(() => undefined);
+    },
+    async cancelRecording() {
+      const { plugin } = await audioRecorderPlugin();
+      await plugin.cancelRecording();
+    },
+    async addListener(_eventName, listenerFunc) {
+      const { plugin } = await audioRecorderPlugin();
+      return plugin.addListener('recordingError', (event) => listenerFunc({ message: event.message }));
+    },
+  };
+}
+
+function base64Bytes(data: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(data);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Multipart upload of a file on the phone: the file is read through the file system plugin and sent
+ * with fetch, the text fields first and the file after them.
+ */
+export function capacitorFileUploader(send: typeof fetch = (...args) => fetch(...args)): FileUploader {
+  return {
+    async upload(options: FileUploadOptions): Promise<FileUploadResult> {
+      const { plugin } = await filesystemPlugin();
+      const { data } = await plugin.readFile({ path: fileUri(options.filePath) });
+      const file = typeof data === 'string' ? new Blob([base64Bytes(data)]) : data;
+      const form = new FormData();
+      for (const [name, value] of Object.entries(options.params)) form.append(name, value);
+      form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
+      const response = await send(options.url, {
+        method: 'POST',
+        body: form,
+        signal: options.timeout === undefined ? undefined : AbortSignal.timeout(options.timeout),
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`${options.url} answered the upload with HTTP ${response.status}`);
+      return { responseCode: response.status, response: text };
+    },
+  };
+}
+
+/**
+ * The web view's audio element plays station addresses as they are and files of the phone through
+ * the web view's own file address. The recording file keeps its name across recordings, so each
+ * opening asks for it afresh rather than from what the web view may hold of the last one.
+ */
+export const webViewSource: SourceResolver = (src) => {
+  const web = webAddressOnly(src);
+  if (web !== null) return web;
+  if (!src.startsWith('/') && !src.startsWith('file://')) return null;
+  return `${Capacitor.convertFileSrc(fileUri(src))}?opened=${Date.now()}`;
+};
+
+export function capacitorVoiceNotePlayer(): VoiceNotePlayer {
+  return new AudioElementVoiceNotePlayer(webViewSource);
+}

@@ -1,0 +1,156 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  booleanAttribute,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  numberAttribute,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { ICON_MD_MIC, ICON_PAUSE, ICON_PLAY, registerIcons } from '../../core/icons';
+import { IonIcon } from '../../core/toolkit-icon';
+import { IonRange } from '@ionic/angular/ion-range';
+import { TranslatePipe } from '@ngx-translate/core';
+import { LOCAL_RECORD } from '../../core/voice-notes.service';
+import { PLATFORM_INFO } from '../../platform/platform-info';
+import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+
+/** Where a station voice note lives, under the station's asset address. */
+const VOICE_NOTE_FOLDER = 'audio-message/';
+
+/**
+ * One voice note: play or pause, a position slider, and its times. The chip layout also shows one
+ * projected control marked `player-chip-action` at its end.
+ */
+@Component({
+  selector: 'audio-player',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonRange, IonChip, NgTemplateOutlet, TranslatePipe],
+  templateUrl: './audio-player.component.html',
+  styleUrl: './audio-player.component.scss',
+})
+export class AudioPlayerComponent implements OnInit, OnDestroy {
+  constructor() {
+    registerIcons(ICON_MD_MIC, ICON_PAUSE, ICON_PLAY);
+  }
+
+  private readonly radio = inject(ProvideRadioInfo);
+  private readonly controller = this.radio.appController;
+  private readonly platform = inject(PLATFORM_INFO);
+
+  /** Registry identifier; a fresh one when none is given. */
+  readonly audioIdentifier = input<string>();
+  /** A station voice note's file name on its asset server; not used for the listener's recording. */
+  readonly audioSrc = input('');
+  /** Length in seconds. */
+  readonly audioDuration = input(0, { transform: (value: unknown) => numberAttribute(value, 0) });
+  readonly withChipAction = input(false, { transform: booleanAttribute });
+  readonly displayAudioPosition = input(false, { transform: booleanAttribute });
+
+  private readonly identifier = signal('');
+  /** The note's length, which a finished recording reports when it ends. */
+  protected readonly duration = signal(0);
+  /** Slider value, 0 to 100. */
+  readonly playerPosition = signal(0);
+  /** Seconds. */
+  readonly playerTimePosition = signal(0);
+  /** The next slider change comes from a progress report, not from the listener. */
+  private isPlayerPositioning = false;
+
+  protected readonly entry = computed(() => {
+    const id = this.identifier();
+    return id ? this.controller.getAudioInfo(id) : false;
+  });
+
+  protected readonly times = computed(() => {
+    const length = this.radio.streamControl.parseTime(this.duration());
+    if (!this.displayAudioPosition()) return length;
+    return `${this.radio.streamControl.parseTime(this.playerTimePositionFloor())} / ${length}`;
+  });
+
+  ngOnInit(): void {
+    const id = this.audioIdentifier() || this.controller.generateUUID();
+    this.identifier.set(id);
+    this.duration.set(this.audioDuration());
+    this.controller.initializeAudio(
+      id,
+      this.source(id),
+      this.duration(),
+      (position) => this.progressReported(position),
+      (length) => this.duration.set(length),
+    );
+  }
+
+  ngOnDestroy(): void {
+    const id = this.identifier();
+    if (id === LOCAL_RECORD) {
+      this.controller.stopAudioRecord(true);
+      this.controller.removeAudioRecordFile();
+    }
+    this.controller.finishAudio(id);
+  }
+
+  protected play(): void {
+    this.controller.playAudio(this.identifier());
+  }
+
+  protected pause(): void {
+    this.controller.pauseAudio();
+  }
+
+  /** The listener moved the slider. */
+  protected sliderMoved(value: unknown): void {
+    const position = typeof value === 'number' ? value : Number(value);
+    if (!Number.isFinite(position)) return;
+    this.playerPosition.set(position);
+    this.changePlayerPosition();
+  }
+
+  /** Every change of the slider: a move of the listener seeks, a progress report does not. */
+  changePlayerPosition(): void {
+    this.playerTimePosition.set(this.positionToTime(this.playerPosition()));
+    if (!this.isPlayerPositioning) {
+      this.controller.seekAudio(this.identifier(), this.playerTimePosition());
+    }
+    this.isPlayerPositioning = false;
+  }
+
+  positionToTime(position: number): number {
+    const length = this.duration();
+    return length > 0 ? (position * length) / 100 : 0;
+  }
+
+  timeToPosition(seconds: number): number {
+    const length = this.duration();
+    return length > 0 ? (seconds / length) * 100 : 0;
+  }
+
+  playerTimePositionFloor(): number {
+    return Math.floor(this.playerTimePosition());
+  }
+
+  private progressReported(seconds: number): void {
+    this.isPlayerPositioning = true;
+    this.playerPosition.set(this.timeToPosition(seconds));
+    this.playerTimePosition.set(seconds);
+    // The toolkit's slider reports only the listener's moves, so the report's change is passed on here.
+    this.changePlayerPosition();
+  }
+
+  private source(id: string): string {
+    if (id === LOCAL_RECORD) {
+      const file = this.controller.getAudioRecordFullFileName();
+      return this.platform.name === 'ios' ? file.replaceAll('file://', '') : file;
+    }
+    const address = `${this.radio.appInfo?.baseAssetUrl ?? ''}${VOICE_NOTE_FOLDER}${this.audioSrc()}`;
+    // The station's notes come from its web server; an address of any other kind (a file of the
+    // phone, say) is not opened on its word.
+    return /^https?:\/\//i.test(address) ? address : '';
+  }
+}

@@ -1,0 +1,70 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import type { FormDefaults } from '../../core/storage-keys';
+import { EMAIL_REGEXP, TrimValidators } from './validators';
+
+/** The sender's four fields, shared by the message and song request forms, in their order. */
+export function senderControls(defaults: FormDefaults) {
+  return {
+    name: new FormControl(defaults.name, {
+      nonNullable: true,
+      validators: [
+        TrimValidators.requiredWithTrim,
+        TrimValidators.minLengthWithTrim(3),
+        TrimValidators.maxLengthWithTrim(175),
+      ],
+    }),
+    email: new FormControl(defaults.email, {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(175), Validators.pattern(EMAIL_REGEXP)],
+    }),
+    city: new FormControl(defaults.city, {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(2), Validators.maxLength(100)],
+    }),
+    state: new FormControl(defaults.state, {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(2), Validators.maxLength(50)],
+    }),
+  };
+}
+
+/** The stored sender, with any field that is not text read as empty. */
+export function readFormDefaults(value: unknown): FormDefaults {
+  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  const field = (name: keyof FormDefaults) =>
+    typeof record[name] === 'string' ? (record[name] as string) : '';
+  return { name: field('name'), email: field('email'), city: field('city'), state: field('state') };
+}
+
+/** The new message form: the sender, a text or a recording. A message needs one of the two. */
+export function messageForm(defaults: FormDefaults) {
+  return new FormGroup(
+    {
+      ...senderControls(defaults),
+      content: new FormControl('', {
+        nonNullable: true,
+        validators: [TrimValidators.minLengthWithTrim(5), TrimValidators.maxLengthWithTrim(650)],
+      }),
+      pathToFile: new FormControl('', { nonNullable: true }),
+      fileMime: new FormControl('', { nonNullable: true }),
+    },
+    { validators: TrimValidators.atLeastOneFieldOfRequired(['content', 'pathToFile']) },
+  );
+}
+export type MessageForm = ReturnType<typeof messageForm>;
+
+/** The new song request form: the sender and the request text. */
+export function songRequestForm(defaults: FormDefaults) {
+  return new FormGroup({
+    ...senderControls(defaults),
+    content: new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        TrimValidators.minLengthWithTrim(5),
+        TrimValidators.maxLengthWithTrim(650),
+      ],
+    }),
+  });
+}
+export type SongRequestForm = ReturnType<typeof songRequestForm>;

@@ -1,0 +1,154 @@
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { ICON_CLOSE, ICON_MD_MIC, ICON_MD_SQUARE, ICON_TRASH, registerIcons } from '../../core/icons';
+import { IonIcon } from '../../core/toolkit-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { EventBusService } from '../../core/event-bus.service';
+import type { OutgoingMessage } from '../../core/listener-records';
+import { EMPTY_FORM_DEFAULTS, STORAGE_KEYS } from '../../core/storage-keys';
+import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from '../../core/voice-notes.service';
+import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { AudioPlayerComponent } from './audio-player.component';
+import { AutosizeDirective } from './autosize.directive';
+import { MessageForm, messageForm, readFormDefaults } from './listener-forms';
+
+/**
+ * The new message form: the sender, then a text or a voice recording. It sends nothing itself: it
+ * hands its value over as "message::sent" and closes, and the message wall below it sends it.
+ */
+@Component({
+  selector: 'page-message-add',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonChip,
+    IonLabel,
+    TranslatePipe,
+    AutosizeDirective,
+    AudioPlayerComponent,
+    RadioControlFooterComponent,
+  ],
+  templateUrl: './message-add.page.html',
+  styleUrl: './listener-form.scss',
+})
+export class MessageAddPage implements OnDestroy {
+  private readonly radio = inject(ProvideRadioInfo);
+  protected readonly controller = this.radio.appController;
+  private readonly events = inject(EventBusService);
+  protected readonly localRecord = LOCAL_RECORD;
+  protected readonly recordLimit = this.radio.streamControl.parseTime(MAX_MEDIA_RECORD_TIME);
+
+  /** Absent until the last sender's details have been read. */
+  readonly messageForm = signal<MessageForm | undefined>(undefined);
+  /** What was typed when the recording started, given back when it is removed or fails. */
+  messageContentHolder = '';
+  /** The value has been handed over; the form sends at most once. */
+  sentData = false;
+  protected readonly valid = signal(false);
+  private statusChanges: Subscription | undefined;
+  private destroyed = false;
+
+  /** The recording's counter: "--:--" while the recorder starts. */
+  protected readonly counter = computed(() => {
+    const entry = this.controller.getAudioInfo(LOCAL_RECORD);
+    return this.radio.streamControl.parseTime(entry ? entry.duration : -1);
+  });
+
+  constructor() {
+    registerIcons(ICON_CLOSE, ICON_MD_MIC, ICON_MD_SQUARE, ICON_TRASH);
+    this.controller.getStored(
+      STORAGE_KEYS.formDefault,
+      (stored) => {
+        if (this.destroyed) return;
+        const form = messageForm(readFormDefaults(stored));
+        this.statusChanges = form.statusChanges.subscribe(() => this.valid.set(form.valid));
+        this.valid.set(form.valid);
+        this.messageForm.set(form);
+      },
+      EMPTY_FORM_DEFAULTS,
+    );
+    this.controller.removeAudioRecordFile();
+    this.sentData = false;
+    this.events.subscribe('audio-record::stopped', () =>
+      this.messageForm()?.patchValue({
+        pathToFile: this.controller.getAudioRecordFullFileName(),
+        fileMime: this.controller.getAudioRecordFileMime(),
+      }),
+    );
+    this.events.subscribe('audio-record::error', () => this.restoreFormContentField());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.statusChanges?.unsubscribe();
+    this.events.unsubscribeAll('audio-record::stopped');
+    this.events.unsubscribeAll('audio-record::error');
+  }
+
+  /** The microphone button, or the area around it. */
+  startRecording(): void {
+    const form = this.messageForm();
+    if (!form || this.controller.isAudioRecordProcessing()) return;
+    const content = form.controls.content;
+    this.messageContentHolder = content.value;
+    content.setValue('');
+    content.disable();
+    this.controller.startAudioRecod();
+  }
+
+  /** The stop button: ignored while the recorder is only starting, and before 5 s. */
+  protected stopRecording(): void {
+    if (this.controller.isAudioRecording()) this.controller.stopAudioRecord();
+  }
+
+  removeRecording(): void {
+    this.restoreFormContentField();
+    this.controller.removeAudioRecordFile();
+  }
+
+  restoreFormContentField(): void {
+    const form = this.messageForm();
+    if (!form) return;
+    form.controls.pathToFile.setValue('');
+    form.controls.content.enable();
+    form.controls.content.setValue(this.messageContentHolder);
+  }
+
+  async submitForm(): Promise<void> {
+    const form = this.messageForm();
+    if (this.sentData || !form?.valid) return;
+    this.sentData = true;
+    this.events.publish('message::sent', form.value as OutgoingMessage);
+    await this.close();
+  }
+
+  /** Drops what was typed. */
+  protected async close(): Promise<void> {
+    await this.controller.getNavigationChild()?.pop();
+  }
+}

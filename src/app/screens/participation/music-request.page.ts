@@ -1,0 +1,177 @@
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { ICON_ADD, ICON_MD_MUSICAL_NOTE, ICON_MD_TRASH, registerIcons } from '../../core/icons';
+import { IonIcon } from '../../core/toolkit-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { EventBusService } from '../../core/event-bus.service';
+import type { OutgoingSongRequest, SongRequestRecord } from '../../core/listener-records';
+import { LocalizedDatePipe } from '../../core/localized-date.pipe';
+import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { STORAGE_KEYS } from '../../core/storage-keys';
+import { ListenerHandle } from '../../platform/listener-handle';
+import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
+import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { OwnedRequestStatus } from './request-status-screen';
+
+export const MUSIC_REQUEST_KEY = 'music-request::sent';
+const MUSIC_REQUEST_TEXTS = 'page-data.music-request.request';
+
+/** The stored list as the screen shows it; anything but a list reads as none. */
+export function readSongRequests(value: unknown): SongRequestRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is SongRequestRecord =>
+      typeof entry === 'object' && entry !== null && typeof (entry as SongRequestRecord).content === 'string',
+  );
+}
+
+interface ConfirmRemoveTexts {
+  title: string;
+  message: string;
+  buttons: { cancel: string; confirm: string };
+}
+
+/**
+ * The song requests sent from this phone, newest first. The list lives on the phone only. This screen
+ * also sends the requests the form hands over, under the request-status toasts, and keeps each one
+ * the station accepted.
+ */
+@Component({
+  selector: 'page-music-request',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    LocalizedDatePipe,
+    SettingsShortcutHeaderComponent,
+    RadioControlFooterComponent,
+    EmptyListPlaceholderComponent,
+  ],
+  templateUrl: './music-request.page.html',
+  styleUrl: './music-request.page.scss',
+})
+export class MusicRequestPage implements OnDestroy {
+  protected readonly radio = inject(ProvideRadioInfo);
+  protected readonly controller = this.radio.appController;
+  private readonly events = inject(EventBusService);
+  private readonly alerts = inject(AlertController);
+  protected readonly requestKey = MUSIC_REQUEST_KEY;
+
+  readonly userRequests = signal<readonly SongRequestRecord[]>([]);
+  private readonly requestStatus = new OwnedRequestStatus(
+    this.controller,
+    this.events,
+    MUSIC_REQUEST_KEY,
+    MUSIC_REQUEST_TEXTS,
+  );
+  private readonly sent: ListenerHandle;
+
+  constructor() {
+    registerIcons(ICON_ADD, ICON_MD_MUSICAL_NOTE, ICON_MD_TRASH);
+    this.controller.getStored(
+      STORAGE_KEYS.musicRequests,
+      (stored) => this.userRequests.set(readSongRequests(stored)),
+      [],
+    );
+    this.controller.addBindStoreChange(STORAGE_KEYS.musicRequests, (stored) =>
+      this.userRequests.set(readSongRequests(stored)),
+    );
+    this.sent = this.events.subscribe('music-request::sent', (request) => this.send(request));
+  }
+
+  ionViewDidEnter(): void {
+    this.requestStatus.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.requestStatus.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.sent.remove();
+    this.requestStatus.destroy();
+    this.controller.removeBindStoreChange(STORAGE_KEYS.musicRequests);
+  }
+
+  async openMusicRequestAddPage(): Promise<void> {
+    const { MusicRequestAddPage } = await import('./music-request-add.page');
+    await this.controller.getNavigationChild()?.push(MusicRequestAddPage);
+  }
+
+  /** Asks before removing the entry at that position. */
+  async confirmRemoveMusicRequestRecord(index: number, item?: IonItemSliding): Promise<void> {
+    const texts = (await firstValueFrom(
+      this.controller.getTranslateService().get('page-data.music-request.confirm-remove'),
+    )) as ConfirmRemoveTexts;
+    const alert = await this.alerts.create({
+      header: texts.title,
+      message: texts.message,
+      buttons: [
+        { text: texts.buttons.cancel, role: 'cancel', handler: () => void item?.close() },
+        {
+          text: texts.buttons.confirm,
+          role: 'confirm',
+          handler: () => {
+            const kept = this.userRequests().filter((_, position) => position !== index);
+            this.userRequests.set(kept);
+            this.controller.setStored(STORAGE_KEYS.musicRequests, kept, false);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private send(request: OutgoingSongRequest): void {
+    this.controller.processRequestStatus(MUSIC_REQUEST_KEY, (success, failure) => {
+      this.radio.radioActions.sendMusicRequest(request).then(
+        (answer) => {
+          if (answer.error) {
+            failure();
+            return;
+          }
+          // The stored list, not the one on screen: the screen follows through its binding.
+          this.controller.getStored(
+            STORAGE_KEYS.musicRequests,
+            (stored) => {
+              const record: SongRequestRecord = {
+                sentAt: new Date().toISOString(),
+                content: request.content,
+              };
+              this.controller.setStored(STORAGE_KEYS.musicRequests, [record, ...readSongRequests(stored)]);
+              success();
+            },
+            [],
+          );
+        },
+        (error: unknown) => {
+          console.warn('sendMusicRequest', error);
+          failure();
+        },
+      );
+    });
+    // The next form starts from this sender, whatever the station answers.
+    const { name, email, city, state } = request;
+    this.controller.setStored(STORAGE_KEYS.formDefault, { name, email, city, state });
+  }
+}

@@ -1,0 +1,69 @@
+import * as v from 'valibot';
+import type { MessageRecord, VoiceNoteContent } from '../core/listener-records';
+import { jsonObject, text, truthy } from './json-decode';
+
+/**
+ * A whole number, also when the station writes it as decimal text ("57"), as databases behind PHP
+ * pages do; anything else does not decode.
+ */
+const wholeNumber = v.pipe(
+  v.union([v.number(), v.pipe(v.string(), v.regex(/^\d{1,15}$/), v.transform(Number))]),
+  v.integer(),
+  v.minValue(0),
+);
+
+/** A date-time as text or as a number of milliseconds; absent otherwise. */
+const dateTime = v.fallback(v.optional(v.union([v.string(), v.number()])), undefined);
+
+const VOICE_NOTE_CONTENT: v.GenericSchema<unknown, VoiceNoteContent> = jsonObject({
+  file_name: v.string(),
+  duration: v.fallback(v.union([v.pipe(v.number(), v.minValue(0)), wholeNumber]), 0),
+});
+
+/**
+ * One message of the wall. Without an identity a message can be neither paged past nor played, so it
+ * does not decode; every other field that is missing or of the wrong kind is absent or empty.
+ */
+export const MESSAGE_RECORD: v.GenericSchema<unknown, MessageRecord> = jsonObject({
+  id: wholeNumber,
+  type: v.fallback(wholeNumber, 0),
+  name: text,
+  created: dateTime,
+  content: v.fallback(v.optional(v.union([v.string(), VOICE_NOTE_CONTENT])), undefined),
+  replyedUserName: text,
+  replyedAt: dateTime,
+  reply: text,
+});
+
+/** A batch of the wall as the station sends it, with how many entries it held before decoding. */
+export interface MessageBatch {
+  messages: MessageRecord[];
+  /** The station's page size; absent when it sent none. */
+  perPage: number | undefined;
+  /** Entries the station sent, the ones that did not decode included: the batch's size for paging. */
+  received: number;
+}
+
+/** A batch without a list of messages is not a batch: the load fails. */
+export const MESSAGE_BATCH: v.GenericSchema<unknown, MessageBatch> = v.pipe(
+  jsonObject({
+    messages: v.array(v.unknown()),
+    perPage: v.fallback(v.optional(wholeNumber), undefined),
+  }),
+  v.transform(({ messages, perPage }) => {
+    const decoded: MessageRecord[] = [];
+    for (const item of messages) {
+      const result = v.safeParse(MESSAGE_RECORD, item);
+      if (result.success) decoded.push(result.output);
+    }
+    return { messages: decoded, perPage, received: messages.length };
+  }),
+);
+
+/** What both send endpoints answer. Any true `error` means the station refused the request. */
+export const ACTION_ANSWER = jsonObject({
+  error: truthy,
+  /** The stored message, from the message endpoint. */
+  message: v.fallback(v.optional(MESSAGE_RECORD), undefined),
+});
+export type ActionAnswer = v.InferOutput<typeof ACTION_ANSWER>;

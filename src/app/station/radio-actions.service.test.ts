@@ -1,0 +1,289 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import type { OutgoingMessage } from '../core/listener-records';
+import { FakePlatform } from '../testing/fake-platform';
+import { configureTestApp, flushPromises } from '../testing/test-bed';
+import {
+  LISTENER_ACTION_TIMEOUT_MS,
+  parseDataToFormEncoded,
+  RadioActionsService,
+} from './radio-actions.service';
+
+const ACTIONS = {
+  sendMessageUrl: 'https://station.test/message',
+  loadMessagetUrl: 'https://station.test/messages/0/list/0/page.json',
+  sendMusicRequestUrl: 'https://station.test/music-request',
+  loadAboutAppInfo: 'https://station.test/about.json',
+};
+
+const SENDER = { name: 'Ana Lima', email: 'ana@mail.test', city: 'Porto', state: 'PT' };
+
+function setUp() {
+  const platform = configureTestApp({ platform: new FakePlatform('android') });
+  const actions = TestBed.inject(RadioActionsService);
+  actions.setRadioActions(ACTIONS);
+  return { platform, actions, http: TestBed.inject(HttpTestingController) };
+}
+
+/** Settles a promise into what a test compares: the value, or "failed". */
+function outcome<T>(promise: Promise<T>): Promise<T | 'failed'> {
+  return promise.then(
+    (value) => value,
+    () => 'failed' as const,
+  );
+}
+
+describe('form encoding', () => {
+  it.each([
+    ['&', 'rock & roll'],
+    ['=', 'a=b'],
+    ['+', '1+1'],
+    ['line breaks', 'first line\nsecond line\r\nthird'],
+    ['letters beyond ASCII', 'Ação, Zoë, 日本, 🎉'],
+    ['percent signs', '100% %20'],
+    ['empty text', ''],
+  ])('gives back %s exactly after standard decoding', (_label, value) => {
+    const body = parseDataToFormEncoded({ name: 'Ana', content: value });
+    expect(body).not.toMatch(/^&|&$/);
+    const decoded = new URLSearchParams(body);
+    expect([...decoded.keys()]).toEqual(['name', 'content']);
+    expect(decoded.get('content')).toBe(value);
+  });
+
+  it('keeps the fields in their order and writes other values as text', () => {
+    expect(parseDataToFormEncoded({ b: 1, a: true, c: 'x y' })).toBe('b=1&a=true&c=x+y');
+  });
+});
+
+describe('RadioActionsService', () => {
+  it('posts a song request form-encoded with the fixed header and delivers the answer', async () => {
+    const { actions, http } = setUp();
+    const answer = outcome(actions.sendMusicRequest({ ...SENDER, content: 'Harbour Lights, please' }));
+    const request = http.expectOne(ACTIONS.sendMusicRequestUrl);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect([...new URLSearchParams(request.request.body)]).toEqual([
+      ['name', 'Ana Lima'],
+      ['email', 'ana@mail.test'],
+      ['city', 'Porto'],
+      ['state', 'PT'],
+      ['content', 'Harbour Lights, please'],
+    ]);
+    request.flush('{"error": 1}');
+    expect(await answer).toEqual({ error: true, message: undefined });
+  });
+
+  it('sends a written message as a form post without the file fields, even with a MIME type', async () => {
+    const { platform, actions, http } = setUp();
+    const message: OutgoingMessage = {
+      ...SENDER,
+      content: 'Bom dia & obrigado!\nAna',
+      pathToFile: '',
+      fileMime: 'audio/mp4',
+    };
+    const answer = outcome(actions.sendMessage(message));
+    const request = http.expectOne(ACTIONS.sendMessageUrl);
+    expect([...new URLSearchParams(request.request.body)]).toEqual([
+      ['name', 'Ana Lima'],
+      ['email', 'ana@mail.test'],
+      ['city', 'Porto'],
+      ['state', 'PT'],
+      ['content', 'Bom dia & obrigado!\nAna'],
+    ]);
+    expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    request.flush('{}');
+    // "{}" is an answer like any other: no error, no message.
+    expect(await answer).toEqual({ error: false, message: undefined });
+    expect(message).not.toHaveProperty('pathToFile');
+    expect(message).not.toHaveProperty('fileMime');
+    expect(platform.fake('FileUploader').calls).toEqual([]);
+
+    // The same record again takes the same way with the same fields.
+    void actions.sendMessage(message);
+    expect([...new URLSearchParams(http.expectOne(ACTIONS.sendMessageUrl).request.body).keys()]).toEqual([
+      'name',
+      'email',
+      'city',
+      'state',
+      'content',
+    ]);
+  });
+
+  it('uploads a voice note with its file name, MIME type and the fields left as text, without content', async () => {
+    const { platform, actions, http } = setUp();
+    const path = 'file:///storage/emulated/0/Android/data/app/files/13eda20e0a9bbd29fbd8934ba870c9ac.m4a';
+    const stored = { id: 40, type: 2, name: 'Ana Lima', content: { file_name: 'v.m4a', duration: 7 } };
+    platform
+      .fake('FileUploader')
+      .answer('upload', { responseCode: 200, response: JSON.stringify({ error: false, message: stored }) });
+    const message: OutgoingMessage = {
+      ...SENDER,
+      content: 'typed before',
+      pathToFile: path,
+      fileMime: 'audio/mp4',
+    };
+
+    const answer = await outcome(actions.sendMessage(message));
+
+    http.expectNone(ACTIONS.sendMessageUrl);
+    expect(platform.fake('FileUploader').callsOf('upload')).toEqual([
+      [
+        {
+          filePath: path,
+          url: ACTIONS.sendMessageUrl,
+          fileKey: 'audio_content',
+          fileName: '13eda20e0a9bbd29fbd8934ba870c9ac.m4a',
+          mimeType: 'audio/mp4',
+          params: { ...SENDER, pathToFile: path, fileMime: 'audio/mp4' },
+          timeout: LISTENER_ACTION_TIMEOUT_MS,
+        },
+      ],
+    ]);
+    expect(answer).toEqual({
+      error: false,
+      message: {
+        id: 40,
+        type: 2,
+        name: 'Ana Lima',
+        created: undefined,
+        content: { file_name: 'v.m4a', duration: 7 },
+        replyedUserName: '',
+        replyedAt: undefined,
+        reply: '',
+      },
+    });
+    expect(message).not.toHaveProperty('content');
+  });
+
+  it.each([
+    [
+      'an HTTP error',
+      (flush: (body: string, init?: object) => void) => flush('{}', { status: 500, statusText: 'Oops' }),
+    ],
+    ['an HTML page with status 200', (flush: (body: string) => void) => flush('<html>Maintenance</html>')],
+    ['JSON that is not an object', (flush: (body: string) => void) => flush('[]')],
+  ])('fails a send on %s', async (_label, answer) => {
+    const { actions, http } = setUp();
+    const sent = outcome(actions.sendMusicRequest({ ...SENDER, content: 'x' }));
+    const request = http.expectOne(ACTIONS.sendMusicRequestUrl);
+    answer((body: string, init?: object) => request.flush(body, init));
+    expect(await sent).toBe('failed');
+  });
+
+  it('fails a send on a transport failure, a failed upload, or an endpoint the station left out', async () => {
+    const { platform, actions, http } = setUp();
+    const sent = outcome(actions.sendMessage({ ...SENDER, content: 'hi' }));
+    http.expectOne(ACTIONS.sendMessageUrl).error(new ProgressEvent('error'));
+    expect(await sent).toBe('failed');
+
+    platform.fake('FileUploader').answer('upload', new Error('HTTP 413'));
+    expect(
+      await outcome(actions.sendMessage({ ...SENDER, pathToFile: '/tmp/a.m4a', fileMime: 'audio/mp4' })),
+    ).toBe('failed');
+
+    actions.setRadioActions({ loadMessagetUrl: ACTIONS.loadMessagetUrl });
+    expect(await outcome(actions.sendMusicRequest({ ...SENDER, content: 'x' }))).toBe('failed');
+  });
+
+  it('replaces only the first "/0/" of the list address by the cursor', async () => {
+    const { actions, http } = setUp();
+    void actions.loadMessage(0).catch(() => undefined);
+    void actions.loadMessage(57).catch(() => undefined);
+    http.expectOne('https://station.test/messages/0/list/0/page.json');
+    const later = http.expectOne('https://station.test/messages/57/list/0/page.json');
+    expect(later.request.headers.keys()).toEqual([]);
+
+    actions.setRadioActions({ loadMessagetUrl: 'https://station.test/wall.json' });
+    void actions.loadMessage(12).catch(() => undefined);
+    http.expectOne('https://station.test/wall.json');
+  });
+
+  it('decodes a batch, skipping messages without an identity, and fails an answer without a list', async () => {
+    const { actions, http } = setUp();
+    const batch = outcome(actions.loadMessage(0));
+    http
+      .expectOne(() => true)
+      .flush(
+        JSON.stringify({
+          perPage: '3',
+          messages: [
+            { id: 9, type: 1, name: 'Rui', created: '2025-05-01T09:00:00Z', content: 'Olá' },
+            { type: 1, name: 'No identity' },
+            { id: '7', type: 5, name: 'Odd', content: { file_name: 3 }, replyedUserName: 7, reply: 'r' },
+          ],
+        }),
+      );
+    expect(await batch).toEqual({
+      perPage: 3,
+      received: 3,
+      messages: [
+        {
+          id: 9,
+          type: 1,
+          name: 'Rui',
+          created: '2025-05-01T09:00:00Z',
+          content: 'Olá',
+          replyedUserName: '',
+          replyedAt: undefined,
+          reply: '',
+        },
+        {
+          id: 7,
+          type: 5,
+          name: 'Odd',
+          created: undefined,
+          content: undefined,
+          replyedUserName: '',
+          replyedAt: undefined,
+          reply: 'r',
+        },
+      ],
+    });
+
+    const notBatch = outcome(actions.loadMessage(0));
+    http.expectOne(() => true).flush('{"perPage": 10}');
+    expect(await notBatch).toBe('failed');
+  });
+
+  it('delivers the about document decoded, and fails one that is not an object', async () => {
+    const { actions, http } = setUp();
+    const about = outcome(actions.loadAboutAppInfo());
+    const document = {
+      blocks: [{ title: 'Us', items: [{ message: '<p>Hi</p>' }] }],
+      reference: { icon: 'b.webp', link: 'https://radio.test/' },
+    };
+    http.expectOne(ACTIONS.loadAboutAppInfo).flush(JSON.stringify(document));
+    expect(await about).toEqual(document);
+    const broken = outcome(actions.loadAboutAppInfo());
+    http.expectOne(ACTIONS.loadAboutAppInfo).flush('"about"');
+    expect(await broken).toBe('failed');
+  });
+
+  it('gives up on a silent station after 20000 ms: posts, uploads and batches alike', async () => {
+    vi.useFakeTimers();
+    try {
+      const { platform, actions, http } = setUp();
+      platform.fake('FileUploader').hold('upload');
+      const post = outcome(actions.sendMusicRequest({ ...SENDER, content: 'x' }));
+      const upload = outcome(
+        actions.sendMessage({ ...SENDER, pathToFile: '/tmp/a.m4a', fileMime: 'audio/mp4' }),
+      );
+      const batch = outcome(actions.loadMessage(0));
+      const settled: string[] = [];
+      void post.then(() => settled.push('post'));
+      void upload.then(() => settled.push('upload'));
+      void batch.then(() => settled.push('batch'));
+      const requests = [http.expectOne(ACTIONS.sendMusicRequestUrl), http.expectOne(() => true)];
+
+      await vi.advanceTimersByTimeAsync(LISTENER_ACTION_TIMEOUT_MS - 1);
+      expect(settled).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await flushPromises();
+      expect(settled.sort()).toEqual(['batch', 'post', 'upload']);
+      expect([await post, await upload, await batch]).toEqual(['failed', 'failed', 'failed']);
+      expect(requests.map((r) => r.cancelled)).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
