@@ -64,13 +64,13 @@ test.describe('station pictures', () => {
     await expect
       .poll(() => shown(page, 'page-scheduling page-day-scheduling-list:visible ion-avatar img'))
       .toEqual([
-        '/station/assets/program/morning-harbour.png',
+        '/station/assets/program/morning-harbour.webp',
         '/station/assets/program/drive-home.webp',
-        '/station/assets/broadcaster/priya-lindqvist.png',
+        '/station/assets/broadcaster/priya-lindqvist.webp',
       ]);
     await expect
       .poll(() => shown(page, 'radio-control-footer .program-image'))
-      .toEqual(['/station/assets/program/morning-harbour.png']);
+      .toEqual(['/station/assets/program/morning-harbour.webp']);
     expect(await brokenPictures(page)).toEqual([]);
   });
 
