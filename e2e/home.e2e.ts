@@ -91,25 +91,20 @@ test.describe('home screen', () => {
       ]);
   });
 
-  // Known fault: ion-fab-button copies its aria-label onto its inner button once, when it first
-  // renders, so a name translated later never reaches the button a screen reader announces.
-  test.fail(
-    'names the share button once the language file arrives after the station document',
-    async ({ page }) => {
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/assets/i18n/*.json', async (route) => {
-        await held;
-        await route.continue();
-      });
-      await page.goto('/');
-      const share = page.locator('page-home ion-fab-button').first();
-      await expect(share).toHaveClass(/hydrated/);
-      release();
-      await expect(page.getByText('Listening now')).toBeVisible();
-      await expect(
-        page.locator('page-home').getByRole('button', { name: 'Share', exact: true }),
-      ).toBeVisible();
-    },
-  );
+  test('names the share button once the language file arrives after the station document', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/i18n/*.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const share = page.locator('page-home ion-fab-button').first();
+    await expect(share).toHaveClass(/hydrated/);
+    release();
+    await expect(page.getByText('Listening now')).toBeVisible();
+    await expect(page.locator('page-home').getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+  });
 });
