@@ -10,7 +10,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { initialJs } from '../scripts/check-size.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = fileURLToPath(new URL('.', import.meta.url));
@@ -202,41 +202,6 @@ async function startStatic(dir, extraArgs = []) {
   });
   await waitForUrl(url, child);
   return url;
-}
-
-/**
- * What the first screen needs before anything runs: the module scripts of index.html and, through
- * their static imports, every chunk they pull in (the page's modulepreload list is capped, so it is
- * not enough). Each file counts at gzip -9, the way it is sent.
- */
-async function initialJs(buildDir) {
-  const html = await readFile(path.join(buildDir, 'index.html'), 'utf8');
-  const queue = [];
-  for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
-    const src = /\bsrc="([^"]+)"/.exec(tag)?.[1];
-    if (src && /\btype="module"/.test(tag)) queue.push(src);
-  }
-  for (const tag of html.match(/<link\b[^>]*>/g) ?? []) {
-    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (href && /\brel="modulepreload"/.test(tag)) queue.push(href);
-  }
-  const seen = new Set();
-  let gzip = 0;
-  let raw = 0;
-  while (queue.length) {
-    const file = path.posix.normalize(queue.shift().replace(/^\.?\//, ''));
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const bytes = await readFile(path.join(buildDir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    const code = bytes.toString('utf8');
-    // Static forms only: `import … from "./x.js"` and `import "./x.js"`; import("./x.js") is lazy.
-    for (const match of code.matchAll(/\b(?:from|import)\s*["']([^"']+\.m?js)["']/g)) {
-      queue.push(path.posix.join(path.posix.dirname(file), match[1]));
-    }
-  }
-  return { files: seen.size, raw, gzip };
 }
 
 async function lighthouseRun(lighthouse, launcher, chromePath, url) {
@@ -444,7 +409,7 @@ async function main() {
     // Layout shift is judged on its own (the goal is none), not against the floor's.
     ['Cumulative Layout Shift', m('floor', 'cls').toFixed(3), m('app', 'cls').toFixed(3), ''],
     [
-      `initial JS, gzip -9 (files: ${floorJs.files} / ${appJs.files})`,
+      `initial JS, gzip -9 (files: ${floorJs.files.length} / ${appJs.files.length})`,
       kib(floorJs.gzip),
       kib(appJs.gzip),
       ratio(appJs.gzip, floorJs.gzip),

@@ -11,7 +11,8 @@ import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { CenterContentComponent } from './layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';
 import { StationPictureDirective } from './station-picture.directive';
-import { pressStreamAction, streamAction, streamActionLabel } from './stream-view';
+import { StreamActionButtonComponent } from './stream-action-button.component';
+import { streamAction } from './stream-view';
 
 export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
 
@@ -29,6 +30,7 @@ export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
     CenterContentComponent,
     MainContainerComponent,
     StationPictureDirective,
+    StreamActionButtonComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -59,12 +61,6 @@ export class HomePage {
   protected readonly pictureFallback = STREAM_PICTURE_FALLBACK;
 
   protected readonly streamPlayable = computed(() => this.stream.isStreamPlayable());
-
-  protected readonly streamActionLabel = streamActionLabel;
-
-  protected pressStreamAction(): void {
-    pressStreamAction(this.stream);
-  }
 
   protected openCamera(): void {
     const camera = this.controller.getPageByID(PageId.camera);

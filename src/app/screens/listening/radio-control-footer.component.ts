@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../core/toolkit-icon';
@@ -9,7 +8,8 @@ import { ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../cor
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
 import { StationPictureDirective } from './station-picture.directive';
-import { pressStreamAction, streamAction, streamActionLabel } from './stream-view';
+import { StreamActionButtonComponent } from './stream-action-button.component';
+import { streamAction } from './stream-view';
 
 /** The bar along the bottom of most screens: what is on air, and play or stop without going home. */
 @Component({
@@ -20,9 +20,9 @@ import { pressStreamAction, streamAction, streamActionLabel } from './stream-vie
     IonToolbar,
     IonButton,
     IonIcon,
-    IonSpinner,
     MarqueeOverflowComponent,
     StationPictureDirective,
+    StreamActionButtonComponent,
     TranslatePipe,
   ],
   // The page lays out its footer as a direct child; this wrapper must not add a box.
@@ -42,10 +42,4 @@ export class RadioControlFooterComponent {
 
   /** Only a programme with its own picture shows one; the bar never shows the track. */
   protected readonly programImage = computed(() => this.stream.getCurrentScheduleImage(null) || null);
-
-  protected readonly streamActionLabel = streamActionLabel;
-
-  protected pressStreamAction(): void {
-    pressStreamAction(this.stream);
-  }
 }

@@ -1,5 +1,8 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
-import type { FormDefaults } from '../../core/storage-keys';
+import { DestroyRef, inject, WritableSignal } from '@angular/core';
+import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import type { Subscription } from 'rxjs';
+import type { AppControllerService } from '../../core/app-controller.service';
+import { EMPTY_FORM_DEFAULTS, FormDefaults, STORAGE_KEYS } from '../../core/storage-keys';
 import { EMAIL_REGEXP, TrimValidators } from './validators';
 
 /** The sender's four fields, shared by the message and song request forms, in their order. */
@@ -34,6 +37,36 @@ export function readFormDefaults(value: unknown): FormDefaults {
   const field = (name: keyof FormDefaults) =>
     typeof record[name] === 'string' ? (record[name] as string) : '';
   return { name: field('name'), email: field('email'), city: field('city'), state: field('state') };
+}
+
+/**
+ * Builds a form prefilled with the last sender's details once they have been read, sets it into `form`
+ * and keeps `valid` following it. Call it from the screen's constructor: a screen gone before the read
+ * ends gets no form, and its form stops being followed.
+ */
+export function formWithStoredSender<F extends AbstractControl>(
+  controller: AppControllerService,
+  build: (defaults: FormDefaults) => F,
+  form: WritableSignal<F | undefined>,
+  valid: WritableSignal<boolean>,
+): void {
+  let destroyed = false;
+  let statusChanges: Subscription | undefined;
+  inject(DestroyRef).onDestroy(() => {
+    destroyed = true;
+    statusChanges?.unsubscribe();
+  });
+  controller.getStored(
+    STORAGE_KEYS.formDefault,
+    (stored) => {
+      if (destroyed) return;
+      const built = build(readFormDefaults(stored));
+      statusChanges = built.statusChanges.subscribe(() => valid.set(built.valid));
+      valid.set(built.valid);
+      form.set(built);
+    },
+    EMPTY_FORM_DEFAULTS,
+  );
 }
 
 /** The new message form: the sender, a text or a recording. A message needs one of the two. */

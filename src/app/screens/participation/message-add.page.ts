@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ICON_CLOSE, ICON_MD_MIC, ICON_MD_SQUARE, ICON_TRASH, registerIcons } from '../../core/icons';
 import { IonIcon } from '../../core/toolkit-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,16 +14,15 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { EventBusService } from '../../core/event-bus.service';
 import type { OutgoingMessage } from '../../core/listener-records';
-import { EMPTY_FORM_DEFAULTS, STORAGE_KEYS } from '../../core/storage-keys';
 import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from '../../core/voice-notes.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
 import { AudioPlayerComponent } from './audio-player.component';
 import { AutosizeDirective } from './autosize.directive';
-import { MessageForm, messageForm, readFormDefaults } from './listener-forms';
+import { formWithStoredSender, MessageForm, messageForm } from './listener-forms';
+import { SenderFieldsComponent } from './sender-fields.component';
 
 /**
  * The new message form: the sender, then a text or a voice recording. It sends nothing itself: it
@@ -44,7 +42,6 @@ import { MessageForm, messageForm, readFormDefaults } from './listener-forms';
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonTextarea,
     IonChip,
     IonLabel,
@@ -52,6 +49,7 @@ import { MessageForm, messageForm, readFormDefaults } from './listener-forms';
     AutosizeDirective,
     AudioPlayerComponent,
     RadioControlFooterComponent,
+    SenderFieldsComponent,
   ],
   templateUrl: './message-add.page.html',
   styleUrl: './listener-form.scss',
@@ -70,8 +68,6 @@ export class MessageAddPage implements OnDestroy {
   /** The value has been handed over; the form sends at most once. */
   sentData = false;
   protected readonly valid = signal(false);
-  private statusChanges: Subscription | undefined;
-  private destroyed = false;
 
   /** The recording's counter: "--:--" while the recorder starts. */
   protected readonly counter = computed(() => {
@@ -81,17 +77,7 @@ export class MessageAddPage implements OnDestroy {
 
   constructor() {
     registerIcons(ICON_CLOSE, ICON_MD_MIC, ICON_MD_SQUARE, ICON_TRASH);
-    this.controller.getStored(
-      STORAGE_KEYS.formDefault,
-      (stored) => {
-        if (this.destroyed) return;
-        const form = messageForm(readFormDefaults(stored));
-        this.statusChanges = form.statusChanges.subscribe(() => this.valid.set(form.valid));
-        this.valid.set(form.valid);
-        this.messageForm.set(form);
-      },
-      EMPTY_FORM_DEFAULTS,
-    );
+    formWithStoredSender(this.controller, messageForm, this.messageForm, this.valid);
     this.controller.removeAudioRecordFile();
     this.sentData = false;
     this.events.subscribe('audio-record::stopped', () =>
@@ -104,8 +90,6 @@ export class MessageAddPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.statusChanges?.unsubscribe();
     this.events.unsubscribeAll('audio-record::stopped');
     this.events.unsubscribeAll('audio-record::error');
   }
