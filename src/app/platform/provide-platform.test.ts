@@ -231,18 +231,19 @@ describe('phone services on their plugins', () => {
     ]);
   });
 
-  it('opens only web addresses with the system, whatever the station names', async () => {
+  it('opens only web, mail and phone addresses with the system, whatever the station names', async () => {
     const get = platform('capacitor');
     native.answers.set('AppLauncher.openUrl', { completed: true });
     for (const url of ['android.settings.SETTINGS', 'intent://scan/#Intent;end', 'javascript:alert(1)']) {
       await expect(get(IN_APP_BROWSER).open({ url, target: '_system' })).rejects.toThrow();
     }
-    await expect(
-      get(IN_APP_BROWSER).open({ url: 'https://radio.test/', target: '_system' }),
-    ).resolves.toEqual({
-      window: null,
-    });
-    expect(native.calls).toEqual(['AppLauncher.openUrl {"url":"https://radio.test/"}']);
+    for (const url of ['https://radio.test/', 'mailto:studio@radio.test']) {
+      await expect(get(IN_APP_BROWSER).open({ url, target: '_system' })).resolves.toEqual({ window: null });
+    }
+    expect(native.calls).toEqual([
+      'AppLauncher.openUrl {"url":"https://radio.test/"}',
+      'AppLauncher.openUrl {"url":"mailto:studio@radio.test"}',
+    ]);
   });
 
   it('shows the media controls through the media session plugin', async () => {

@@ -5,6 +5,7 @@ import { Dialer } from '../dialer';
 import { BrowserOpenOptions, BrowserOpenResult, BrowserWindow, InAppBrowser } from '../in-app-browser';
 import { ConnectionType, NetworkInformation } from '../network-information';
 import { NativeToast, NativeToastOptions } from '../native-toast';
+import { addressOfKind, OPENABLE_SCHEMES } from '../openable-address';
 import { ScreenOrientation } from '../screen-orientation';
 import { Sharing } from '../sharing';
 import { SplashScreen } from '../splash-screen';
@@ -47,19 +48,13 @@ export const capacitorClipboard: Clipboard = {
 };
 
 /**
- * Web and "tel:" addresses only: on Android the launcher takes any other text it cannot open as the
- * name of an app or of a system action and starts that, and these addresses come from the station.
+ * Addresses of the kinds given only: on Android the launcher takes any other text it cannot open as
+ * the name of an app or of a system action and starts that, and these addresses come from the station.
  */
 function checkedAddress(url: string, schemes: readonly string[]): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error('Not an address');
-  }
-  if (!schemes.includes(parsed.protocol))
-    throw new Error(`Addresses of the kind ${parsed.protocol} are not opened`);
-  return parsed.href;
+  const address = addressOfKind(url, schemes);
+  if (address === null) throw new Error(`Only ${schemes.join(', ')} addresses are opened`);
+  return address;
 }
 
 const WEB = ['https:', 'http:'] as const;
@@ -79,7 +74,8 @@ async function openWithSystem(url: string, schemes: readonly string[] = WEB): Pr
 export const capacitorInAppBrowser: InAppBrowser = {
   async open(options: BrowserOpenOptions): Promise<BrowserOpenResult> {
     if (options.target === '_system') {
-      await openWithSystem(options.url);
+      // Mail and phone addresses go to the mail app and the dialer, as a browser would hand them on.
+      await openWithSystem(options.url, OPENABLE_SCHEMES);
       return { window: null };
     }
     const url = checkedAddress(options.url, WEB);
