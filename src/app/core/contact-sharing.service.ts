@@ -7,6 +7,7 @@ import { IN_APP_BROWSER } from '../platform/in-app-browser';
 import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { SHARING } from '../platform/sharing';
+import { openableAddress } from './openable-address';
 import type { SocialNetwork } from './social-network';
 
 /** A share target the phone can serve. */
@@ -88,7 +89,7 @@ export class ContactSharingService {
           handler: () => {
             if (!this.isDevicePlatform) {
               // A browser has no dialer; a tel: link hands the number to whatever calling app it knows.
-              this.openInSystem(`tel:${number}`);
+              this.openInSystem(`tel:${number}`, 'phone number');
               return;
             }
             this.dialer
@@ -125,15 +126,18 @@ export class ContactSharingService {
   }
 
   openShareLink(): void {
-    if (this.shareLink()) this.openInSystem(this.shareLink());
+    if (this.shareLink()) this.openInSystem(this.shareLink(), 'website');
   }
 
   openSocialLink(network: SocialNetwork): void {
-    if (network?.url) this.openInSystem(network.url);
+    if (network?.url) this.openInSystem(network.url, 'social network');
   }
 
-  private openInSystem(url: string): void {
-    this.browser.open({ url, target: '_system' }).catch((error) => console.warn('open link', error));
+  /** Opens an address the station sent in the system browser, if it is one the app opens at all. */
+  private openInSystem(url: string, purpose: string): void {
+    const address = openableAddress(url, purpose);
+    if (address === null) return;
+    this.browser.open({ url: address, target: '_system' }).catch((error) => console.warn('open link', error));
   }
 
   socialNetworkIconToFa(name: string): string {
@@ -163,8 +167,10 @@ export class ContactSharingService {
 
   async shareAppOnMedia(via: string): Promise<void> {
     const message = (await firstValueFrom(this.translate.get('messages.share'))) as string;
+    // The recommendation goes out without a link the app would not open itself.
+    const link = this.shareLink() ? (openableAddress(this.shareLink(), 'shared link') ?? '') : '';
     try {
-      await this.sharing.shareVia({ via, message, image: null, url: this.shareLink() });
+      await this.sharing.shareVia({ via, message, image: null, url: link });
     } catch {
       await this.nativeToast
         .show({ text: this.translate.instant('messages.share-error'), duration: 'short', position: 'center' })

@@ -1,4 +1,5 @@
 import { BrowserClipboard, copyWithTextField } from './browser-clipboard';
+import { BrowserInAppBrowser } from './browser-in-app-browser';
 import { BrowserSharing, webShareUrl } from './browser-sharing';
 
 describe('browser clipboard', () => {
@@ -56,5 +57,24 @@ describe('browser sharing', () => {
       sharing.shareVia({ via: 'myspace', message: 'Hi', image: null, url: 'https://radio.test' }),
     ).rejects.toThrow();
     await expect(sharing.canShareVia({ via: 'myspace' })).resolves.toEqual({ value: false });
+  });
+});
+
+describe('browser links', () => {
+  it('opens web, mail and phone addresses in a new tab, and refuses any other kind without a tab', async () => {
+    const open = vi.fn();
+    const browser = new BrowserInAppBrowser({ open } as unknown as Window);
+    for (const url of ['javascript:alert(1)', 'data:text/html,x', 'file:///etc/passwd', '/relative']) {
+      await expect(browser.open({ url, target: '_system' })).rejects.toThrow(
+        'Only web, phone and mail addresses are opened',
+      );
+    }
+    expect(open).not.toHaveBeenCalled();
+    await browser.open({ url: 'https://radio.test/blog', target: '_system' });
+    await browser.open({ url: 'mailto:studio@radio.test', target: '_system' });
+    expect(open.mock.calls).toEqual([
+      ['https://radio.test/blog', '_blank', 'noopener,noreferrer'],
+      ['mailto:studio@radio.test', '_blank', 'noopener,noreferrer'],
+    ]);
   });
 });
