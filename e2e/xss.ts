@@ -270,7 +270,9 @@ async function phoneSheet(page: Page, button: string, number?: string): Promise<
   const menu = await sideMenu(page);
   await menu.getByRole('button', { name: 'Call the station' }).click();
   const sheet = page.locator('ion-action-sheet');
-  if (number !== undefined) expect(await textsOf(sheet.locator('.action-sheet-title'))).toEqual([number]);
+  // The sheet's code loads on first use: wait for the title it shows.
+  if (number !== undefined)
+    await expect.poll(() => textsOf(sheet.locator('.action-sheet-title'))).toEqual([number]);
   await sheet.getByRole('button', { name: button, exact: true }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
