@@ -1,0 +1,222 @@
+import { Page } from '@playwright/test';
+
+/**
+ * Probes put into the page before the app starts, for browser tests that run the app for days on
+ * Playwright's clock.
+ */
+
+interface TimerProbe {
+  live: number;
+}
+
+/**
+ * Counts the timers pending on Playwright's fake clock: every setTimeout not yet fired or cleared,
+ * every setInterval not cleared. Works whichever of this and the clock's own init script runs first;
+ * the clock must be installed, or nothing is counted.
+ */
+export async function watchTimers(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const names = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] as const;
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's timer functions, whatever their shape
+    type Timers = Record<(typeof names)[number], (...args: any[]) => any>;
+    const probe: TimerProbe = { live: 0 };
+    Object.assign(window, { __timerProbe: probe });
+    const liveTimeouts = new Set<unknown>();
+    const liveIntervals = new Set<unknown>();
+    const count = () => (probe.live = liveTimeouts.size + liveIntervals.size);
+
+    const counting = (fake: Timers): Timers => ({
+      setTimeout: (handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+        const run = typeof handler === 'function' ? handler : () => globalThis.eval(String(handler));
+        const id = fake.setTimeout(
+          (...callArgs: unknown[]) => {
+            liveTimeouts.delete(id);
+            count();
+            (run as (...a: unknown[]) => void)(...callArgs);
+          },
+          timeout,
+          ...args,
+        );
+        liveTimeouts.add(id);
+        count();
+        return id;
+      },
+      clearTimeout: (id?: number) => {
+        liveTimeouts.delete(id);
+        count();
+        fake.clearTimeout(id);
+      },
+      setInterval: (handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+        const id = fake.setInterval(handler, timeout, ...args);
+        liveIntervals.add(id);
+        count();
+        return id;
+      },
+      clearInterval: (id?: number) => {
+        liveIntervals.delete(id);
+        count();
+        fake.clearInterval(id);
+      },
+    });
+    const own = (): Timers => ({
+      setTimeout: window.setTimeout,
+      clearTimeout: window.clearTimeout,
+      setInterval: window.setInterval,
+      clearInterval: window.clearInterval,
+    });
+
+    // The fake clock may come before this script or after it, and sets its timer functions again
+    // later: whatever it sets is counted. Until it has set them, it must find the real ones.
+    const real = own();
+    const fake = { ...real };
+    const counted = counting(fake);
+    let faked = (Date as unknown as { isFake?: boolean }).isFake === true;
+    for (const name of names) {
+      Object.defineProperty(window, name, {
+        configurable: true,
+        get: () => (faked ? counted[name] : real[name]),
+        set: (replacement) => {
+          fake[name] = replacement;
+          faked = true;
+        },
+      });
+    }
+  });
+  return () => page.evaluate(() => (window as unknown as { __timerProbe: TimerProbe }).__timerProbe.live);
+}
+
+/** What the in-page station feed has seen, in the page's (fake) time. */
+export interface FeedRecord {
+  /** When each status request was sent. */
+  statusSent: number[];
+  coverSent: number[];
+  /** Status requests sent and not yet answered or given up, at most at any moment. */
+  maxStatusInFlight: number;
+}
+
+export interface FeedOptions {
+  /** Paths of the status document and of the cover lookup. */
+  statusPath: string;
+  coverPath: string;
+  /** The track changes every `trackMs` on the page's clock, going round `tracks` songs. */
+  trackMs: number;
+  tracks: number;
+  /** The status feed answers 503 from this moment to that one, on the page's clock. */
+  failFrom: number;
+  failTo: number;
+}
+
+/**
+ * Serves the status feed and the cover lookup inside the page, on the page's own clock: each answer
+ * is delivered by a timer of that clock, so a clock running for days delivers every poll at its
+ * moment, without a round trip to the test for each of the thousands of polls. Everything else goes
+ * to the network as usual.
+ */
+export async function serveFeedInPage(page: Page, options: FeedOptions): Promise<() => Promise<FeedRecord>> {
+  await page.addInitScript((o: FeedOptions) => {
+    const record: FeedRecord = { statusSent: [], coverSent: [], maxStatusInFlight: 0 };
+    Object.assign(window, { __feedRecord: record });
+    let statusInFlight = 0;
+    const NativeRequest = window.XMLHttpRequest;
+
+    class FeedRequest extends NativeRequest {
+      private feed: URL | null = null;
+      private timer: ReturnType<typeof setTimeout> | undefined;
+      private answer = { readyState: 0, status: 0, statusText: '', body: '' };
+
+      override open(method: string, url: string | URL, ...rest: unknown[]): void {
+        const address = new URL(url, location.href);
+        if (address.pathname === o.statusPath || address.pathname === o.coverPath) {
+          this.feed = address;
+          this.answer.readyState = 1;
+          return;
+        }
+        (super.open as (...a: unknown[]) => void)(method, url, ...rest);
+      }
+
+      override setRequestHeader(name: string, value: string): void {
+        if (!this.feed) super.setRequestHeader(name, value);
+      }
+
+      override send(body?: Document | XMLHttpRequestBodyInit | null): void {
+        const feed = this.feed;
+        if (!feed) return super.send(body);
+        const isStatus = feed.pathname === o.statusPath;
+        if (isStatus) {
+          record.statusSent.push(Date.now());
+          statusInFlight++;
+          record.maxStatusInFlight = Math.max(record.maxStatusInFlight, statusInFlight);
+        } else {
+          record.coverSent.push(Date.now());
+        }
+        this.timer = setTimeout(() => {
+          this.timer = undefined;
+          if (isStatus) statusInFlight--;
+          const now = Date.now();
+          const song = Math.floor(now / o.trackMs) % o.tracks;
+          let status = 200;
+          let text: string;
+          if (isStatus && now >= o.failFrom && now < o.failTo) {
+            status = 503;
+            text = '{"error":true}';
+          } else if (isStatus) {
+            text = JSON.stringify({
+              streamingStatus: true,
+              currentTrack: `Long Run Band - Song number ${song}`,
+            });
+          } else {
+            text = JSON.stringify({ cover: `song-${song}.png` });
+          }
+          this.answer = {
+            readyState: 4,
+            status,
+            statusText: status === 200 ? 'OK' : 'Unavailable',
+            body: text,
+          };
+          this.dispatchEvent(new ProgressEvent('readystatechange'));
+          this.dispatchEvent(new ProgressEvent('load'));
+          this.dispatchEvent(new ProgressEvent('loadend'));
+        }, 0);
+      }
+
+      override abort(): void {
+        if (!this.feed) return super.abort();
+        if (this.timer === undefined) return;
+        clearTimeout(this.timer);
+        this.timer = undefined;
+        if (this.feed.pathname === o.statusPath) statusInFlight--;
+        this.answer.readyState = 4;
+        this.dispatchEvent(new ProgressEvent('abort'));
+        this.dispatchEvent(new ProgressEvent('loadend'));
+      }
+
+      override get readyState(): number {
+        return this.feed ? this.answer.readyState : super.readyState;
+      }
+      override get status(): number {
+        return this.feed ? this.answer.status : super.status;
+      }
+      override get statusText(): string {
+        return this.feed ? this.answer.statusText : super.statusText;
+      }
+      override get response(): unknown {
+        return this.feed ? this.answer.body : super.response;
+      }
+      override get responseText(): string {
+        return this.feed ? this.answer.body : super.responseText;
+      }
+      override get responseURL(): string {
+        return this.feed ? this.feed.href : super.responseURL;
+      }
+      override getAllResponseHeaders(): string {
+        return this.feed ? 'content-type: application/json\r\n' : super.getAllResponseHeaders();
+      }
+      override getResponseHeader(name: string): string | null {
+        if (!this.feed) return super.getResponseHeader(name);
+        return name.toLowerCase() === 'content-type' ? 'application/json' : null;
+      }
+    }
+    window.XMLHttpRequest = FeedRequest;
+  }, options);
+  return () => page.evaluate(() => (window as unknown as { __feedRecord: FeedRecord }).__feedRecord);
+}
