@@ -97,12 +97,13 @@ test('a week on the home screen stays bounded: timers, requests and memory', asy
   // Each song's cover is looked up once, on the first day, and never again.
   expect(record.coverSent).toHaveLength(TRACKS);
   expect(record.coverSent.filter((sent) => sent > START + DAY)).toEqual([]);
-  // After the first day only pictures are fetched again (routing leaves the browser no cache): about
-  // one for each change of song, and a few when the programme changes.
+  // After the first day only pictures are fetched again (routing leaves the browser no cache): for each
+  // change of song its cover, and where the station has none the programme picture and the app's icon
+  // it falls back to; a few more when the programme changes.
   const later = network.filter(({ at }) => at > START + DAY);
-  expect(later.filter(({ url }) => !/\/station\/(covers|assets)\//.test(url))).toEqual([]);
+  expect(later.filter(({ url }) => !/\/(station\/(covers|assets)|assets\/img)\//.test(url))).toEqual([]);
   for (const [hour, count] of countByHour(later.map(({ at }) => at)))
-    expect(count, `requests in hour ${hour}`).toBeLessThanOrEqual(HOUR / TRACK_MS + 4);
+    expect(count, `requests in hour ${hour}`).toBeLessThanOrEqual((3 * HOUR) / TRACK_MS + 4);
 
   const [dayOne, daySeven] = heaps;
   expect(
