@@ -20,6 +20,20 @@ const openers = {
   },
 };
 
+describe('social network icons', () => {
+  it.each([
+    ['googleplus', 'google-plus'],
+    ['blog', 'rss-square'],
+    ['myspace', 'share-alt'],
+    ['facebook', 'facebook'],
+    ['__proto__', '__proto__'],
+    ['constructor', 'constructor'],
+    ['toString', 'toString'],
+  ])('shows %j with the icon %j', (name, icon) => {
+    expect(setUp().contact.socialNetworkIconToFa(name)).toBe(icon);
+  });
+});
+
 describe('addresses the station sends', () => {
   describe.each(Object.entries(openers))('through %s', (_name, open) => {
     it.each([

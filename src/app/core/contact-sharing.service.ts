@@ -141,7 +141,8 @@ export class ContactSharingService {
   }
 
   socialNetworkIconToFa(name: string): string {
-    return SOCIAL_ICON_NAMES[name] ?? name;
+    // Own entries only: a station's "constructor" or "__proto__" is a name, not a way into the object.
+    return Object.hasOwn(SOCIAL_ICON_NAMES, name) ? SOCIAL_ICON_NAMES[name] : name;
   }
 
   /** Finds the share targets; answers are listed in the order they arrive. */

@@ -9,8 +9,11 @@ import { STATUS_URL, stationDocument } from './station-fixtures';
  * screen is the app's fault.
  */
 
-/** What a template shows for a value that is not text. */
-export const RAW_VALUE = /\[object [A-Za-z]+\]|\bundefined\b|\bNaN\b/;
+/**
+ * What a template shows for a value that is not text: "[object Object]" (or its first half, where a
+ * class list splits it), "undefined", "NaN", or the source of a built-in function.
+ */
+export const RAW_VALUE = /\[object\b|\bundefined\b|\bNaN\b|\[native code\]/;
 
 const isClean = (text: string) => !RAW_VALUE.test(text);
 
