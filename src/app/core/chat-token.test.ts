@@ -1,7 +1,7 @@
 import { HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRootComponent } from '../app.component';
 import { FakePlatform } from '../testing/fake-platform';
 import { SecretWatch } from '../testing/secret-watch';
