@@ -2,17 +2,13 @@ import type { ExceptionCode } from '@capacitor/core';
 import { BackButton } from './back-button';
 import { BackToBackground } from './back-to-background';
 import { Dialer } from './dialer';
-import { FilePaths } from './file-paths';
 import { FileUploader } from './file-uploader';
 import { KeyValueStore } from './key-value-store';
 import { ListenerHandle, PluginListenerHandle } from './listener-handle';
-import { MediaNotification } from './media-notification';
 import { MediaRecorder } from './media-recorder';
 import { NetworkInformation } from './network-information';
 import { RingtoneService } from './ringtone';
 import { ScreenOrientation } from './screen-orientation';
-import { StreamPlayer } from './stream-player';
-import { TimePicker } from './time-picker';
 import { WakeUpTimer } from './wake-up-timer';
 
 /**
@@ -69,28 +65,6 @@ export function missingBackToBackground(kind: MissingKind): BackToBackground {
   return { moveToBackground: () => refuse('moveToBackground') };
 }
 
-export function missingStreamPlayer(kind: MissingKind): StreamPlayer {
-  const refuse = refuser('StreamPlayer', kind);
-  return {
-    initialize: () => refuse('initialize'),
-    play: () => refuse('play'),
-    stop: () => refuse('stop'),
-    disconnect: () => refuse('disconnect'),
-    connect: () => refuse('connect'),
-    addListener: silentListener,
-  };
-}
-
-export function missingMediaNotification(kind: MissingKind): MediaNotification {
-  const refuse = refuser('MediaNotification', kind);
-  return {
-    create: () => refuse('create'),
-    updateIsPlaying: () => refuse('updateIsPlaying'),
-    destroy: () => refuse('destroy'),
-    addListener: silentListener,
-  };
-}
-
 export function missingMediaRecorder(kind: MissingKind): MediaRecorder {
   const refuse = refuser('MediaRecorder', kind);
   return {
@@ -99,11 +73,6 @@ export function missingMediaRecorder(kind: MissingKind): MediaRecorder {
     cancelRecording: () => refuse('cancelRecording'),
     addListener: silentListener,
   };
-}
-
-export function missingFilePaths(kind: MissingKind): FilePaths {
-  const refuse = refuser('FilePaths', kind);
-  return { getDirectories: () => refuse('getDirectories') };
 }
 
 export function missingFileUploader(kind: MissingKind): FileUploader {
@@ -134,11 +103,6 @@ export function missingRingtoneService(kind: MissingKind): RingtoneService {
 export function missingNetworkInformation(kind: MissingKind): NetworkInformation {
   const refuse = refuser('NetworkInformation', kind);
   return { getStatus: () => refuse('getStatus') };
-}
-
-export function missingTimePicker(kind: MissingKind): TimePicker {
-  const refuse = refuser('TimePicker', kind);
-  return { pick: () => refuse('pick') };
 }
 
 export function missingDialer(kind: MissingKind): Dialer {
