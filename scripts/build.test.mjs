@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { withEarlyRequests } from './build.mjs';
 
 // A build of this app takes seconds; a minute and a half means it finished and then hung.
 const BUILD_TIME_LIMIT_MS = 90000;
@@ -49,10 +50,14 @@ async function buildWith(env) {
     );
     assert.equal(result.status, 0, result.output);
     const browser = join(out, 'browser');
-    return readdirSync(browser)
-      .filter((name) => name.endsWith('.js'))
-      .map((name) => readFileSync(join(browser, name), 'utf8'))
-      .join('\n');
+    const startPage = readFileSync(join(browser, 'index.html'), 'utf8');
+    return (
+      startPage +
+      readdirSync(browser)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => readFileSync(join(browser, name), 'utf8'))
+        .join('\n')
+    );
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -69,8 +74,38 @@ test(
       CHAT_SIGN_IN_DOMAIN: 'social.example',
     });
     assert.match(code, /http:\/\/127\.0\.0\.1:9000\/info\.json/);
+    assert.match(
+      code,
+      /window\.__earlyDocuments[\s\S]*"http:\/\/127\.0\.0\.1:9000\/info\.json","assets\/i18n\/es-es\.json"/,
+    );
     assert.ok(code.includes(`Radio "Quoted" Test`), 'the quoted name survives as one string');
     assert.match(code, /es-es/);
     assert.match(code, /social\.example/);
   },
 );
+
+test('the start page asks early for the station document and the default language, with no way out of its script', async () => {
+  const config = {
+    APP_INFO_URL: 'https://x.test/info.json?a=1&b=</script><script>alert(1)//',
+    APP_DEFAULT_LANGUAGE: 'PT-BR',
+  };
+  const html = withEarlyRequests('<html><head><title>t</title></head><body></body></html>', config);
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)[1];
+  assert.ok(!script.includes('</script'), 'the address cannot close the element');
+  const asked = [];
+  const window = {};
+  new Function('window', 'fetch', script)(window, (address) => {
+    asked.push(address);
+    return Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve('{}') });
+  });
+  assert.deepEqual(asked, [config.APP_INFO_URL, 'assets/i18n/pt-br.json']);
+  assert.deepEqual(await window.__earlyDocuments['assets/i18n/pt-br.json'], {
+    ok: true,
+    status: 200,
+    body: '{}',
+  });
+
+  const unshipped = withEarlyRequests('<head></head>', config, () => false);
+  assert.ok(!unshipped.includes('i18n'), 'a language the app does not ship is not asked for');
+  assert.throws(() => withEarlyRequests('<body></body>', config), /no <\/head>/);
+});

@@ -71,7 +71,7 @@ export class AppRootComponent implements AfterViewInit {
   }
 
   initializeApp(): void {
-    this.radio.initializeProvider();
+    void this.radio.startFirstLoad();
     this.radio.appController.setAvailPages(PAGE_TABLE);
     this.settingsPage.register(SETTINGS_PAGE);
   }

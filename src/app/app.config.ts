@@ -10,8 +10,21 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { ProvideRadioInfo } from './radio/provide-radio-info';
+import {
+  EarlyTranslateLoader,
+  TRANSLATIONS_PREFIX,
+  TRANSLATIONS_SUFFIX,
+} from './core/early-translate-loader';
+
+/**
+ * How long the app waits for the station document before it first draws. The start page asks for the
+ * document while the scripts load, so it is usually here by then and the home screen is drawn once,
+ * whole; a slower answer lets the app come up with its spinner meanwhile.
+ */
+export const FIRST_LOAD_WAIT_MS = 1000;
 
 /**
  * The toolkit's set-up without its root modal and popover controllers, and without the input binding
@@ -39,8 +52,12 @@ export const appConfig = (platform: EnvironmentProviders): ApplicationConfig => 
     provideToolkit({ swipeBackEnabled: false }),
     provideHttpClient(),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      loader: [
+        provideTranslateHttpLoader({ prefix: TRANSLATIONS_PREFIX, suffix: TRANSLATIONS_SUFFIX }),
+        { provide: TranslateLoader, useClass: EarlyTranslateLoader },
+      ],
     }),
     platform,
+    provideAppInitializer(() => inject(ProvideRadioInfo).firstLoad(FIRST_LOAD_WAIT_MS)),
   ],
 });

@@ -6,7 +6,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from './toolkit-icon';
-import { ICON_MENU, registerIcons } from './icons';
+import { ICON_FA_GEAR, ICON_MENU, registerIcons } from './icons';
 import { SIDE_MENU } from '../platform/side-menu';
 import { AppControllerService } from './app-controller.service';
 import { SettingsPageRegistry } from './settings-page';
@@ -40,7 +40,7 @@ import { SettingsPageRegistry } from './settings-page';
               [attr.aria-label]="'a11y.settings' | translate"
               (click)="openSettingsPage()"
             >
-              <i class="fa fa-gear" aria-hidden="true"></i>
+              <ion-icon slot="icon-only" name="fa-gear" aria-hidden="true"></ion-icon>
             </ion-button>
           }
         </ion-buttons>
@@ -50,7 +50,7 @@ import { SettingsPageRegistry } from './settings-page';
     </ion-header>
   `,
   styles: `
-    .fa {
+    .settings-button ion-icon {
       font-size: 22px;
     }
   `,
@@ -63,7 +63,7 @@ export class SettingsShortcutHeaderComponent {
   private readonly sideMenu = inject(SIDE_MENU);
 
   constructor() {
-    registerIcons(ICON_MENU);
+    registerIcons(ICON_MENU, ICON_FA_GEAR);
   }
 
   protected toggleMenu(): void {

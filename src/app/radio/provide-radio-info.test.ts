@@ -384,3 +384,61 @@ describe('ProvideRadioInfo diagnostics', () => {
     expect(warn).toHaveBeenCalledWith('processInitialization', expect.stringContaining(logged));
   });
 });
+
+describe('ProvideRadioInfo first load', () => {
+  function setUp() {
+    configureTestApp({ platform: new FakePlatform('core') });
+    return { radio: TestBed.inject(ProvideRadioInfo), http: TestBed.inject(HttpTestingController) };
+  }
+
+  it('lets the app come up once the document is applied, and drops its wait', async () => {
+    const { radio, http } = setUp();
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    let up = false;
+    void radio.firstLoad(1000).then(() => (up = true));
+    const wait = set.mock.results[set.mock.calls.findIndex(([, ms]) => ms === 1000)].value;
+    await flushPromises();
+    answerStation(http, stationDocument());
+    await flushPromises(30);
+    expect(up).toBe(true);
+    expect(radio.isRadioInfoLoaded).toBe(true);
+    expect(clear).toHaveBeenCalledWith(wait);
+  });
+
+  it('lets the app come up after the wait when the document is slow, and applies it when it comes', async () => {
+    const { radio, http } = setUp();
+    let up = false;
+    void radio.firstLoad(1000).then(() => (up = true));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(up).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(up).toBe(true);
+    expect(radio.isRadioInfoLoaded).toBe(false);
+
+    // The shell asks for the first load too: it joins the one on its way.
+    void radio.startFirstLoad();
+    answerStation(http, stationDocument());
+    await flushPromises();
+    expect(radio.isRadioInfoLoaded).toBe(true);
+  });
+
+  it('sends one request for taps on "Try again" while a load is on its way', async () => {
+    const { radio, http } = setUp();
+    void radio.startFirstLoad();
+    void radio.startFirstLoad();
+    void radio.initializeProvider();
+    await flushPromises();
+    captureWarnings();
+    answerStation(http, 'nope');
+    await flushPromises();
+    expect(radio.hasLoadInfoProblem).toBe(true);
+
+    void radio.initializeProvider();
+    void radio.initializeProvider();
+    await flushPromises();
+    answerStation(http, stationDocument());
+    await flushPromises();
+    expect(radio.isRadioInfoLoaded).toBe(true);
+  });
+});

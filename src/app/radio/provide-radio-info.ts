@@ -39,6 +39,8 @@ export class ProvideRadioInfo {
   private checkedAutoPlayStream = false;
   private autoPlayRetry: ReturnType<typeof setTimeout> | undefined;
   private pollingAddress: string | undefined;
+  private loading: Promise<void> | undefined;
+  private firstLoadStarted: Promise<void> | undefined;
 
   /** The last station document loaded. */
   get appInfo(): AppInfo | undefined {
@@ -61,9 +63,38 @@ export class ProvideRadioInfo {
     this.alarmChecked = checked;
   }
 
-  /** Runs one load once the platform is ready; also the home screen's "Try again". */
-  initializeProvider(): void {
-    void this.platform.ready().then(() => this.processInitialization());
+  /**
+   * Runs one load once the platform is ready; also the home screen's "Try again". A call while a load
+   * is on its way joins it, so a second tap does not send a second request.
+   */
+  initializeProvider(): Promise<void> {
+    this.loading ??= this.platform
+      .ready()
+      .then(() => this.processInitialization())
+      .finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  /**
+   * The start-up's load, awaited for at most `maxWaitMs`. The start page asks for the station document
+   * while the scripts load, so it is usually here by then, and the first screen is drawn once, whole:
+   * no spinner for a moment and then everything drawn again. A slower answer lets the app come up
+   * with its spinner, and the load goes on.
+   */
+  firstLoad(maxWaitMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)));
+    // A fault while applying the document must not keep the app from coming up.
+    const loaded = this.startFirstLoad().catch((error: unknown) =>
+      console.warn('processInitialization', errorMessage(error)),
+    );
+    return Promise.race([loaded, waited]).finally(() => clearTimeout(timer));
+  }
+
+  /** The run's first load, started once by whichever asks first: the app's start-up or its shell. */
+  startFirstLoad(): Promise<void> {
+    this.firstLoadStarted ??= this.initializeProvider();
+    return this.firstLoadStarted;
   }
 
   async processInitialization(): Promise<void> {

@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, from, Observable, timeout } from 'rxjs';
 import type * as v from 'valibot';
+import { EARLY_DOCUMENTS, EarlyDocument } from '../core/early-documents';
 import { decodeJson } from './json-decode';
 
 /** Slow station servers must not leave the app waiting forever. */
@@ -14,6 +15,7 @@ export const DOCUMENT_TIMEOUT_MS = 20000;
 @Injectable({ providedIn: 'root' })
 export class JsonDocumentLoader {
   private readonly http = inject(HttpClient);
+  private readonly early = inject(EARLY_DOCUMENTS);
 
   /** Without `timeoutMs` the request waits as long as the HTTP client does. */
   async load<S extends v.GenericSchema>(
@@ -21,7 +23,10 @@ export class JsonDocumentLoader {
     schema: S,
     timeoutMs?: number,
   ): Promise<v.InferOutput<S>> {
-    let answer = this.http.get(address, { responseType: 'text' });
+    const early = this.early.take(address);
+    let answer: Observable<string> = early
+      ? from(early.then((document) => earlyBody(address, document)))
+      : this.http.get(address, { responseType: 'text' });
     if (timeoutMs !== undefined) answer = answer.pipe(timeout(timeoutMs));
     const body = await firstValueFrom(answer);
     try {
@@ -30,4 +35,12 @@ export class JsonDocumentLoader {
       throw new Error(`${address} did not answer with the document expected`, { cause: error });
     }
   }
+}
+
+/** An early answer fails the way the HTTP client's own would: anything but a success status is an error. */
+function earlyBody(address: string, document: EarlyDocument): string {
+  if (!document.ok) {
+    throw new Error(`${address} answered ${document.status === 0 ? 'nothing' : document.status}`);
+  }
+  return document.body;
 }
