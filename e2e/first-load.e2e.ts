@@ -84,4 +84,30 @@ test.describe('first load', () => {
     }
     expect((await pictureInArea(page)).side).toBe(356);
   });
+
+  test('draws the home screen whole at its first paint, with no spinner before it, and asks for each document once', async ({
+    page,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    // Whatever the page shows when it first paints, and whether a spinner was ever put on screen.
+    await page.addInitScript(() => {
+      const seen = { spinner: false, firstPaint: '' };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('page-home center-content.loading')) seen.spinner = true;
+      }).observe(document, { childList: true, subtree: true });
+      requestAnimationFrame(function frame() {
+        if (performance.getEntriesByName('first-contentful-paint').length) {
+          seen.firstPaint = document.querySelector('page-home main-container') ? 'home' : 'other';
+        } else requestAnimationFrame(frame);
+      });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Listening now')).toBeVisible();
+    const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
+    expect(seen).toEqual({ spinner: false, firstPaint: 'home' });
+    expect(requests.filter((path) => path === '/station/info.json')).toHaveLength(1);
+    expect(requests.filter((path) => path.startsWith('/assets/i18n/'))).toEqual(['/assets/i18n/en-us.json']);
+  });
 });
