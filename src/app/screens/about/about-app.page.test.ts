@@ -142,6 +142,21 @@ describe('about screen', () => {
     expect(warnings).toHaveBeenCalledTimes(opened.length ? 0 : 1);
   });
 
+  it.each([
+    { name: 'a picture that fails to load', icon: 'https://badge.test/gone.webp', fails: true },
+    { name: 'no picture address', icon: '', fails: false },
+  ])('takes the badge away with $name, leaving no invisible button', async ({ icon, fails }) => {
+    const about = await openAbout();
+    await about.show({ blocks: [], reference: { icon, link: 'https://badge.test/' } });
+    const badge = about.element.querySelector<HTMLElement>('.badge')!;
+    if (fails) {
+      expect(getComputedStyle(badge).display).not.toBe('none');
+      badge.querySelector('img')!.dispatchEvent(new Event('error'));
+      about.fixture.detectChanges();
+    }
+    expect(getComputedStyle(badge).display).toBe('none');
+  });
+
   it('keeps the spinner when the document fails to load', async () => {
     const about = await openAbout();
     const warnings = captureWarnings();

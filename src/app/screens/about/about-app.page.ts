@@ -20,6 +20,7 @@ import { allowedAddress, IN_APP_BROWSER, SYSTEM_SCHEMES } from '../../platform/i
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { AboutAppInfo } from '../../station/about-app-info';
 import { CenterContentComponent } from '../listening/layout-boxes.component';
+import { StationPictureDirective } from '../listening/station-picture.directive';
 
 /**
  * The station's document about the app: titled sections of short entries written in HTML, and a
@@ -38,6 +39,7 @@ import { CenterContentComponent } from '../listening/layout-boxes.component';
     TranslatePipe,
     SettingsShortcutHeaderComponent,
     CenterContentComponent,
+    StationPictureDirective,
   ],
   templateUrl: './about-app.page.html',
   styleUrl: './about-app.page.scss',
@@ -57,6 +59,9 @@ export class AboutAppPage implements OnDestroy {
       items: block.items.map((item) => ({ title: item.title, html: this.trustHtml(item.message) })),
     })),
   );
+
+  /** The badge's picture did not load: there is nothing left to tap. */
+  protected readonly badgeMissing = signal(false);
 
   protected readonly reference = computed(() => {
     const reference = this.aboutAppInfo()?.reference;

@@ -76,8 +76,19 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
       width: 48px;
       height: 48px;
     }
+    /* Names of any length keep a row to a few lines: the programme's two at most, the host's one. */
     .program-name {
       font-weight: 500;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
+      overflow-wrap: anywhere;
+    }
+    .broadcaster-name {
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
     }
     .start-time {
       font-size: 15px;

@@ -17,22 +17,28 @@ class MarqueeHost {
  * jsdom lays nothing out: the box reports the width a test gives it, and the line reports its width on
  * one line only once the box has switched to single-line layout; while the text may wrap it fits the box.
  */
-function stubWidths(box: number, line: () => number, boxMeasured: (host: HTMLElement) => void) {
+function stubWidths(
+  box: number | (() => number),
+  line: () => number,
+  boxMeasured: (host: HTMLElement) => void,
+) {
+  const boxWidth = typeof box === 'number' ? () => box : box;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const host = this.closest('marquee-overflow');
     if (this.tagName === 'MARQUEE-OVERFLOW') {
       boxMeasured(this);
-      return { width: box } as DOMRect;
+      return { width: boxWidth() } as DOMRect;
     }
     if (host && this.classList.contains('marquee-line')) {
       const oneLine = host.classList.contains('marquee-initialized');
-      return { width: oneLine ? line() : Math.min(line(), box) } as DOMRect;
+      return { width: oneLine ? line() : Math.min(line(), boxWidth()) } as DOMRect;
     }
-    return { width: 0 } as DOMRect;
+    // The box's parent: the room the box is given.
+    return { width: boxWidth() } as DOMRect;
   });
 }
 
-async function mount(box: number, line: () => number) {
+async function mount(box: number | (() => number), line: () => number) {
   configureTestApp();
   /** How the box looked each time it was measured: its fixed width, if any, and its classes. */
   const boxMeasurements: string[] = [];
@@ -89,6 +95,58 @@ describe('marquee-overflow', () => {
     expect(host.classList).toContain('marquee-initialized');
     expect(host.classList).not.toContain('marquee-slow');
     expect(host.style.width).toBe('');
+  });
+
+  describe('when the room it is given changes, as with the phone turned', () => {
+    /** jsdom has no ResizeObserver: this one reports the sizes a test gives it. */
+    let report: (width: number) => void;
+    beforeEach(() => {
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly callback: ResizeObserverCallback) {
+            report = (width) =>
+              this.callback(
+                [{ borderBoxSize: [{ inlineSize: width }], contentRect: { width } } as never],
+                this as never,
+              );
+          }
+          observe = vi.fn();
+          disconnect = vi.fn();
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      { name: 'wider, so that the text now fits: it stands still at its natural width', room: 200, cls: '' },
+      { name: 'narrower: it scrolls in the narrower box', room: 60, cls: 'marquee-slow' },
+    ])('$name', async ({ room, cls }) => {
+      let box = 100;
+      const { fixture, host } = await mount(
+        () => box,
+        () => 150,
+      );
+      expect(host.classList).toContain('marquee-medium');
+      expect(host.style.width).toBe('100px');
+
+      box = room;
+      report(room);
+      await fixture.whenStable();
+      const speed = [...host.classList].filter((c) => /^marquee-(fast|medium|slow)$/.test(c)).join(' ');
+      expect(speed).toBe(cls);
+      expect(host.style.width).toBe(cls ? `${room}px` : '');
+    });
+
+    it('a report of the same room, or of a hidden parent, measures nothing again', async () => {
+      const { fixture, host, boxMeasurements } = await mount(100, () => 150);
+      boxMeasurements.length = 0;
+      report(100);
+      report(0);
+      await fixture.whenStable();
+      expect(boxMeasurements).toEqual([]);
+      expect(host.classList).toContain('marquee-medium');
+    });
   });
 
   it('measures a new text afresh, after releasing the width fixed for the old one', async () => {

@@ -1,8 +1,10 @@
 import {
+  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   input,
@@ -29,7 +31,8 @@ export function marqueeSpeedLevel(textWidth: number, boxWidth: number): MarqueeS
 /**
  * One line of text that scrolls from right to left, without end, when it is wider than its box. The
  * movement is a CSS animation, so nothing runs per frame; the component only measures, after two
- * renders, when the text changes: the box while the text may still wrap, then the text on one line.
+ * renders, when the text changes or the room its parent gives it does: the box while the text may
+ * still wrap, then the text on one line.
  */
 @Component({
   selector: 'marquee-overflow',
@@ -111,6 +114,31 @@ export class MarqueeOverflowComponent {
           this.lineWidth.set(this.line().nativeElement.getBoundingClientRect().width);
         }
       },
+    });
+    this.remeasureWhenRoomChanges();
+  }
+
+  /**
+   * A box measured with the phone upright keeps its width when the phone is turned: the line would
+   * scroll in a strip in the middle of the screen, or beyond its edge. The room the box is given is
+   * its parent's width; when that changes, the text is measured afresh. A parent hidden for a while
+   * (width 0) keeps the last measurement, which still holds when it is shown again.
+   */
+  private remeasureWhenRoomChanges(): void {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const parent = this.host.nativeElement.parentElement;
+      if (!parent || typeof ResizeObserver === 'undefined') return;
+      let room = parent.getBoundingClientRect().width;
+      const observer = new ResizeObserver((entries) => {
+        const entry = entries[entries.length - 1];
+        const width = entry?.borderBoxSize?.[0]?.inlineSize ?? entry?.contentRect.width ?? 0;
+        if (width === 0 || Math.abs(width - room) < 0.5) return;
+        room = width;
+        this.prepareMarquee();
+      });
+      observer.observe(parent);
+      destroyRef.onDestroy(() => observer.disconnect());
     });
   }
 

@@ -22,6 +22,7 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
  */
 @Directive({
   selector: 'img[appStationPicture]',
+  exportAs: 'appStationPicture',
   host: {
     '[attr.src]': 'src()',
     '[style.display]': "src() === null ? 'none' : null",
