@@ -98,7 +98,10 @@ describe('marquee-overflow', () => {
   });
 
   describe('when the room it is given changes, as with the phone turned', () => {
-    /** jsdom has no ResizeObserver: this one reports the sizes a test gives it. */
+    /**
+     * jsdom has no ResizeObserver: this one reports the sizes a test gives it, and, like a real one,
+     * the observed element's size once when observing starts.
+     */
     let report: (width: number) => void;
     beforeEach(() => {
       vi.stubGlobal(
@@ -111,7 +114,9 @@ describe('marquee-overflow', () => {
                 this as never,
               );
           }
-          observe = vi.fn();
+          observe = vi.fn((target: Element) =>
+            queueMicrotask(() => report(target.getBoundingClientRect().width)),
+          );
           disconnect = vi.fn();
         },
       );

@@ -129,10 +129,15 @@ export class MarqueeOverflowComponent {
     afterNextRender(() => {
       const parent = this.host.nativeElement.parentElement;
       if (!parent || typeof ResizeObserver === 'undefined') return;
-      let room = parent.getBoundingClientRect().width;
+      // The observer's first report gives the room the box was measured in, without a layout of its own.
+      let room: number | undefined;
       const observer = new ResizeObserver((entries) => {
         const entry = entries[entries.length - 1];
         const width = entry?.borderBoxSize?.[0]?.inlineSize ?? entry?.contentRect.width ?? 0;
+        if (room === undefined) {
+          room = width;
+          return;
+        }
         if (width === 0 || Math.abs(width - room) < 0.5) return;
         room = width;
         this.prepareMarquee();
