@@ -10,6 +10,7 @@ describe('ToolkitSideMenu', () => {
       // The toolkit refuses a close while the menu slides, and reports that it slides.
       close: vi.fn(async () => open),
       isAnimating: vi.fn(async () => true),
+      isOpen: vi.fn(async () => open),
       get: vi.fn(async () => element),
     };
     TestBed.configureTestingModule({
@@ -37,6 +38,40 @@ describe('ToolkitSideMenu', () => {
     const { menu, closed, finish } = sliding('ionDidClose');
     await finish();
     expect(await closed).toBe(true);
+    expect(menu.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a menu that came to rest open between the refusal and the question whether it slides', async () => {
+    let open = false;
+    const menu = {
+      // Refused while sliding; by the time the app asks, the menu is open and at rest.
+      close: vi.fn(async () => {
+        const closing = open;
+        open = true;
+        return closing;
+      }),
+      isAnimating: vi.fn(async () => false),
+      isOpen: vi.fn(async () => open),
+      get: vi.fn(async () => new EventTarget()),
+    };
+    TestBed.configureTestingModule({
+      providers: [ToolkitSideMenu, { provide: MenuController, useValue: menu }],
+    });
+    expect(await TestBed.inject(ToolkitSideMenu).close()).toBe(true);
+    expect(menu.close).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a menu that was shut and at rest as not closed by it', async () => {
+    const menu = {
+      close: vi.fn(async () => false),
+      isAnimating: vi.fn(async () => false),
+      isOpen: vi.fn(async () => false),
+      get: vi.fn(async () => new EventTarget()),
+    };
+    TestBed.configureTestingModule({
+      providers: [ToolkitSideMenu, { provide: MenuController, useValue: menu }],
+    });
+    expect(await TestBed.inject(ToolkitSideMenu).close()).toBe(false);
     expect(menu.close).toHaveBeenCalledTimes(1);
   });
 });

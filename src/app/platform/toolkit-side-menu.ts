@@ -15,14 +15,31 @@ export class ToolkitSideMenu implements SideMenu {
   }
   async close(): Promise<boolean> {
     if (await this.menu.close()) return true;
-    // The toolkit refuses to close a menu that is still opening: close it as soon as it is open.
+    // The toolkit refuses to close a menu that is still sliding: close it once it is at rest. It may
+    // have come to rest between the refusal and now.
     const element = await this.menu.get();
-    if (!element || !(await this.menu.isAnimating())) return false;
-    const opened = await new Promise<boolean>((resolve) => {
-      element.addEventListener('ionDidOpen', () => resolve(true), { once: true });
-      element.addEventListener('ionDidClose', () => resolve(false), { once: true });
+    if (!element) return false;
+    const slid = await this.atRest(element);
+    if (await this.menu.isOpen()) return this.menu.close();
+    return slid;
+  }
+
+  /** Waits for a sliding menu to come to rest; false when it was at rest already. */
+  private atRest(element: EventTarget): Promise<boolean> {
+    return new Promise((resolve) => {
+      const rest = () => done(true);
+      const done = (slid: boolean) => {
+        element.removeEventListener('ionDidOpen', rest);
+        element.removeEventListener('ionDidClose', rest);
+        resolve(slid);
+      };
+      element.addEventListener('ionDidOpen', rest);
+      element.addEventListener('ionDidClose', rest);
+      this.menu.isAnimating().then(
+        (sliding) => sliding || done(false),
+        () => done(false),
+      );
     });
-    return opened ? this.menu.close() : true;
   }
   toggle(): Promise<boolean> {
     return this.menu.toggle();
