@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -64,6 +65,11 @@ export class AppRootComponent implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav);
   protected readonly rootPage = HomePage;
   protected readonly wrapMenuFocus = wrapMenuFocus;
+  /**
+   * The menu's contents are drawn when it first starts to open, not at start: they are most of the
+   * toolkit elements the first screen would otherwise build before its first paint.
+   */
+  protected readonly menuDrawn = signal(false);
 
   constructor() {
     registerIcons(...PAGE_TABLE.map((page) => page.icon), ICON_MD_CALL, ICON_IOS_MORE);

@@ -176,7 +176,8 @@ export class FuzzApp {
       problems.push(`console.error: ${args.map(describeProblem).join(' ')}`);
     });
     nodeProcess?.on('unhandledRejection', app.onRejection);
-    app.draw(SHELL_SCREEN);
+    // The side menu draws its contents once it starts to open; a run looks at them as well.
+    app.draw(SHELL_SCREEN).querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
     await flushPromises();
     return app;
   }
