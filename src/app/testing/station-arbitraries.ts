@@ -180,7 +180,7 @@ export interface MutationOptions {
   grownList?: (path: string) => readonly [number, number] | null;
   /** One in how many fields is dropped (default 8). */
   dropOneIn?: number;
-  /** Odd texts for the text at this path, where it holds more than plain text (HTML, say). */
+  /** Odd texts for the text at this path, where it holds more than plain text: HTML, an address. */
   textAt?: (path: string) => fc.Arbitrary<string> | undefined;
 }
 
