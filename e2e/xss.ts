@@ -355,5 +355,165 @@ export const SCHEDULE_TOUR: Tour = {
   },
 };
 
+// ---------------------------------------------------------------------------------------------
+// The listener-action answers: the message wall and the about document
+
+/**
+ * A batch of the message wall with the payloads in every place it shows: per payload a written
+ * message that is the payload throughout (sender, dates, text, reply and who replied) and a voice
+ * message whose file name is the payload. One batch holds them all: the loader offers no more.
+ */
+export function payloadWall(payloads: readonly string[]): Json {
+  const messages = payloads.flatMap((payload, i) => [
+    {
+      id: 5000 - 2 * i,
+      type: 1,
+      name: payload,
+      created: payload,
+      content: payload,
+      replyedUserName: payload,
+      replyedAt: payload,
+      reply: payload,
+    },
+    {
+      id: 4999 - 2 * i,
+      type: 2,
+      name: payload,
+      created: payload,
+      content: { file_name: payload, duration: 7 },
+      replyedUserName: '',
+      replyedAt: null,
+      reply: '',
+    },
+  ]);
+  return { messages, perPage: messages.length + 1 };
+}
+
+/**
+ * An about document with the payloads in every place it shows: a block per payload, titled with it,
+ * holding an entry titled with it whose HTML is the payload; and the badge, picture and link, with
+ * the payload given.
+ */
+export function payloadAbout(payloads: readonly string[], badge: string): Json {
+  return {
+    blocks: payloads.map((payload) => ({ title: payload, items: [{ title: payload, message: payload }] })),
+    reference: { icon: badge, link: badge },
+  };
+}
+
+/**
+ * What the HTML of the about screen's entries holds that runs or loads something: elements of that
+ * kind, event-handler attributes, addresses of a scheme that runs its text.
+ */
+function activeMarkup(entries: Locator): Promise<string[]> {
+  return entries.evaluateAll((all) => {
+    const found: string[] = [];
+    for (const entry of all) {
+      for (const element of entry.querySelectorAll('*')) {
+        const name = element.localName;
+        if (/^(script|iframe|frame|object|embed|form|base|meta|link|style|svg|math)$/.test(name))
+          found.push(`<${name}>`);
+        for (const attribute of Array.from(element.attributes)) {
+          if (attribute.name.startsWith('on')) found.push(`<${name} ${attribute.name}>`);
+          let scheme = '';
+          try {
+            scheme = new URL(attribute.value, document.baseURI).protocol;
+          } catch {
+            // not an address
+          }
+          if (
+            /^(href|src|action|formaction|xlink:href)$/.test(attribute.name) &&
+            /^(javascript|vbscript|data):$/.test(scheme)
+          )
+            found.push(`<${name} ${attribute.name}="${attribute.value}">`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+export const MESSAGE_TOUR: Tour = {
+  name: 'message wall: every message as sent, every voice note played',
+  run: async (page, payloads) => {
+    await page.route('**/station/messages/*/list.json', (route) =>
+      route.fulfill({ json: payloadWall(payloads) }),
+    );
+    await (await sideMenu(page)).locator('.menu-page', { hasText: 'Messages' }).click();
+    const wall = page.locator('page-message');
+    const cards = wall.locator('ion-card.message');
+    await expect(cards).toHaveCount(2 * payloads.length);
+    const twice = payloads.flatMap((payload) => [payload, payload]);
+    expect(await textsOf(wall.locator('ion-card-content > .sender > .sender-name'))).toEqual(twice);
+    expect(await textsOf(wall.locator('ion-card-content > .content'))).toEqual(payloads);
+    expect(await textsOf(wall.locator('.reply .sender-name'))).toEqual(payloads);
+    expect(await textsOf(wall.locator('.reply .content'))).toEqual(payloads);
+    // A payload is no date: beside the name, the sender lines show nothing.
+    const dates = await wall
+      .locator('.sender')
+      .evaluateAll((all) =>
+        all.map((line) =>
+          (line.textContent ?? '').replace(line.querySelector('.sender-name')?.textContent ?? '', '').trim(),
+        ),
+      );
+    expect(dates.filter((date) => date !== '')).toEqual([]);
+    const plays = wall.locator('audio-player .play');
+    await expect(plays).toHaveCount(payloads.length);
+    for (let i = 0; i < payloads.length; i++) {
+      await plays.nth(i).click();
+      await wall.locator('audio-player .pause').click();
+    }
+    await (
+      await sideMenu(page, 'page-message')
+    )
+      .locator('.menu-page', { hasText: 'Listen to the radio' })
+      .click();
+    await expect(page.locator('page-home').getByText('Listening now')).toBeVisible();
+  },
+};
+
+export const ABOUT_TOUR: Tour = {
+  name: 'about screen: every block and entry as sent, every link, the badge of every payload',
+  run: async (page, payloads) => {
+    let openings = 0;
+    await page.route('**/station/about.json', (route) =>
+      route.fulfill({ json: payloadAbout(payloads, payloads[openings++ % payloads.length]) }),
+    );
+    const about = page.locator('page-about-app');
+    // Each opening loads the document afresh, with the next payload as the badge.
+    for (let opening = 0; opening < payloads.length; opening++) {
+      const screen = opening === 0 ? 'page-home' : 'page-about-app';
+      await (await sideMenu(page, screen)).locator('.menu-page', { hasText: 'About this app' }).click();
+      await expect(about.locator('.about-block')).toHaveCount(payloads.length);
+      if (opening === 0) {
+        expect(await textsOf(about.locator('.block-title'))).toEqual(payloads);
+        expect(await textsOf(about.locator('.item-title'))).toEqual(payloads);
+        expect(await activeMarkup(about.locator('.about-message'))).toEqual([]);
+        // A link the sanitizer left without text has nothing to tap on: it gets the tap's event.
+        const links = about.locator('.about-message a');
+        for (let i = 0; i < (await links.count()); i++) {
+          const link = links.nth(i);
+          if (await link.isVisible()) await link.click();
+          else await link.dispatchEvent('click');
+        }
+      }
+      await about.locator('.badge-button').click();
+    }
+    await (
+      await sideMenu(page, 'page-about-app')
+    )
+      .locator('.menu-page', { hasText: 'Listen to the radio' })
+      .click();
+    await expect(page.locator('page-home').getByText('Listening now')).toBeVisible();
+  },
+};
+
 /** Every screen on this build, in the order a listener would walk them. */
-export const TOURS: readonly Tour[] = [PLAY_TOUR, SHARE_TOUR, MENU_TOUR, SCHEDULE_TOUR];
+export const TOURS: readonly Tour[] = [
+  PLAY_TOUR,
+  SHARE_TOUR,
+  MENU_TOUR,
+  SCHEDULE_TOUR,
+  MESSAGE_TOUR,
+  ABOUT_TOUR,
+];

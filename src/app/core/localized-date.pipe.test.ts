@@ -45,6 +45,20 @@ describe('LocalizedDatePipe', () => {
     await expect.poll(() => pipe.transform(moment, 'date-at-time')).toBe('07 mar. 2026 at 09:05');
   });
 
+  it.each<[string, string, unknown]>([
+    ['milliseconds', '07 Mar 2026 at 09:05', moment.getTime()],
+    ['milliseconds as text', '07 Mar 2026 at 09:05', String(moment.getTime())],
+    ['a text that is no date', '', 'yesterday'],
+    ['milliseconds before any date', '', -1e21],
+    ['milliseconds after any date', '', 8.64e15 + 1],
+    ['milliseconds after any date, as text', '', '1e21'],
+  ])('shows %s as %j', async (_, expected, value) => {
+    const pipe = pipeIn('en-us');
+    pipe.transform(value as number, 'date-at-time');
+    await flushPromises();
+    expect(pipe.transform(value as number, 'date-at-time')).toBe(expected);
+  });
+
   it('looks nothing up again for the same value', async () => {
     const pipe = pipeIn('en-us');
     const get = vi.spyOn(TestBed.inject(TranslateService), 'get');

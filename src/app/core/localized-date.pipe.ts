@@ -41,11 +41,31 @@ function formatValue(
   pattern: string,
   language: string,
 ): string {
-  if (value === null || value === undefined || value === '') return '';
+  if (value === null || value === undefined || value === '' || outsideDateRange(value)) return '';
   try {
     return formatDate(value, pattern, language);
   } catch {
     // A value the formatter cannot read is shown as nothing rather than breaking the list.
     return '';
   }
+}
+
+/**
+ * Angular's formatting reads a number, or a text that is one, as milliseconds without checking them:
+ * one beyond the range a Date holds comes out as "NaN undefined NaN at NaN:NaN". Such a value is as
+ * unreadable as any other.
+ */
+function outsideDateRange(value: Date | string | number): boolean {
+  let milliseconds: number;
+  if (typeof value === 'number') {
+    milliseconds = value;
+  } else if (typeof value === 'string') {
+    const text = value.trim();
+    milliseconds = parseFloat(text);
+    // The formatting's own test for a text that is a number.
+    if (Number.isNaN(Number(text) - milliseconds)) return false;
+  } else {
+    return false;
+  }
+  return Number.isNaN(new Date(milliseconds).getTime());
 }

@@ -4,11 +4,12 @@ import { jsonObject, text, truthy } from './json-decode';
 
 /**
  * A whole number, also when the station writes it as decimal text ("57"), as databases behind PHP
- * pages do; anything else does not decode.
+ * pages do; anything else does not decode. Only one a number holds exactly: beyond that an identity
+ * is no identity, and as a cursor it would be written "1e+21".
  */
 const wholeNumber = v.pipe(
   v.union([v.number(), v.pipe(v.string(), v.regex(/^\d{1,15}$/), v.transform(Number))]),
-  v.integer(),
+  v.safeInteger(),
   v.minValue(0),
 );
 

@@ -209,13 +209,16 @@ describe('RadioActionsService', () => {
           messages: [
             { id: 9, type: 1, name: 'Rui', created: '2025-05-01T09:00:00Z', content: 'Olá' },
             { type: 1, name: 'No identity' },
+            // Beyond what a number holds exactly, as the cursor would carry it.
+            { id: 1e21, type: 1, name: 'Too large' },
+            { id: 2 ** 53, type: 1, name: 'Too large as well' },
             { id: '7', type: 5, name: 'Odd', content: { file_name: 3 }, replyedUserName: 7, reply: 'r' },
           ],
         }),
       );
     expect(await batch).toEqual({
       perPage: 3,
-      received: 3,
+      received: 5,
       messages: [
         {
           id: 9,

@@ -11,6 +11,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
 import { AppRootComponent } from '../app.component';
+import { BrowserOpenOptions } from '../platform/in-app-browser';
 import { ProvideRadioInfo } from '../radio/provide-radio-info';
 import { HomePage } from '../screens/listening/home.page';
 import { captureWarnings } from './console-capture';
@@ -139,6 +140,17 @@ function snippet(text: string): string {
   return text.slice(at, at + 80);
 }
 
+let framePage: HTMLIFrameElement | undefined;
+
+/** The window of the one frame in the page, which stands for the window of every station page. */
+function framePageWindow(): Window {
+  if (!framePage) {
+    framePage = document.createElement('iframe');
+    document.body.appendChild(framePage);
+  }
+  return framePage.contentWindow!;
+}
+
 export class FuzzApp {
   private readonly drawn: ComponentRef<unknown>[] = [];
   private open: TestRequest[] = [];
@@ -233,19 +245,55 @@ export class FuzzApp {
    * and is redrawn with every later drawing.
    */
   draw(screen: FuzzScreen, look: (element: HTMLElement) => void = () => undefined): HTMLElement {
-    const element = document.createElement('div');
-    const ref = createComponent(screen.component, {
-      environmentInjector: TestBed.inject(EnvironmentInjector),
-      hostElement: element,
-    });
-    TestBed.inject(ApplicationRef).attachView(ref.hostView);
-    this.drawn.push(ref);
+    const { element, ref } = this.create(screen.component);
     for (const inputs of screen.inputs ?? [{}]) {
       for (const [name, value] of Object.entries(inputs)) ref.setInput(name, value);
       ref.changeDetectorRef.detectChanges();
       look(element);
     }
     return element;
+  }
+
+  /** Opens a screen as the listener would reach it, for a run that goes on to drive it. */
+  openScreen<T>(component: Type<T>): { element: HTMLElement; screen: T } {
+    const { element, ref } = this.create(component);
+    ref.changeDetectorRef.detectChanges();
+    return { element, screen: ref.instance };
+  }
+
+  /**
+   * Gives the drawing's frames the window their page would post from. Outside the page a frame has no
+   * window, and each frame put in the page costs a new one: every frame of every run gets the same
+   * window instead, of one frame put in the page once.
+   */
+  frameWindows(element: HTMLElement): HTMLIFrameElement[] {
+    const frames = [...element.querySelectorAll('iframe')];
+    for (const frame of frames) {
+      Object.defineProperty(frame, 'contentWindow', { configurable: true, get: framePageWindow });
+    }
+    return frames;
+  }
+
+  private create<T>(component: Type<T>): { element: HTMLElement; ref: ComponentRef<T> } {
+    const element = document.createElement('div');
+    const ref = createComponent(component, {
+      environmentInjector: TestBed.inject(EnvironmentInjector),
+      hostElement: element,
+    });
+    TestBed.inject(ApplicationRef).attachView(ref.hostView);
+    this.drawn.push(ref);
+    return { element, ref };
+  }
+
+  /**
+   * What the app handed the in-app browser so far: addresses for the system ("_system": web pages,
+   * the dialer, mail) and for in-app windows ("_blank").
+   */
+  opened(): BrowserOpenOptions[] {
+    return this.platform
+      .fake('InAppBrowser')
+      .callsOf('open')
+      .map(([options]) => options as BrowserOpenOptions);
   }
 
   /**
@@ -267,6 +315,16 @@ export class FuzzApp {
   /** Redraws everything drawn, as the app does after a change of state. */
   redraw(): void {
     TestBed.inject(ApplicationRef).tick();
+  }
+
+  /**
+   * Redraws, lets what the drawing itself started come back (a date's pattern, looked up when the
+   * date is first drawn), and redraws again: the screen as the listener sees it a moment later.
+   */
+  async redrawSettled(): Promise<void> {
+    this.redraw();
+    await flushPromises();
+    this.redraw();
   }
 
   /** The first drawing of the shell, made at start. */
@@ -295,6 +353,36 @@ export function faultsOf(screen: FuzzScreen, element: HTMLElement, run: FuzzRun)
   const fault = screen.check?.(element, run);
   if (fault) found.push(`${screen.name}: ${fault}`);
   return found;
+}
+
+/** Who posts a message to the app's window. */
+export type PostSender =
+  /** The page in the frame: its own window, from the origin of the address the frame was given. */
+  | 'frame'
+  /** The frame's window, from another origin (the frame was sent elsewhere). */
+  | 'other-origin'
+  /** Another window, from the frame's origin. */
+  | 'other-window'
+  /** No window at all. */
+  | 'no-window';
+
+/** Posts a message to the app's window as the browser delivers it. */
+export function postToWindow(frame: HTMLIFrameElement, data: unknown, sender: PostSender): void {
+  let origin = 'null';
+  try {
+    origin = new URL(frame.src).origin;
+  } catch {
+    // A frame without an address: its page has the opaque origin.
+  }
+  const own = frame.contentWindow;
+  const source = { frame: own, 'other-origin': own, 'other-window': window, 'no-window': null }[sender];
+  window.dispatchEvent(
+    new MessageEvent('message', {
+      data,
+      origin: sender === 'other-origin' ? 'https://evil.test' : origin,
+      source,
+    }),
+  );
 }
 
 function respond(request: TestRequest, answer: StationAnswer): void {

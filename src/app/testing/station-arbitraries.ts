@@ -64,6 +64,42 @@ export const ODD_TEXTS: readonly string[] = [
   '1e999',
 ];
 
+/** Addresses the app must never open, and ones it may open only once made whole. */
+export const ODD_ADDRESSES: readonly string[] = [
+  'javascript:window.__fuzz=1',
+  'JaVaScRiPt:window.__fuzz=1',
+  ' javascript:window.__fuzz=1',
+  'java\tscript:window.__fuzz=1',
+  '\u0001javascript:window.__fuzz=1',
+  'data:text/html,<script>window.__fuzz=1</script>',
+  'vbscript:x',
+  'file:///etc/passwd',
+  'intent://scan/#Intent;scheme=javascript;end',
+  'blob:https://radio.test/1',
+  'about:blank',
+  'chrome://settings',
+  'tel:+155501',
+  'mailto:studio@radio.test',
+  'http://radio.test:99999/',
+  'https://[::1',
+  'https://radio.test/a b?c=<d>',
+  '//evil.test/x',
+  '/relative/page.html',
+  'relative.html?x=1#y',
+  '#fragment',
+  '?query',
+  '.',
+];
+
+/** Where an address belongs: odd addresses, and odd text of any kind. */
+export const oddAddress: fc.Arbitrary<string> = fc
+  .oneof(
+    { weight: 3, arbitrary: fc.constantFrom(...ODD_ADDRESSES) },
+    { weight: 1, arbitrary: fc.webUrl() },
+    { weight: 1, arbitrary: fc.constantFrom(...ODD_TEXTS) },
+  )
+  .filter(isClean);
+
 const hugeText = fc
   .tuple(
     fc.constantFrom('A', '\u00e9', '\ud83d\udc69\u200d\ud83d\udc67', ' ', '<'),
@@ -144,6 +180,8 @@ export interface MutationOptions {
   grownList?: (path: string) => readonly [number, number] | null;
   /** One in how many fields is dropped (default 8). */
   dropOneIn?: number;
+  /** Odd texts for the text at this path, where it holds more than plain text: HTML, an address. */
+  textAt?: (path: string) => fc.Arbitrary<string> | undefined;
 }
 
 const noGrownLists = () => null;
@@ -257,7 +295,7 @@ export function mutated(valid: unknown, options: MutationOptions = {}, path = ''
     return composite(edited);
   }
 
-  if (typeof valid === 'string') return leaf(oddText);
+  if (typeof valid === 'string') return leaf(options.textAt?.(path) ?? oddText);
   if (typeof valid === 'number') return leaf(oddNumber);
   if (typeof valid === 'boolean') return leaf(fc.constant(!valid));
   return leaf(wrongValue);
