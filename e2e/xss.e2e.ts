@@ -1,6 +1,7 @@
 import { expect, MONDAY_0700, test } from './fixtures';
 import {
   CONTACT_TOUR,
+  FRAMES_TOUR,
   SHARE_TOUR,
   OPENABLE,
   skipAnimations,
@@ -31,6 +32,8 @@ test.describe('station texts and addresses with script in them', () => {
       stationDocument,
       openedTabs,
     }) => {
+      // Ten payloads through every screen, the about screen opened once for each: a long walk.
+      test.setTimeout(90_000);
       const trap = await trapScripts(page, baseURL!);
       await stationDocument((document) => ({
         ...withListPayloads(document, payloads),
@@ -72,8 +75,9 @@ test.describe('station texts and addresses with script in them', () => {
       for (payload of payloads) {
         await page.goto('/');
         await expect(page.locator('page-home').getByText('Listening now')).toBeVisible();
-        // The places a single payload goes to are used by sharing, the phone sheet and the website.
-        for (const tour of [SHARE_TOUR, CONTACT_TOUR]) await tour.run(page, [payload]);
+        // The places a single payload goes to are used by sharing, the phone sheet, the website and
+        // the studio camera's and chat's frames.
+        for (const tour of [SHARE_TOUR, CONTACT_TOUR, FRAMES_TOUR]) await tour.run(page, [payload]);
         // What each load opened: a new page starts a new record.
         expect(
           (await openedTabs()).filter((url) => !OPENABLE.test(url)),

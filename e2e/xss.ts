@@ -484,6 +484,8 @@ export const ABOUT_TOUR: Tour = {
     for (let opening = 0; opening < payloads.length; opening++) {
       const screen = opening === 0 ? 'page-home' : 'page-about-app';
       await (await sideMenu(page, screen)).locator('.menu-page', { hasText: 'About this app' }).click();
+      // The menu closes for the page, also for the one already shown, before it is opened again.
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       await expect(about.locator('.about-block')).toHaveCount(payloads.length);
       if (opening === 0) {
         expect(await textsOf(about.locator('.block-title'))).toEqual(payloads);
@@ -497,7 +499,8 @@ export const ABOUT_TOUR: Tour = {
           else await link.dispatchEvent('click');
         }
       }
-      await about.locator('.badge-button').click();
+      // A badge whose picture does not load is taken away: the tap's event reaches it all the same.
+      await about.locator('.badge-button').dispatchEvent('click');
     }
     await (
       await sideMenu(page, 'page-about-app')
@@ -505,6 +508,32 @@ export const ABOUT_TOUR: Tour = {
       .locator('.menu-page', { hasText: 'Listen to the radio' })
       .click();
     await expect(page.locator('page-home').getByText('Listening now')).toBeVisible();
+  },
+};
+
+/** The address a frame of the screen loads: none, or a web page. */
+async function frameAddress(frame: Locator): Promise<string> {
+  return frame.evaluate((element: HTMLIFrameElement) => element.getAttribute('src') ?? '');
+}
+
+export const FRAMES_TOUR: Tour = {
+  name: 'studio camera and chat: their frames load only web pages, every control tapped',
+  run: async (page) => {
+    for (const [title, screen, frame] of [
+      ['Studio cam', 'page-camera', 'iframe.camera-frame'],
+      ['Chat', 'page-chat', 'iframe.chat-frame'],
+    ] as const) {
+      await (await sideMenu(page)).locator('.menu-page', { hasText: title }).click();
+      const shown = page.locator(screen);
+      await expect(shown.locator('ion-title')).toHaveText(title);
+      for (const element of await shown.locator(frame).all()) {
+        expect(await frameAddress(element)).toMatch(/^(https?:\/\/|$)/);
+      }
+      const buttons = shown.locator('ion-content ion-button:visible, ion-content a:visible');
+      for (let i = 0; i < (await buttons.count()); i++) await buttons.nth(i).click();
+      await (await sideMenu(page, screen)).locator('.menu-page', { hasText: 'Listen to the radio' }).click();
+      await expect(page.locator('page-home').getByText('Listening now')).toBeVisible();
+    }
   },
 };
 
