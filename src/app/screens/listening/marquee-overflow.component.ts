@@ -78,6 +78,8 @@ export class MarqueeOverflowComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly line = viewChild.required<ElementRef<HTMLElement>>('line');
   protected readonly passSeconds = MARQUEE_PASS_SECONDS;
+  /** The width of the parent when the box was last measured. */
+  private measuredRoom: number | undefined;
 
   /** The text shown; a new text is measured afresh, the same text again changes nothing. */
   readonly text = input('', { transform: (value: string | null | undefined) => value ?? '' });
@@ -109,7 +111,10 @@ export class MarqueeOverflowComponent {
     afterRenderEffect({
       earlyRead: () => {
         if (this.boxWidth() === null) {
-          this.boxWidth.set(this.host.nativeElement.getBoundingClientRect().width);
+          const host = this.host.nativeElement;
+          this.boxWidth.set(host.getBoundingClientRect().width);
+          // Read in the same layout as the box: no second one.
+          this.measuredRoom = host.parentElement?.getBoundingClientRect().width;
         } else if (this.lineWidth() === null) {
           this.lineWidth.set(this.line().nativeElement.getBoundingClientRect().width);
         }
@@ -129,17 +134,12 @@ export class MarqueeOverflowComponent {
     afterNextRender(() => {
       const parent = this.host.nativeElement.parentElement;
       if (!parent || typeof ResizeObserver === 'undefined') return;
-      // The observer's first report gives the room the box was measured in, without a layout of its own.
-      let room: number | undefined;
       const observer = new ResizeObserver((entries) => {
         const entry = entries[entries.length - 1];
         const width = entry?.borderBoxSize?.[0]?.inlineSize ?? entry?.contentRect.width ?? 0;
-        if (room === undefined) {
-          room = width;
-          return;
-        }
-        if (width === 0 || Math.abs(width - room) < 0.5) return;
-        room = width;
+        const room = this.measuredRoom;
+        // Not measured yet: the measurement to come takes the room as it is then.
+        if (width === 0 || room === undefined || Math.abs(width - room) < 0.5) return;
         this.prepareMarquee();
       });
       observer.observe(parent);
@@ -153,6 +153,7 @@ export class MarqueeOverflowComponent {
 
   /** Measures the box and the text again after the next renders, and scrolls the text if it overflows. */
   prepareMarquee(): void {
+    this.measuredRoom = undefined;
     this.boxWidth.set(null);
     this.lineWidth.set(null);
   }
