@@ -71,8 +71,14 @@ export class AppRootComponent implements AfterViewInit {
    */
   protected readonly menuDrawn = signal(false);
 
-  constructor() {
+  protected drawMenu(): void {
+    if (this.menuDrawn()) return;
+    // Its icons come with it: the home screen registers its own.
     registerIcons(...PAGE_TABLE.map((page) => page.icon), ICON_MD_CALL, ICON_IOS_MORE);
+    this.menuDrawn.set(true);
+  }
+
+  constructor() {
     this.initializeApp();
   }
 
