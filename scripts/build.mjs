@@ -39,6 +39,8 @@ export async function effectiveConfig(overrides) {
  * round trip later. The addresses are the app's own, so each is asked for once.
  */
 export function withEarlyRequests(html, config, shipsFile = () => true) {
+  // The address the app's translation loader asks for (TRANSLATIONS_PREFIX and TRANSLATIONS_SUFFIX in
+  // src/app/core/early-translate-loader.ts), for the language code as the app lower-cases it.
   const texts = `assets/i18n/${config.APP_DEFAULT_LANGUAGE.toLowerCase()}.json`;
   // A default language the app does not ship falls back to another one: nothing to ask for early.
   const addresses = [config.APP_INFO_URL, ...(shipsFile(texts) ? [texts] : [])];
