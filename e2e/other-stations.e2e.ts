@@ -237,6 +237,8 @@ test.describe('stations unlike the demo one, on a phone', () => {
           await expect(page.locator('page-social-networks ion-item')).toHaveCount(
             (station.document('')['socialNetworks'] as unknown[]).length + 1,
           );
+          // The menu's fading backdrop would still lie over the title.
+          await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
           await look('social networks');
           await page.locator('page-social-networks ion-back-button').click();
         } else {
