@@ -105,8 +105,10 @@ test.describe('first load', () => {
     });
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
-    const seen = await page.evaluate(() => (window as unknown as { seen: object }).seen);
-    expect(seen).toEqual({ spinner: false, firstPaint: 'home' });
+    // The paint's entry is reported a little after the paint itself.
+    const seen = () => page.evaluate(() => (window as unknown as { seen: { firstPaint: string } }).seen);
+    await expect.poll(async () => (await seen()).firstPaint).not.toBe('');
+    expect(await seen()).toEqual({ spinner: false, firstPaint: 'home' });
     expect(requests.filter((path) => path === '/station/info.json')).toHaveLength(1);
     expect(requests.filter((path) => path.startsWith('/assets/i18n/'))).toEqual(['/assets/i18n/en-us.json']);
   });
