@@ -85,7 +85,7 @@ test.describe('first load', () => {
     expect((await pictureInArea(page)).side).toBe(356);
   });
 
-  test('draws the home screen whole at its first paint, with no spinner before it, and asks for each document once', async ({
+  test('draws the home screen whole at its first paint, with no spinner before it, asking for the station once and for no texts', async ({
     page,
   }) => {
     const requests: string[] = [];
@@ -110,6 +110,31 @@ test.describe('first load', () => {
     await expect.poll(async () => (await seen()).firstPaint).not.toBe('');
     expect(await seen()).toEqual({ spinner: false, firstPaint: 'home' });
     expect(requests.filter((path) => path === '/station/info.json')).toHaveLength(1);
-    expect(requests.filter((path) => path.startsWith('/assets/i18n/'))).toEqual(['/assets/i18n/en-us.json']);
+    expect(requests.filter((path) => path.startsWith('/assets/i18n/'))).toEqual([]);
+  });
+});
+
+test.describe('first load on a screen of one or two device pixels per CSS pixel', () => {
+  test.use({ deviceScaleFactor: 1 });
+
+  test('draws the banner and the icon from the start page itself, with no request for either', async ({
+    page,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    await expect(page.getByText('Listening now')).toBeVisible();
+
+    const banner = page.locator('page-home .banner img');
+    await expect
+      .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await banner.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+      /^data:image\/webp;base64,/,
+    );
+    expect(await page.locator('link[rel="icon"]').getAttribute('href')).toMatch(/^data:image\/png;base64,/);
+    expect(
+      requests.filter((path) => path.startsWith('/assets/img/banner') || path.includes('favicon')),
+    ).toEqual([]);
   });
 });

@@ -71,13 +71,9 @@ test.describe('home screen', () => {
     stationDocument,
     openedTabs,
   }) => {
+    // The start page holds the default language's texts, so they are there before the station answers;
+    // a station language that arrives later is the next test.
     await stationDocument({ shareLink: 'https://radio.test/' });
-    // The station answers after the language file, as it mostly does; the other order is the next test.
-    const languageFile = page.waitForResponse('**/assets/i18n/en-us.json');
-    await page.route('**/station/info.json', async (route) => {
-      await languageFile;
-      await route.fallback();
-    });
     await page.goto('/');
     const home = page.locator('page-home');
     await home.getByRole('button', { name: 'Share', exact: true }).click();
@@ -91,20 +87,22 @@ test.describe('home screen', () => {
       ]);
   });
 
-  test('names the share button once the language file arrives after the station document', async ({
+  test("names the share button anew once the station's language file arrives after the station document", async ({
     page,
+    stationDocument,
   }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/i18n/*.json', async (route) => {
+    await page.route('**/assets/i18n/pt-br.json', async (route) => {
       await held;
       await route.continue();
     });
+    await stationDocument({ language: 'PT-BR' });
     await page.goto('/');
-    const share = page.locator('page-home ion-fab-button').first();
-    await expect(share).toHaveClass(/hydrated/);
+    const home = page.locator('page-home');
+    await expect(home.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
     release();
-    await expect(page.getByText('Listening now')).toBeVisible();
-    await expect(page.locator('page-home').getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+    await expect(page.getByText('Ouvindo agora')).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Compartilhar', exact: true })).toBeVisible();
   });
 });

@@ -19,7 +19,7 @@ function watch(page: Page) {
 }
 
 test.describe('start-up against the demo station', () => {
-  test('requests the station document once, its language file alone, and polls the status feed', async ({
+  test('requests the station document once, no language file, and polls the status feed', async ({
     page,
     stationDocument,
   }) => {
@@ -39,7 +39,8 @@ test.describe('start-up against the demo station', () => {
     await page.goto('/');
     await expect(page.getByText('Listening now')).toBeVisible();
     expect(seen.count('/station/info.json')).toBe(1);
-    expect(seen.translations()).toEqual(['/assets/i18n/en-us.json']);
+    // The start page holds the default language's texts.
+    expect(seen.translations()).toEqual([]);
     const track = page.locator('page-home .track-line');
     await expect(track).toHaveText('Status answer 1');
 

@@ -33,31 +33,81 @@ export async function effectiveConfig(overrides) {
 }
 
 /**
- * The start page asks for the station document and the first language's texts while the scripts are
- * still loading, and leaves the answers on the window for the app (src/app/core/early-documents.ts):
- * the app then has them the moment it is up, and draws its first screen once, whole, instead of one
- * round trip later. The addresses are the app's own, so each is asked for once.
+ * The start page asks for the station document while the scripts are still loading, and holds the
+ * first language's texts itself; it leaves both on the window for the app
+ * (src/app/core/early-documents.ts). The app then has them the moment it is up, and draws its first
+ * screen once, whole, instead of one round trip later; the texts cost no request of their own. The
+ * station document's address is the app's own, so it is asked for once.
+ * `readShipped(file)` gives the text of a file of the build, or nothing when it does not ship it.
  */
-export function withEarlyRequests(html, config, shipsFile = () => true) {
+export function withEarlyRequests(html, config, readShipped = () => undefined) {
   // The address the app's translation loader asks for (TRANSLATIONS_PREFIX and TRANSLATIONS_SUFFIX in
   // src/app/core/early-translate-loader.ts), for the language code as the app lower-cases it.
-  const texts = `assets/i18n/${config.APP_DEFAULT_LANGUAGE.toLowerCase()}.json`;
-  // A default language the app does not ship falls back to another one: nothing to ask for early.
-  const addresses = [config.APP_INFO_URL, ...(shipsFile(texts) ? [texts] : [])];
-  // Inside a script element, "<" is written escaped so that no address can end the element.
-  const list = JSON.stringify(addresses).replace(/</g, '\\u003c');
+  const textsAddress = `assets/i18n/${config.APP_DEFAULT_LANGUAGE.toLowerCase()}.json`;
+  // A default language the app does not ship falls back to another one, which loads as usual.
+  const texts = readShipped(textsAddress);
+  // Inside a script element, "<" is written escaped so that no address or text can end the element.
+  const literal = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const held =
+    texts === undefined
+      ? ''
+      : `\n          [${literal(textsAddress)}, Promise.resolve({ ok: true, status: 200, body: ${literal(texts)} })],`;
   const script = `<script>
-      window.${EARLY_GLOBAL} = Object.fromEntries(
-        ${list}.map((address) => [
-          address,
-          fetch(address, { credentials: 'same-origin' })
-            .then((answer) => answer.text().then((body) => ({ ok: answer.ok, status: answer.status, body })))
-            .catch(() => ({ ok: false, status: 0, body: '' })),
-        ]),
-      );
+      window.${EARLY_GLOBAL} = Object.fromEntries([
+          [
+            ${literal(config.APP_INFO_URL)},
+            fetch(${literal(config.APP_INFO_URL)}, { credentials: 'same-origin' })
+              .then((answer) => answer.text().then((body) => ({ ok: answer.ok, status: answer.status, body })))
+              .catch(() => ({ ok: false, status: 0, body: '' })),
+          ],${held}
+        ]);
     </script>`;
   if (!html.includes('</head>')) throw new Error('the start page has no </head>');
   return html.replace('</head>', `    ${script}\n  </head>`);
+}
+
+// Pictures this small cost more as a request of their own, on a connection beside the script's, than
+// as text inside the start page (which stays within its first network round trip).
+export const INLINE_PICTURE_LIMIT = 4096;
+const PICTURE_TYPES = {
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.avif': 'image/avif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * Writes the small pictures the start page names (its icon, and the banner sizes it preloads) into it
+ * as data addresses, so that they need no request. Only the build's own files are read: an address
+ * with a scheme, a host, or a way out of the build folder is left as it stands, and so is a file over
+ * the limit. The home screen takes the banner's sizes from the start page, so it shows the same one.
+ */
+export function withInlinePictures(html, readFile, limit = INLINE_PICTURE_LIMIT) {
+  const inline = (address) => {
+    const type = PICTURE_TYPES[path.extname(address).toLowerCase()];
+    if (!type || /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i.test(address)) return address;
+    const normal = path.posix.normalize(address.replace(/^\//, ''));
+    if (normal.startsWith('..') || path.posix.isAbsolute(normal)) return address;
+    const bytes = readFile(normal);
+    if (!bytes || bytes.length > limit) return address;
+    return `data:${type};base64,${bytes.toString('base64')}`;
+  };
+  return html.replace(/<link\b[^>]*>/gi, (tag) => {
+    if (/\brel="icon"/i.test(tag))
+      return tag.replace(/\bhref="([^"]*)"/i, (_, href) => `href="${inline(href)}"`);
+    if (/\brel="preload"/i.test(tag) && /\bas="image"/i.test(tag))
+      return tag.replace(/\bimagesrcset="([^"]*)"/i, (_, set) => {
+        const candidates = set.split(',').map((candidate) => {
+          const [address, ...descriptors] = candidate.trim().split(/\s+/);
+          return [inline(address), ...descriptors].join(' ');
+        });
+        return `imagesrcset="${candidates.join(', ')}"`;
+      });
+    return tag;
+  });
 }
 
 function argument(args, ...names) {
@@ -107,8 +157,12 @@ async function main() {
 
   const page = startPage(args);
   const config = await effectiveConfig(overrides);
-  const ships = (file) => existsSync(path.join(path.dirname(page), file));
-  writeFileSync(page, withEarlyRequests(readFileSync(page, 'utf8'), config, ships));
+  const folder = path.dirname(page);
+  const ships = (file) => existsSync(path.join(folder, file));
+  const read = (file) => (ships(file) ? readFileSync(path.join(folder, file)) : undefined);
+  const text = (file) => read(file)?.toString('utf8');
+  const html = withInlinePictures(withEarlyRequests(readFileSync(page, 'utf8'), config, text), read);
+  writeFileSync(page, html);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

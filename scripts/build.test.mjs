@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { withEarlyRequests } from './build.mjs';
+import { withEarlyRequests, withInlinePictures } from './build.mjs';
 
 // A build of this app takes seconds; a minute and a half means it finished and then hung.
 const BUILD_TIME_LIMIT_MS = 90000;
@@ -74,9 +74,10 @@ test(
       CHAT_SIGN_IN_DOMAIN: 'social.example',
     });
     assert.match(code, /http:\/\/127\.0\.0\.1:9000\/info\.json/);
+    assert.match(code, /window\.__earlyDocuments[\s\S]*fetch\("http:\/\/127\.0\.0\.1:9000\/info\.json"/);
     assert.match(
       code,
-      /window\.__earlyDocuments[\s\S]*"http:\/\/127\.0\.0\.1:9000\/info\.json","assets\/i18n\/es-es\.json"/,
+      /window\.__earlyDocuments[\s\S]*"assets\/i18n\/es-es\.json", Promise\.resolve\(\{ ok: true/,
     );
     assert.ok(code.includes(`Radio "Quoted" Test`), 'the quoted name survives as one string');
     assert.match(code, /es-es/);
@@ -84,28 +85,84 @@ test(
   },
 );
 
-test('the start page asks early for the station document and the default language, with no way out of its script', async () => {
+test('the start page asks early for the station document and holds the default language, with no way out of its script', async () => {
   const config = {
     APP_INFO_URL: 'https://x.test/info.json?a=1&b=</script><script>alert(1)//',
     APP_DEFAULT_LANGUAGE: 'PT-BR',
   };
-  const html = withEarlyRequests('<html><head><title>t</title></head><body></body></html>', config);
+  const texts = '{"a": "</script><script>alert(2)//", "b": "<!-- x"}';
+  const read = (file) => (file === 'assets/i18n/pt-br.json' ? texts : undefined);
+  const html = withEarlyRequests('<html><head><title>t</title></head><body></body></html>', config, read);
   const script = /<script>([\s\S]*?)<\/script>/.exec(html)[1];
-  assert.ok(!script.includes('</script'), 'the address cannot close the element');
+  assert.ok(
+    !script.includes('</script') && !script.includes('<!--'),
+    'no address or text can close the element',
+  );
   const asked = [];
   const window = {};
   new Function('window', 'fetch', script)(window, (address) => {
     asked.push(address);
     return Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve('{}') });
   });
-  assert.deepEqual(asked, [config.APP_INFO_URL, 'assets/i18n/pt-br.json']);
+  assert.deepEqual(asked, [config.APP_INFO_URL], 'the texts cost no request');
+  assert.deepEqual(await window.__earlyDocuments[config.APP_INFO_URL], { ok: true, status: 200, body: '{}' });
   assert.deepEqual(await window.__earlyDocuments['assets/i18n/pt-br.json'], {
     ok: true,
     status: 200,
-    body: '{}',
+    body: texts,
   });
 
-  const unshipped = withEarlyRequests('<head></head>', config, () => false);
-  assert.ok(!unshipped.includes('i18n'), 'a language the app does not ship is not asked for');
+  const unshipped = withEarlyRequests('<head></head>', config, () => undefined);
+  assert.ok(!unshipped.includes('i18n'), 'a language the app does not ship is left to load as usual');
   assert.throws(() => withEarlyRequests('<body></body>', config), /no <\/head>/);
+});
+
+test("the start page holds its small pictures, and only the build's own files under the limit", () => {
+  const files = {
+    'assets/img/favicon.png': Buffer.from('small icon'),
+    'assets/img/banner-256.webp': Buffer.from('small banner'),
+    'assets/img/banner-512.webp': Buffer.alloc(5000),
+  };
+  const read = (file) => files[file];
+  const html = withInlinePictures(
+    [
+      '<link rel="icon" type="image/png" href="assets/img/favicon.png"/>',
+      '<link rel="preload" as="image" imagesizes="128px" imagesrcset="assets/img/banner-256.webp 256w, assets/img/banner-512.webp 512w, /assets/img/missing.webp 1024w"/>',
+      '<link rel="preload" as="image" href="assets/img/favicon.png"/>',
+      '<link rel="stylesheet" href="assets/img/favicon.png"/>',
+    ].join('\n'),
+    read,
+  );
+  const [icon, banner, single, sheet] = html.split('\n');
+  assert.equal(
+    icon,
+    `<link rel="icon" type="image/png" href="data:image/png;base64,${files['assets/img/favicon.png'].toString('base64')}"/>`,
+  );
+  assert.equal(
+    banner,
+    `<link rel="preload" as="image" imagesizes="128px" imagesrcset="data:image/webp;base64,${files['assets/img/banner-256.webp'].toString('base64')} 256w, assets/img/banner-512.webp 512w, /assets/img/missing.webp 1024w"/>`,
+  );
+  assert.equal(
+    single,
+    '<link rel="preload" as="image" href="assets/img/favicon.png"/>',
+    'only a size list is written in',
+  );
+  assert.equal(sheet, '<link rel="stylesheet" href="assets/img/favicon.png"/>');
+
+  const asked = [];
+  for (const href of [
+    'https://cdn.test/i.png',
+    '//cdn.test/i.png',
+    '../secret.png',
+    'assets/../../x.png',
+    'icon.png?v=2',
+  ])
+    assert.ok(
+      withInlinePictures(
+        `<link rel="icon" href="${href}">`,
+        (file) => (asked.push(file), Buffer.from('x')),
+      ).includes(`href="${href}"`),
+      href,
+    );
+  assert.deepEqual(asked, [], 'nothing outside the build, on another host or with a query is read');
 });

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +9,7 @@ import { ICON_IOS_VIDEOCAM, ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcon
 import { PageId } from '../../core/page-entry';
 import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { startPageBannerSources } from './banner-sources';
 import { CenterContentComponent } from './layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';
 import { StationPictureDirective } from './station-picture.directive';
@@ -40,6 +42,7 @@ export class HomePage {
   protected readonly controller = this.radio.appController;
   private readonly stream = this.radio.streamControl;
   protected readonly appName = this.controller.getConfig('APP_NAME');
+  protected readonly bannerSources = startPageBannerSources(inject(DOCUMENT));
 
   constructor() {
     registerIcons(ICON_PLAY, ICON_PAUSE, ICON_VOLUME_OFF, ICON_IOS_VIDEOCAM);
