@@ -11,8 +11,8 @@ export interface EarlyDocument {
 export const EARLY_DOCUMENTS_GLOBAL = '__earlyDocuments';
 
 /**
- * The answers the start page asked for while the scripts loaded (the station document and the first
- * language's texts), each handed out once, to the first caller that asks for its address: later
+ * What the start page has for the app when it comes up (the station document it asked for while the
+ * scripts loaded, and the first language's texts it holds), each handed out once, to the first caller that asks for its address: later
  * loads, such as "Try again", go to the network as usual.
  */
 export class EarlyDocuments {
