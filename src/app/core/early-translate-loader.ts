@@ -9,8 +9,8 @@ export const TRANSLATIONS_PREFIX = 'assets/i18n/';
 export const TRANSLATIONS_SUFFIX = '.json';
 
 /**
- * Takes the first language's texts from the start page, which holds them (or, built otherwise, asked
- * for them early); every other load, and one whose early answer is unusable, is the usual one.
+ * Takes the first language's texts from the start page, which holds them; every other load, and one
+ * whose early answer is unusable, is the usual one.
  */
 @Injectable()
 export class EarlyTranslateLoader extends TranslateHttpLoader {
