@@ -62,8 +62,13 @@ export function withEarlyRequests(html, config, readShipped = () => undefined) {
           ],${held}
         ]);
     </script>`;
-  if (!html.includes('</head>')) throw new Error('the start page has no </head>');
-  return html.replace('</head>', `    ${script}\n  </head>`);
+  const head = html.indexOf('</head>');
+  if (head < 0) throw new Error('the start page has no </head>');
+  // A script waits for the stylesheets before it to arrive; ahead of them, the station document is
+  // asked for as the page is read, not one stylesheet download later.
+  const sheet = html.slice(0, head).search(/<link\b[^>]*\brel=["']?stylesheet\b/i);
+  const at = sheet < 0 ? head : sheet;
+  return `${html.slice(0, at)}${script}\n    ${html.slice(at)}`;
 }
 
 // Pictures this small cost more as a request of their own, on a connection beside the script's, than

@@ -112,6 +112,15 @@ test('the start page asks early for the station document and holds the default l
     body: texts,
   });
 
+  const sheets = withEarlyRequests(
+    '<head><base href="/"><link rel="stylesheet" href="a.css"><link rel="stylesheet" href="b.css"></head>',
+    config,
+  );
+  assert.ok(
+    sheets.indexOf('<script>') > sheets.indexOf('<base') && sheets.indexOf('<script>') < sheets.indexOf('a.css'),
+    'the request is made ahead of the stylesheets, which a script would wait for',
+  );
+
   const unshipped = withEarlyRequests('<head></head>', config, () => undefined);
   assert.ok(!unshipped.includes('i18n'), 'a language the app does not ship is left to load as usual');
   assert.throws(() => withEarlyRequests('<body></body>', config), /no <\/head>/);
