@@ -7,13 +7,11 @@ import {
   ElementRef,
   inject,
   output,
-  signal,
-  Type,
 } from '@angular/core';
-import { NgComponentOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
+import { ShareFabComponent } from './share-fab.component';
 import { StationPictureDirective } from './station-picture.directive';
 
 /**
@@ -23,7 +21,7 @@ import { StationPictureDirective } from './station-picture.directive';
 @Component({
   selector: 'main-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgComponentOutlet, MarqueeOverflowComponent, StationPictureDirective, TranslatePipe],
+  imports: [MarqueeOverflowComponent, ShareFabComponent, StationPictureDirective, TranslatePipe],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })
@@ -32,16 +30,6 @@ export class MainContainerComponent implements AfterViewInit {
   protected readonly controller = this.radio.appController;
   protected readonly stream = this.radio.streamControl;
   private readonly primaryContent = contentChild('primaryContent', { read: ElementRef });
-
-  /** The share button, once its code has arrived; the toolkit's fab components come with it. */
-  protected readonly shareFab = signal<Type<unknown> | undefined>(undefined);
-
-  constructor() {
-    import('./share-fab.component').then(
-      (m) => this.shareFab.set(m.ShareFabComponent),
-      (error: unknown) => console.warn('the share button did not load', error),
-    );
-  }
 
   protected readonly nextImage = computed(() => this.stream.getNextScheduleImage(null) || null);
 
