@@ -117,7 +117,8 @@ test('the start page asks early for the station document and holds the default l
     config,
   );
   assert.ok(
-    sheets.indexOf('<script>') > sheets.indexOf('<base') && sheets.indexOf('<script>') < sheets.indexOf('a.css'),
+    sheets.indexOf('<script>') > sheets.indexOf('<base') &&
+      sheets.indexOf('<script>') < sheets.indexOf('a.css'),
     'the request is made ahead of the stylesheets, which a script would wait for',
   );
 
