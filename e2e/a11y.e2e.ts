@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { MONDAY_0700, expect, serveStationDocument, test } from './fixtures';
+import { animationsSettled } from './page-probes';
 
 /**
  * The serious and critical findings of axe on what the page shows now. The start page switches zooming
@@ -9,16 +10,7 @@ import { MONDAY_0700, expect, serveStationDocument, test } from './fixtures';
 async function seriousViolations(page: Page, screen: string): Promise<string[]> {
   // Colours are judged once page transitions, tab changes and touch ripples have finished, not half-way
   // through a fade; the toolkit runs many of them inside its controls' shadow roots.
-  await page.waitForFunction(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    // Roots found on the way are visited too: an array grows under its for-of.
-    for (const root of roots) {
-      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    }
-    return roots
-      .flatMap((root) => root.getAnimations())
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
-  });
+  await animationsSettled(page);
   const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { animationsSettled } from './page-probes';
 import { STATIONS, serveTourStation, TOUR_MOMENT, TourStation } from './stations';
 
 /**
@@ -29,15 +30,9 @@ async function settled(page: Page): Promise<void> {
       'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
     );
     if (shown.length !== 1) return false;
-    if ([...document.images].some((img) => img.checkVisibility() && !img.complete)) return false;
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const root of roots) {
-      for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-    }
-    return roots
-      .flatMap((root) => root.getAnimations())
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+    return ![...document.images].some((img) => img.checkVisibility() && !img.complete);
   });
+  await animationsSettled(page);
 }
 
 /**

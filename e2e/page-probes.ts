@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 
 /**
- * Probes put into the page before the app starts, for browser tests that run the app for days on
- * Playwright's clock.
+ * Probes the browser tests put into the page: timers and feeds for the tests that run the app for days
+ * on Playwright's clock, and a wait for the page to stand still before it is looked at.
  */
 
 interface TimerProbe {
@@ -219,4 +219,31 @@ export async function serveFeedInPage(page: Page, options: FeedOptions): Promise
     window.XMLHttpRequest = FeedRequest;
   }, options);
   return () => page.evaluate(() => (window as unknown as { __feedRecord: FeedRecord }).__feedRecord);
+}
+
+/**
+ * Waits until nothing on the page moves: every animation and transition that ends has ended, in the
+ * document and in every shadow root, on a few checks in a row. What a tap changes often starts its
+ * transition a frame or two after the change a test waits for (the toolkit draws its controls on the
+ * next frame), so one quiet check can come just before it.
+ */
+export async function animationsSettled(page: Page, quietChecks = 3): Promise<void> {
+  const token = `${Date.now()}-${Math.random()}`;
+  await page.waitForFunction(
+    ([token, needed]) => {
+      const probe = window as unknown as { __settling?: { token: string; quiet: number } };
+      if (probe.__settling?.token !== token) probe.__settling = { token, quiet: 0 };
+      const roots: (Document | ShadowRoot)[] = [document];
+      // Roots found on the way are visited too: an array grows under its for-of.
+      for (const root of roots) {
+        for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+      const moving = roots
+        .flatMap((root) => root.getAnimations())
+        .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      probe.__settling.quiet = moving ? 0 : probe.__settling.quiet + 1;
+      return probe.__settling.quiet >= needed;
+    },
+    [token, quietChecks] as const,
+  );
 }

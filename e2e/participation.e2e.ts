@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { animationsSettled } from './page-probes';
 
 const SENDER = { name: 'Ana Lima', email: 'Ana.Lima@Example.org', city: 'Porto', state: 'PT' };
 
@@ -52,7 +53,7 @@ async function pullToRefresh(page: Page, content: Locator): Promise<void> {
 /** A screen sliding in is still see-through: its colours count only once it stands still. */
 async function settled(page: Page, covered?: Locator): Promise<void> {
   if (covered) await expect(covered).toHaveClass(/ion-page-hidden/);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await animationsSettled(page);
 }
 
 async function expectAccessible(page: Page): Promise<void> {
