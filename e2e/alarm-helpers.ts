@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page } from '@playwright/test';
+import { animationsSettled } from './page-probes';
 
 /** Monday 06:58 on the phone's clock (UTC, see `timezoneId`): a new alarm clock starts at 06:58, on Monday. */
 export const MONDAY_0658 = new Date('2025-03-03T06:58:00Z');
@@ -8,7 +9,7 @@ export async function openAlarmClocks(page: Page): Promise<Locator> {
   await page.goto('/');
   await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
   // A tap while the menu still slides in is lost: the menu ignores a close during its opening.
-  await animationsDone(page);
+  await animationsSettled(page);
   await page.locator('ion-menu .menu-page', { hasText: 'Alarm clock' }).click();
   const list = page.locator('page-alarm-clock');
   await expect(list.locator('ion-title')).toHaveText('Alarm clock');
@@ -64,17 +65,7 @@ export async function settled(page: Page, screen?: string): Promise<void> {
     );
     return shown.length === 1 && (!screen || shown[0].matches(screen));
   }, screen);
-  await animationsDone(page);
-}
-
-/** Waits for every animation that ends to have ended (the alarm's shake never does). */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-      .every((animation) => animation.playState !== 'running'),
-  );
+  await animationsSettled(page);
 }
 
 export async function expectAccessible(page: Page, scope: string): Promise<void> {

@@ -12,8 +12,8 @@ export const EARLY_DOCUMENTS_GLOBAL = '__earlyDocuments';
 
 /**
  * What the start page has for the app when it comes up (the station document it asked for while the
- * scripts loaded, and the first language's texts it holds), each handed out once, to the first caller that asks for its address: later
- * loads, such as "Try again", go to the network as usual.
+ * scripts loaded, and the first language's texts it holds), each handed out once, to the first caller
+ * that asks for its address: later loads, such as "Try again", go to the network as usual.
  */
 export class EarlyDocuments {
   private readonly pending: Map<string, Promise<EarlyDocument>>;
