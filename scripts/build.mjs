@@ -9,7 +9,7 @@ import ts from 'typescript';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The name the app reads the early answers under (EARLY_DOCUMENTS_GLOBAL in src/app/core/early-documents.ts).
 const EARLY_GLOBAL = '__earlyDocuments';
-const KEYS = ['APP_NAME', 'APP_INFO_URL', 'APP_DEFAULT_LANGUAGE', 'CHAT_SIGN_IN_DOMAIN'];
+const KEYS = ['APP_NAME', 'APP_INFO_URL', 'APP_DEFAULT_LANGUAGE', 'CHAT_SIGN_IN_DOMAIN', 'APP_ID'];
 
 /** The overrides the environment sets, by the configuration's own names. */
 export function buildOverrides(environment) {
@@ -21,15 +21,23 @@ export function buildOverrides(environment) {
   return overrides;
 }
 
-/** The station configuration the app is built with: the committed one under the overrides. */
-export async function effectiveConfig(overrides) {
+async function stationConfigModule(overrides) {
   const source = readFileSync(path.join(ROOT, 'src/app/station.config.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
   const code = `const VANTELLIS_BUILD_OVERRIDES = ${JSON.stringify(overrides)};\n${outputText}`;
-  const module = await import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
-  return module.STATION_CONFIG;
+  return import(`data:text/javascript;base64,${Buffer.from(code).toString('base64')}`);
+}
+
+/** The station configuration the app is built with: the committed one under the overrides. */
+export async function effectiveConfig(overrides) {
+  return (await stationConfigModule(overrides)).STATION_CONFIG;
+}
+
+/** The build settings beside the station configuration (chat sign-in domain, phone app id). */
+export async function effectiveSettings(overrides) {
+  return (await stationConfigModule(overrides)).STATION_BUILD_SETTINGS;
 }
 
 /**

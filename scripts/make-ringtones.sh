@@ -1,6 +1,7 @@
 #!/bin/sh
-# Makes the app's three alarm sounds (public/assets/ringtones/) with Debian's sox and lame. They are
-# committed; run this only to change them.  apt-get install sox lame
+# Makes the app's three alarm sounds (public/assets/ringtones/) and the phones' alarm notification sound
+# (public/alarm_clock.wav) with Debian's sox and lame. They are committed; run this only to change
+# them.  apt-get install sox lame
 set -eu
 out="$(cd "$(dirname "$0")/.." && pwd)/public/assets/ringtones"
 work="$(mktemp -d)"
@@ -25,6 +26,10 @@ sox -n $rate high.wav synth 1.5 sine 659.25 fade h 0.02 1.5 1.2 gain -9
 sox low.wav high.wav soft-chime.wav
 
 mkdir -p "$out"
+# The notification's sound rings once, so it rings long: iOS plays at most 30 seconds of it. 16-bit
+# PCM WAV is a format both phones' notification players take.
+sox rising-beeps.wav -r 11025 -b 16 -c 1 \
+  "$out/../../alarm_clock.wav" repeat 6 trim 0 28 fade t 0 28 0.5
 for name in morning-bell rising-beeps soft-chime; do
   lame --quiet -m m -b 48 "$name.wav" "$out/$name.mp3"
 done

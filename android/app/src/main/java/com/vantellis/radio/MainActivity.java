@@ -1,0 +1,5 @@
+package com.vantellis.radio;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
