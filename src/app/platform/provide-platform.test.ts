@@ -30,76 +30,12 @@ import { VOLUME_CONTROL } from './volume-control';
 import { capacitorFileUploader } from './capacitor/capacitor-media';
 import { WAKE_UP_TIMER } from './wake-up-timer';
 import { flushPromises } from '../testing/test-bed';
+import { FakeNativeBridge, installNativeBridge, removeNativeBridge } from '../testing/native-bridge';
 
-/**
- * The native side of the phones as Capacitor's `registerPlugin` sees it: the bridge announces each
- * plugin's native methods, and every native call is recorded and answered as the test scripted it.
- * The plugin packages' own JavaScript runs as on a phone.
- */
-const NATIVE_METHODS: Record<string, string[]> = {
-  AppLauncher: ['openUrl', 'canOpenUrl'],
-  InAppBrowser: ['openWebView', 'executeScript', 'close'],
-  LocalNotifications: [
-    'schedule',
-    'getPending',
-    'cancel',
-    'createChannel',
-    'checkPermissions',
-    'requestPermissions',
-    'checkExactNotificationSetting',
-    'changeExactNotificationSetting',
-  ],
-  CapacitorAudioRecorder: ['startRecording', 'stopRecording', 'cancelRecording'],
-  Filesystem: ['getUri', 'copy', 'deleteFile', 'readFile'],
-  MediaSession: ['setMetadata', 'setPlaybackState', 'setPositionState'],
-  Preferences: ['get', 'set', 'remove'],
-  SecureStorage: ['internalGetItem', 'internalSetItem', 'internalRemoveItem'],
-  Share: ['share', 'canShare'],
-};
-const CALLBACK_METHODS: Record<string, string[]> = { MediaSession: ['setActionHandler'] };
-
-const native = {
-  calls: [] as string[],
-  answers: new Map<string, unknown>(),
-};
-
-interface Bridge {
-  PluginHeaders?: unknown[];
-  nativePromise?: (plugin: string, method: string, options: unknown) => Promise<unknown>;
-  nativeCallback?: (plugin: string, method: string, options: unknown, callback: unknown) => string;
-}
-const bridgeHost = globalThis as unknown as { Capacitor: Bridge; androidBridge?: object };
-
-beforeAll(() => {
-  bridgeHost.androidBridge = {};
-  bridgeHost.Capacitor.PluginHeaders = Object.keys({ ...NATIVE_METHODS, ...CALLBACK_METHODS }).map(
-    (name) => ({
-      name,
-      methods: [
-        ...(NATIVE_METHODS[name] ?? []).map((method) => ({ name: method, rtype: 'promise' })),
-        ...(CALLBACK_METHODS[name] ?? []).map((method) => ({ name: method, rtype: 'callback' })),
-        { name: 'addListener', rtype: 'callback' },
-        { name: 'removeListener', rtype: 'promise' },
-      ],
-    }),
-  );
-  bridgeHost.Capacitor.nativePromise = async (plugin, method, options) => {
-    native.calls.push(`${plugin}.${method} ${JSON.stringify(options)}`);
-    return native.answers.get(`${plugin}.${method}`);
-  };
-  let nextCallback = 0;
-  bridgeHost.Capacitor.nativeCallback = (plugin, method, options) => {
-    native.calls.push(`${plugin}.${method} ${JSON.stringify(options)}`);
-    return String(++nextCallback);
-  };
-});
-
-afterAll(() => {
-  delete bridgeHost.androidBridge;
-  delete bridgeHost.Capacitor.PluginHeaders;
-  delete bridgeHost.Capacitor.nativePromise;
-  delete bridgeHost.Capacitor.nativeCallback;
-});
+// Android's bridge, with the headers of the plugins' Android sources.
+let native: FakeNativeBridge;
+beforeAll(() => (native = installNativeBridge('android')));
+afterAll(removeNativeBridge);
 
 const TOKENS: Record<string, InjectionToken<unknown>> = {
   PLATFORM_INFO,
@@ -163,10 +99,7 @@ async function outcome(request: () => Promise<unknown>): Promise<string> {
   }
 }
 
-beforeEach(() => {
-  native.calls.length = 0;
-  native.answers.clear();
-});
+beforeEach(() => native.reset());
 
 describe.each<PlatformKind>(['browser', 'capacitor'])('the %s platform', (kind) => {
   it('provides every service, and every listener method hands back a handle that removes it', async () => {
@@ -300,6 +233,18 @@ describe('phone services on their plugins', () => {
       'MediaSession.setPlaybackState {"playbackState":"paused"}',
       'MediaSession.setPlaybackState {"playbackState":"none"}',
     ]);
+  });
+
+  it("answers the media controls' buttons, which Android reports by calling the handler's call back", async () => {
+    const get = platform('capacitor');
+    const notification = get(MEDIA_NOTIFICATION);
+    const actions: string[] = [];
+    await notification.addListener('mediaAction', ({ action }) => actions.push(action));
+    await notification.create(CONTENT);
+    native.callBack('MediaSession.setActionHandler', { action: 'pause' }, { action: 'pause' });
+    native.callBack('MediaSession.setActionHandler', { action: 'seekto' }, { action: 'seekto', seekTime: 3 });
+    native.callBack('MediaSession.setActionHandler', { action: 'play' }, { action: 'play' });
+    expect(actions).toEqual(['pause', 'play']);
   });
 
   it("keeps the alarms as scheduled notifications and offers the app's own alarm sounds", async () => {
