@@ -263,14 +263,21 @@ describe('phone services on their plugins', () => {
         },
       ],
     });
-    expect(result).toEqual({ count: 1, warning: null });
+    // A one-shot for each Monday of the coming eight weeks.
+    expect(result).toEqual({ count: 8, warning: null });
     expect(native.calls.map((call) => call.split(' ')[0])).toEqual([
-      'LocalNotifications.getPending',
       'LocalNotifications.checkExactNotificationSetting',
-      'LocalNotifications.createChannel',
       'LocalNotifications.schedule',
+      'LocalNotifications.getPending',
+      'Preferences.set',
     ]);
-    expect(native.calls[3]).toContain('"on":{"weekday":2,"hour":7,"minute":5}');
+    // Kept, to be handed over again at the next start.
+    expect(native.calls[3]).toMatch(
+      /^Preferences\.set \{"key":"wake-up-timer\.alarms","value":"\{\\"alarms\\":\[/,
+    );
+    expect(native.calls[1]).toMatch(
+      /"title":"07:05h alarm clock".*"schedule":\{"at":"[^"]+T[^"]+","allowWhileIdle":true\}/,
+    );
     const { ringtones } = await get(RINGTONE_SERVICE).getRingtones({ type: 'alarm' });
     expect(ringtones.map((ringtone) => ringtone.Url)).toEqual([
       'assets/ringtones/morning-bell.mp3',

@@ -55,6 +55,11 @@ export interface WakeUpTimer {
   checkPermissions(): Promise<WakeUpPermissionStatus>;
   /** Asks the listener where the system still may; answers the state without asking otherwise. */
   requestPermissions(): Promise<WakeUpPermissionStatus>;
+  /**
+   * Opens the system's settings where a refused permission is given back, and answers the state
+   * after. Absent where the platform has no such settings.
+   */
+  openSettings?(): Promise<WakeUpPermissionStatus>;
   addListener(eventName: 'wakeUp', listenerFunc: (event: WakeUpEvent) => void): Promise<PluginListenerHandle>;
 }
 

@@ -307,6 +307,7 @@ export class FakeWakeUpTimer implements WakeUpTimer {
   constructor(readonly recorder: FakeService) {
     recorder.answer('checkPermissions', { wakeUp: 'granted' });
     recorder.answer('requestPermissions', { wakeUp: 'granted' });
+    recorder.answer('openSettings', { wakeUp: 'granted' });
   }
 
   async bind(options: WakeUpBindOptions): Promise<void> {
@@ -326,6 +327,9 @@ export class FakeWakeUpTimer implements WakeUpTimer {
   }
   requestPermissions(): Promise<WakeUpPermissionStatus> {
     return this.recorder.record('requestPermissions', []) as Promise<WakeUpPermissionStatus>;
+  }
+  openSettings(): Promise<WakeUpPermissionStatus> {
+    return this.recorder.record('openSettings', []) as Promise<WakeUpPermissionStatus>;
   }
   addListener(
     _eventName: 'wakeUp',

@@ -2,6 +2,7 @@ import { Capacitor, PermissionState } from '@capacitor/core';
 import type { LocalNotificationSchema, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { PluginListenerHandle } from '../listener-handle';
 import {
+  WakeUpAlarm,
   WakeUpBindOptions,
   WakeUpEvent,
   WakeUpPermissionStatus,
@@ -9,24 +10,39 @@ import {
   WakeUpSetResult,
   WakeUpTimer,
 } from '../wake-up-timer';
-import { Loaded, localNotificationsPlugin } from './plugins';
+import { appLauncherPlugin, appPlugin, Loaded, localNotificationsPlugin, preferencesPlugin } from './plugins';
 
-/** The plugin's week days: 1 = Sunday ... 7 = Saturday. */
-const WEEKDAYS: Readonly<Record<string, number>> = {
-  sunday: 1,
-  monday: 2,
-  tuesday: 3,
-  wednesday: 4,
-  thursday: 5,
-  friday: 6,
-  saturday: 7,
-};
+const WEEKDAYS: readonly string[] = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+];
 
 /** Our notifications carry the alarm's `extra` as text under this key; nothing else does. */
 const EXTRA_KEY = 'wakeUpExtra';
+/** When the notification was due to ring, in milliseconds since 1970. */
+const RING_KEY = 'wakeUpAt';
 /** Notification numbers of the alarms: far from any the app might use for something else. */
 const ID_BASE = 7_300_000;
-const CHANNEL_ID = 'alarm-clock';
+/**
+ * iOS keeps at most 64 pending notifications for an app, and the app has no others. Each ring is a
+ * notification of its own, so the set reaches as many weeks ahead as fit, at most eight.
+ */
+export const MAX_PENDING = 64;
+export const HORIZON_DAYS = 56;
+/**
+ * A ring that reaches the app later than this (a notification tapped long after) is over: the
+ * warning screen would have closed by itself by then.
+ */
+export const STALE_RING_MS = 600_000;
+/** Where the timer keeps the last set it accepted, to hand it over again at every start. */
+export const KEPT_SET_KEY = 'wake-up-timer.alarms';
+/** The alarm sound, at the top of the app's web files, where iOS's notifications look for it. */
+export const ALARM_SOUND = 'alarm_clock.wav';
 /**
  * How long after binding the "bound" report waits. A notification tap that launched the app is
  * delivered to the listener just after it is added; it must reach the app before the report that
@@ -36,78 +52,106 @@ export const BIND_REPORT_DELAY_MS = 500;
 
 type Plugin = LocalNotificationsPlugin;
 
+/** Where the timer keeps its last set, and how it asks whether the app is in front. */
+export interface WakeUpTimerHost {
+  keep(request: WakeUpRequest): Promise<void>;
+  kept(): Promise<WakeUpRequest | null>;
+  /** Whether the app is on screen: only then may it start the stream's foreground service. */
+  isActive(): Promise<boolean>;
+  /** Opens the system's settings of the app (iOS), where notifications are allowed. */
+  openAppSettings(): Promise<void>;
+}
+
+const phoneHost: WakeUpTimerHost = {
+  async keep(request) {
+    await (await preferencesPlugin()).plugin.set({ key: KEPT_SET_KEY, value: JSON.stringify(request) });
+  },
+  async kept() {
+    const { value } = await (await preferencesPlugin()).plugin.get({ key: KEPT_SET_KEY });
+    if (!value) return null;
+    const request = JSON.parse(value) as WakeUpRequest;
+    return Array.isArray(request?.alarms) ? request : null;
+  },
+  async isActive() {
+    return (await (await appPlugin()).plugin.getState()).isActive;
+  },
+  async openAppSettings() {
+    await (await appLauncherPlugin()).plugin.openUrl({ url: 'app-settings:' });
+  },
+};
+
+/** The coming rings of a set, soonest first, each on the minute. */
+export function comingRings(alarms: WakeUpAlarm[], now: Date): { alarm: WakeUpAlarm; at: Date }[] {
+  const rings: { alarm: WakeUpAlarm; at: Date }[] = [];
+  for (const alarm of alarms) {
+    const days = new Set(alarm.days.map((day) => WEEKDAYS.indexOf(day)).filter((day) => day >= 0));
+    for (let offset = 0; offset <= HORIZON_DAYS; offset++) {
+      // Local dates: a ring keeps its time of day across a change of summer time.
+      const at = new Date(
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate() + offset,
+        alarm.time.hour,
+        alarm.time.minute,
+        0,
+        0,
+      );
+      if (at > now && days.has(at.getDay())) rings.push({ alarm, at });
+    }
+  }
+  return rings.sort((a, b) => a.at.getTime() - b.at.getTime()).slice(0, MAX_PENDING);
+}
+
 /**
- * The wake-up timer on the system's scheduled notifications. Each alarm becomes one weekly notification
- * per chosen day, allowed to fire while the phone idles; the whole set is cancelled and made again on
- * every change. A notification that fires while the app runs, or that the listener taps, is reported
- * as the alarm's "wakeup". The system keeps the schedule across restarts of the app and of the phone.
+ * The wake-up timer on the system's scheduled notifications. Each coming ring is a one-shot
+ * notification allowed to fire while the phone idles: on Android the plugin arms a one-shot with a
+ * waking exact alarm, but re-arms the later rings of a repeating one with a non-waking alarm. The set
+ * reaches some weeks ahead, so it is handed over again at every start and after every ring, which also
+ * moves the rings to a new time zone. The old notifications are cancelled only once the new set is in.
+ *
+ * The notification rings as an alarm: on Android on the plugin's default channel, which plays the
+ * app's alarm sound with the alarm audio attributes; on iOS time-sensitive, with the same sound. A
+ * notification that fires while the app is in front, or that the listener taps, is reported as the
+ * alarm's "wakeup" and taken out of the notification shade.
  */
 export class LocalNotificationsWakeUpTimer implements WakeUpTimer {
   private readonly listeners = new Set<(event: WakeUpEvent) => void>();
   private pluginListeners: Promise<PluginListenerHandle[]> | null = null;
+  /** The last set accepted, once known. */
+  private current: WakeUpRequest | null = null;
+  /** Hand-overs run one after the other, so the later set always wins. */
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly load: () => Promise<Loaded<Plugin>> = localNotificationsPlugin as () => Promise<
       Loaded<Plugin>
     >,
     private readonly platform: () => string = () => Capacitor.getPlatform(),
+    private readonly host: WakeUpTimerHost = phoneHost,
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   async bind(options: WakeUpBindOptions): Promise<void> {
     const { plugin } = await this.load();
     this.pluginListeners ??= Promise.all([
-      plugin.addListener('localNotificationReceived', (notification) => this.report(notification)),
-      plugin.addListener('localNotificationActionPerformed', ({ notification }) => this.report(notification)),
+      plugin.addListener(
+        'localNotificationReceived',
+        (notification) => void this.report(notification, false),
+      ),
+      plugin.addListener(
+        'localNotificationActionPerformed',
+        ({ notification }) => void this.report(notification, true),
+      ),
     ]);
     await this.pluginListeners;
     if (options.reportAtOnce) setTimeout(() => this.emit({ type: 'bound' }), BIND_REPORT_DELAY_MS);
+    void this.handOverKept();
   }
 
-  async setAlarms({ alarms }: WakeUpRequest): Promise<WakeUpSetResult> {
-    const { plugin } = await this.load();
-    const { notifications: pending } = await plugin.getPending();
-    const ours = pending.filter((notification) => typeof notification.extra?.[EXTRA_KEY] === 'string');
-    if (ours.length) await plugin.cancel({ notifications: ours.map(({ id }) => ({ id })) });
-    const notifications: LocalNotificationSchema[] = [];
-    alarms.forEach((alarm, index) => {
-      for (const day of new Set(alarm.days)) {
-        const weekday = WEEKDAYS[day];
-        if (weekday === undefined) continue;
-        notifications.push({
-          id: ID_BASE + index * 8 + weekday,
-          title: alarm.message,
-          body: '',
-          channelId: CHANNEL_ID,
-          autoCancel: true,
-          schedule: {
-            on: { weekday, hour: alarm.time.hour, minute: alarm.time.minute },
-            allowWhileIdle: true,
-          },
-          extra: { [EXTRA_KEY]: JSON.stringify(alarm.extra) },
-        });
-      }
-    });
-    if (!notifications.length) return { count: 0, warning: null };
-    let warning: string | null = null;
-    if (this.platform() === 'android') {
-      // Without exact alarms allowed, scheduling would open the system's settings screen on every
-      // change of the list; the permission is asked for once, by requestPermissions, instead.
-      const { exact_alarm } = await plugin.checkExactNotificationSetting();
-      if (exact_alarm !== 'granted') {
-        warning = 'Exact alarms are not allowed: alarms may ring some minutes late';
-        for (const notification of notifications) notification.isExactNotification = false;
-      }
-      // High importance: shown over whatever is on screen, with sound, also on the lock screen.
-      await plugin.createChannel({
-        id: CHANNEL_ID,
-        name: 'Alarm clock',
-        importance: 5,
-        visibility: 1,
-        vibration: true,
-      });
-    }
-    const result = await plugin.schedule({ notifications });
-    return { count: notifications.length, warning: result.warning?.message ?? warning };
+  setAlarms(request: WakeUpRequest): Promise<WakeUpSetResult> {
+    const result = this.queue.then(() => this.schedule(request));
+    this.queue = result.catch(() => undefined);
+    return result;
   }
 
   async checkPermissions(): Promise<WakeUpPermissionStatus> {
@@ -128,6 +172,19 @@ export class LocalNotificationsWakeUpTimer implements WakeUpTimer {
     return { wakeUp: combined(display, exact_alarm) };
   }
 
+  async openSettings(): Promise<WakeUpPermissionStatus> {
+    const { plugin } = await this.load();
+    if (this.platform() === 'android') {
+      const { display } = await plugin.checkPermissions();
+      // Android opens the "Alarms & reminders" screen of the app; no plugin opens its notification
+      // settings, where a refused notification permission is given back.
+      if (display === 'granted') await plugin.changeExactNotificationSetting();
+    } else {
+      await this.host.openAppSettings();
+    }
+    return this.checkPermissions();
+  }
+
   async addListener(
     _eventName: 'wakeUp',
     listenerFunc: (event: WakeUpEvent) => void,
@@ -136,10 +193,79 @@ export class LocalNotificationsWakeUpTimer implements WakeUpTimer {
     return { remove: async () => void this.listeners.delete(listenerFunc) };
   }
 
-  private report(notification: { extra?: Record<string, unknown> } | undefined): void {
+  private async schedule(request: WakeUpRequest): Promise<WakeUpSetResult> {
+    const { plugin } = await this.load();
+    const android = this.platform() === 'android';
+    const notifications: LocalNotificationSchema[] = comingRings(request.alarms, this.now()).map(
+      ({ alarm, at }, index) => ({
+        id: ID_BASE + index,
+        title: alarm.message,
+        body: '',
+        autoCancel: true,
+        schedule: { at, allowWhileIdle: true },
+        extra: { [EXTRA_KEY]: JSON.stringify(alarm.extra), [RING_KEY]: at.getTime() },
+        // Android plays the sound of the channel, and a notification with a sound of its own gets a
+        // channel of notification sounds: without one it rings on the default channel, with the alarm
+        // audio attributes and the sound capacitor.config.ts names.
+        ...(android
+          ? { foreground: true }
+          : { sound: ALARM_SOUND, interruptionLevel: 'timeSensitive' as const, foreground: false }),
+      }),
+    );
+    let warning: string | null = null;
+    if (android && notifications.length) {
+      // Without exact alarms allowed, scheduling would open the system's settings screen on every
+      // change of the list; the permission is asked for by requestPermissions, and shown on the list.
+      const { exact_alarm } = await plugin.checkExactNotificationSetting();
+      if (exact_alarm !== 'granted') {
+        warning = 'Exact alarms are not allowed: alarms may ring some minutes late';
+        for (const notification of notifications) notification.isExactNotification = false;
+      }
+    }
+    // The new set first: should it be refused, the alarms that were set still ring.
+    const answer = notifications.length ? await plugin.schedule({ notifications }) : null;
+    const kept = new Set(notifications.map(({ id }) => id));
+    const { notifications: pending } = await plugin.getPending();
+    const stale = pending.filter(
+      (notification) => typeof notification.extra?.[EXTRA_KEY] === 'string' && !kept.has(notification.id),
+    );
+    if (stale.length) await plugin.cancel({ notifications: stale.map(({ id }) => ({ id })) });
+    this.current = request;
+    await this.host.keep(request).catch((error: unknown) => console.warn('keep alarms', error));
+    return { count: notifications.length, warning: answer?.warning?.message ?? warning };
+  }
+
+  /** The last set again, from where it was kept: its rings move on, and to the phone's time zone. */
+  private async handOverKept(): Promise<void> {
+    try {
+      const request = this.current ?? (await this.host.kept());
+      if (request) await this.setAlarms(request);
+    } catch (error) {
+      console.warn('alarms handed over again', error);
+    }
+  }
+
+  private async report(
+    notification: { id?: number; extra?: Record<string, unknown> } | undefined,
+    tapped: boolean,
+  ): Promise<void> {
     const extra = notification?.extra?.[EXTRA_KEY];
     // Notifications that are not alarms of ours are none of the timer's business.
-    if (typeof extra === 'string') this.emit({ type: 'wakeup', extra });
+    if (typeof extra !== 'string') return;
+    // One that fired behind the app stays in the shade, ringing: a tap brings the app to the front,
+    // where it may start the stream's foreground service (Android 12+ refuses it from behind).
+    if (!tapped && !(await this.host.isActive().catch(() => true))) return;
+    const { plugin } = await this.load();
+    if (notification?.id !== undefined)
+      await plugin
+        .removeDeliveredNotificationsById({ ids: [notification.id] })
+        .catch((error: unknown) => console.warn('clear alarm notification', error));
+    const due = Number(notification?.extra?.[RING_KEY]);
+    const stale = Number.isFinite(due) && this.now().getTime() - due > STALE_RING_MS;
+    const current = this.current ?? (await this.host.kept().catch(() => null));
+    const known = !current || current.alarms.some((alarm) => JSON.stringify(alarm.extra) === extra);
+    if (!stale && known) this.emit({ type: 'wakeup', extra });
+    void this.handOverKept();
   }
 
   private emit(event: WakeUpEvent): void {
