@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { DEVICE_PORT } from '../playwright.config';
 import { addAlarmClock, expectAccessible, MONDAY_0658, openAlarmClocks } from './alarm-helpers';
+import { animationsSettled } from './page-probes';
 
 // The simulated Android phone: the device build (npm run build:device) on its own port.
 test.use({ baseURL: `http://127.0.0.1:${DEVICE_PORT}/`, timezoneId: 'UTC' });
@@ -91,3 +92,29 @@ test('the warning screen passes the accessibility check in dark', async ({ page 
   await expectAccessible(page, 'page-alarm-clock-warn');
   await page.screenshot({ path: 'test-results/alarm-warn-dark.png' });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`a refused permission is said each time the list opens, with a way to the settings (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await page.goto('/');
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          device: { wakeUpTimer: { recorder: { answer(method: string, value: unknown): void } } };
+        }
+      ).device.wakeUpTimer.recorder.answer('checkPermissions', { wakeUp: 'denied' }),
+    );
+    await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+    await animationsSettled(page);
+    await page.locator('ion-menu .menu-page', { hasText: 'Alarm clock' }).click();
+    const notice = page.locator('page-alarm-clock').getByRole('alert');
+    await expect(notice).toContainText('Alarm clocks cannot ring');
+    await expectAccessible(page, 'page-alarm-clock');
+    await page.screenshot({ path: `test-results/alarm-permission-${colorScheme}.png` });
+    await notice.getByRole('button', { name: 'Open settings' }).click();
+    await expect.poll(() => requests(page)).toContain('WakeUpTimer.openSettings()');
+    await expect(notice).toHaveCount(0);
+  });
+}

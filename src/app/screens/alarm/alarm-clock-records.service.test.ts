@@ -158,7 +158,14 @@ describe('alarm clock records', () => {
     r.service.save('a', { active: true, time: '06:00', days: [1] });
     r.service.save('b', { active: true, time: '07:00', days: [2] });
     await flushPromises();
-    expect(timer.calls.map((call) => call.method)).toEqual(['requestPermissions', 'setAlarms', 'setAlarms']);
+    // The list asks once whether alarms may ring as it opens, and shows the refusal from then on.
+    expect(timer.calls.map((call) => call.method)).toEqual([
+      'checkPermissions',
+      'requestPermissions',
+      'setAlarms',
+      'setAlarms',
+    ]);
+    expect(r.service.permissionRefused()).toBe(true);
     expect(r.handed()).toEqual([['a'], ['b', 'a']]);
     expect(r.platform.fake('NativeToast').callsOf('show')).toEqual([
       [

@@ -24,6 +24,8 @@ export const DAY_NAMES = [
 
 export const WAKE_UP_MESSAGE_KEY = 'page-data.alarm-clock-warn.wake-up-message';
 export const PERMISSION_DENIED_KEY = 'page-data.alarm-clock.permission-denied';
+export const PERMISSION_REFUSED_KEY = 'page-data.alarm-clock.permission-refused';
+export const OPEN_SETTINGS_KEY = 'page-data.alarm-clock.open-settings';
 
 /** The request for the wake-up timer: every active alarm clock, in list order. */
 export function scheduledAlarms(
@@ -66,6 +68,7 @@ export class AlarmClockRecords {
   private readonly isCore = inject(PLATFORM_INFO).name === 'core';
 
   private readonly list = signal<AlarmClockEntry[] | undefined>(undefined);
+  private readonly refused = signal(false);
   /** Whether the last set handed over (or the stored list, before any) had an active alarm clock. */
   private scheduledActive = false;
   /** Hand-overs run one after the other, so the later set always wins. */
@@ -73,9 +76,14 @@ export class AlarmClockRecords {
 
   /** The list, or undefined until the store has answered. */
   readonly alarmClockList = this.list.asReadonly();
+  /** Whether the phone refuses the alarms what they need to ring (notifications, exact alarms). */
+  readonly permissionRefused = this.refused.asReadonly();
+  /** Whether the platform can take the listener to the settings where the permission is given back. */
+  readonly canOpenSettings = typeof this.timer.openSettings === 'function';
 
-  /** Reads the stored list; until it answers the list is absent. */
+  /** Reads the stored list; until it answers the list is absent. Asks the timer whether alarms may ring. */
   load(): void {
+    this.checkPermission();
     this.controller.getStored<unknown>(
       STORAGE_KEYS.alarmClocks,
       (stored) => {
@@ -85,6 +93,24 @@ export class AlarmClockRecords {
       },
       [],
     );
+  }
+
+  /** Opens the system settings, and shows the state they were left in. */
+  async openSettings(): Promise<void> {
+    try {
+      const status = await this.timer.openSettings?.();
+      if (status) this.refused.set(status.wakeUp === 'denied');
+    } catch (error) {
+      console.warn('wake-up settings', error);
+    }
+  }
+
+  private checkPermission(): void {
+    if (this.isCore) return;
+    this.timer
+      .checkPermissions()
+      .then(({ wakeUp }) => this.refused.set(wakeUp === 'denied'))
+      .catch((error: unknown) => console.warn('wake-up permission', error));
   }
 
   getIndexByAlarmId(alarmId: string): number {
@@ -150,6 +176,7 @@ export class AlarmClockRecords {
       console.warn('wake-up permission', error);
       return;
     }
+    this.refused.set(state === 'denied');
     if (state === 'granted') return;
     this.toast
       .show({ text: this.translate.instant(PERMISSION_DENIED_KEY), duration: 'long', position: 'center' })

@@ -262,13 +262,12 @@ describe('alarm warning screen', () => {
     expect(s.flags()).toEqual([false, false]);
   });
 
-  it('stays silent, shows no time and closes in time for an alarm clock no longer stored', async () => {
+  it('closes at once, silent, for an alarm clock no longer stored, and takes the next wake-up', async () => {
     const s = await scene({ alarmId: 'removed' });
     await settle();
     expect(s.shownTime()).toBeNull();
     expect([s.streamPlays(), s.ringtonePlays()]).toEqual([[], []]);
-    expect(s.flags()).toEqual([true, false]);
-    await vi.advanceTimersByTimeAsync(ALARM_AUTO_CLOSE_MS);
+    expect(s.pops()).toBe(1);
     expect(s.flags()).toEqual([false, false]);
   });
 

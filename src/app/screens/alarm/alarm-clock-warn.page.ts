@@ -112,7 +112,12 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
     this.timerId = setTimeout(() => void this.close(), ALARM_AUTO_CLOSE_MS);
     if (first) {
       this.readAlarm(alarmId, (entry) => {
-        if (!entry) return;
+        // An alarm clock removed after the timer had it: nothing is to ring, and a screen left
+        // setting up would drop the wake-ups of real alarm clocks until it closed.
+        if (!entry) {
+          void this.close();
+          return;
+        }
         this.activeAlarm.set(entry);
         this.controller.getStored<unknown>(
           STORAGE_KEYS.fallbackRingtone,

@@ -22,13 +22,14 @@ interface AlertButton {
   handler?: () => void;
 }
 
-function listScreen(stored: AlarmClockEntry[] = STORED) {
+function listScreen(stored: AlarmClockEntry[] = STORED, permission = 'granted') {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
   const platform = configureTestApp({ platform: new FakePlatform('android') });
   TestBed.inject(TranslateService).use('en-us');
   platform.store.data.set('page-data.alarm-clocks', structuredClone(stored));
   TestBed.inject(ProvideRadioInfo).appController.setNavigationChild(platform.nav);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  platform.wakeUpTimer.recorder.answer('checkPermissions', { wakeUp: permission });
   const alerts: { header?: string; message?: string; buttons: AlertButton[] }[] = [];
   vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
     alerts.push(options as never);
@@ -61,6 +62,40 @@ function listScreen(stored: AlarmClockEntry[] = STORED) {
 
 describe('alarm clock list screen', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it.each(['en-us', 'pt-br', 'es-es'])(
+    'says each time it opens that the phone refuses alarms, with a way to its settings (%s)',
+    async (language) => {
+      const s = listScreen(STORED, 'denied');
+      TestBed.inject(TranslateService).use(language);
+      await flushPromises();
+      s.fixture.detectChanges();
+      const screen = s.fixture.nativeElement as HTMLElement;
+      const notice = () => screen.querySelector('.permission-notice');
+      const texts = TestBed.inject(TranslateService);
+      expect(notice()?.getAttribute('role')).toBe('alert');
+      expect(notice()?.querySelector('p')?.textContent?.trim()).toBe(
+        texts.instant('page-data.alarm-clock.permission-refused'),
+      );
+      expect(notice()?.textContent).not.toContain('page-data.');
+      s.platform.wakeUpTimer.recorder.answer('openSettings', { wakeUp: 'granted' });
+      (notice()!.querySelector('.open-settings') as HTMLElement).click();
+      await flushPromises();
+      s.fixture.detectChanges();
+      expect(s.platform.wakeUpTimer.recorder.callsOf('openSettings')).toHaveLength(1);
+      expect(notice()).toBeNull();
+    },
+  );
+
+  it('says nothing of permissions while alarms may ring, or not yet asked', async () => {
+    for (const permission of ['granted', 'prompt']) {
+      const s = listScreen(STORED, permission);
+      await flushPromises();
+      s.fixture.detectChanges();
+      expect((s.fixture.nativeElement as HTMLElement).querySelector('.permission-notice')).toBeNull();
+      TestBed.resetTestingModule();
+    }
+  });
 
   it('shows the placeholder until the store answers, then each time with its days line', async () => {
     const s = listScreen();

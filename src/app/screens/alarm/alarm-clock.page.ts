@@ -1,5 +1,6 @@
 import { LowerCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -27,6 +28,7 @@ import { AlarmClockRecords } from './alarm-clock-records.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [AlarmClockRecords],
   imports: [
+    IonButton,
     IonContent,
     IonList,
     IonItemSliding,
