@@ -121,10 +121,15 @@ export function editManifest(manifest) {
   return text;
 }
 
+// Android's string resources take backslash escapes for quotes (a bare double quote is dropped).
 const androidString = (text) =>
-  xml(text)
+  String(text)
     .replace(/\\/g, '\\\\')
+    .replace(/"/g, '\\"')
     .replace(/'/g, "\\'")
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
     .replace(/^([@?])/, '\\$1');
 
 /** Android's label and package names. */

@@ -11,6 +11,7 @@ import {
   cleartextHosts,
   editInfoPlist,
   editManifest,
+  editStrings,
   editXcodeProject,
   phoneIdentity,
   plistGet,
@@ -344,4 +345,14 @@ test('the plain-http hosts are those of http addresses only, and the edits chang
   assert.equal(editXcodeProject(edited, identity), edited);
   // Its file, its build file, its place in the group and in the resources.
   assert.equal(edited.match(/PrivacyInfo\.xcprivacy( in Resources)? \*\//g).length, 5);
+});
+
+test("the name under Android's icon keeps its quotes, ampersands and a leading @", () => {
+  const strings =
+    '<resources>\n    <string name="app_name">x</string>\n    <string name="title_activity_main">x</string>\n</resources>';
+  const edited = editStrings(strings, { name: '@Radio "Sol" & Lua\'s <FM> \\o/', id: 'org.r.app' });
+  assert.match(
+    edited,
+    /<string name="app_name">\\@Radio \\"Sol\\" &amp; Lua\\'s &lt;FM&gt; \\\\o\/<\/string>/,
+  );
 });
