@@ -137,7 +137,9 @@ export async function syncPhone(environment = process.env) {
     PATH: `${bin}${path.delimiter}${environment.PATH ?? ''}`,
   });
   const cap = path.join(path.dirname(require.resolve('@capacitor/cli/package.json')), 'bin', 'capacitor');
-  const env = { ...environment, APP_NAME: identity.name, APP_ID: identity.id };
+  // The Capacitor command line reports its use over the network from an interactive terminal unless
+  // told otherwise; as a step of this script it runs as in CI: no reports, no questions.
+  const env = { ...environment, APP_NAME: identity.name, APP_ID: identity.id, CI: environment.CI || '1' };
   for (const platform of ['android', 'ios'])
     if (!existsSync(file(platform))) run(node, [cap, 'add', platform], env);
   run(node, [cap, 'sync'], env);
