@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MEDIA_NOTIFICATION, MediaNotificationContent } from '../media-notification';
+import { WAKE_UP_TIMER } from '../wake-up-timer';
 import { providePlatform } from '../provide-platform';
 import { FakeNativeBridge, installNativeBridge, removeNativeBridge } from '../../testing/native-bridge';
 import { flushPromises } from '../../testing/test-bed';
@@ -68,5 +69,39 @@ describe('the media controls on iOS', () => {
       'MediaSession.setPlaybackState {"playbackState":"none"}',
       'MediaSession.setMetadata {"title":"","artist":"","album":"","artwork":[]}',
     ]);
+  });
+});
+
+describe('the alarms on iOS', () => {
+  it('ring time-sensitive with the alarm sound, and the set is kept for the next start', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), providePlatform(capacitorProviders())],
+    });
+    native.answers.set('LocalNotifications.schedule', { notifications: [] });
+    native.answers.set('LocalNotifications.getPending', { notifications: [] });
+    const result = await TestBed.inject(WAKE_UP_TIMER).setAlarms({
+      alarms: [
+        {
+          type: 'daylist',
+          time: { hour: 7, minute: 5 },
+          days: ['monday'],
+          extra: { alarmId: 'a1' },
+          message: '07:05h alarm clock',
+        },
+      ],
+    });
+    expect(result.count).toBe(8);
+    expect(native.calls.map((call) => call.split(' ')[0])).toEqual([
+      'LocalNotifications.schedule',
+      'LocalNotifications.getPending',
+      'Preferences.set',
+    ]);
+    const { notifications } = JSON.parse(native.calls[0].slice(native.calls[0].indexOf(' ') + 1));
+    expect(notifications[0]).toMatchObject({
+      sound: 'alarm_clock.wav',
+      interruptionLevel: 'timeSensitive',
+      foreground: false,
+    });
+    expect(new Date(notifications[0].schedule.at).getSeconds()).toBe(0);
   });
 });

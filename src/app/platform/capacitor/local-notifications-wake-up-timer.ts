@@ -58,7 +58,7 @@ export interface WakeUpTimerHost {
   kept(): Promise<WakeUpRequest | null>;
   /** Whether the app is on screen: only then may it start the stream's foreground service. */
   isActive(): Promise<boolean>;
-  /** Opens the system's settings of the app (iOS), where notifications are allowed. */
+  /** Opens the system's settings of the app (iOS), where notifications are allowed; answers once back. */
   openAppSettings(): Promise<void>;
 }
 
@@ -76,7 +76,17 @@ const phoneHost: WakeUpTimerHost = {
     return (await (await appPlugin()).plugin.getState()).isActive;
   },
   async openAppSettings() {
-    await (await appLauncherPlugin()).plugin.openUrl({ url: 'app-settings:' });
+    // iOS answers as soon as the settings open; the state is worth reading once the listener is back.
+    const app = (await appPlugin()).plugin;
+    let back!: () => void;
+    const returned = new Promise<void>((resolve) => (back = resolve));
+    const handle = await app.addListener('resume', () => back());
+    try {
+      await (await appLauncherPlugin()).plugin.openUrl({ url: 'app-settings:' });
+      await returned;
+    } finally {
+      await handle.remove();
+    }
   },
 };
 
