@@ -51,7 +51,12 @@ function timer(platform = 'android', kept: WakeUpRequest | null = null) {
     kept: async () => state.keptSet,
     isActive: async () => state.active,
     openAppSettings: vi.fn(async () => undefined),
+    onResume: async (listener: () => void) => {
+      resume = listener;
+      return { remove: async () => undefined };
+    },
   }) satisfies WakeUpTimerHost;
+  let resume = (): void => undefined;
   const wakeUps = new LocalNotificationsWakeUpTimer(
     async () => ({ plugin: proxy }),
     () => platform,
@@ -68,6 +73,10 @@ function timer(platform = 'android', kept: WakeUpRequest | null = null) {
     wakeUps,
     reports,
     scheduled,
+    resume: async () => {
+      resume();
+      await flushPromises();
+    },
     deliver: async (name: string, value: unknown) => {
       listeners.get(name)!(value);
       await flushPromises();
@@ -163,7 +172,7 @@ describe('wake-up timer on local notifications', () => {
     expect(t.plugin.callsOf('changeExactNotificationSetting')).toEqual([]);
   });
 
-  it('hands the kept set over again at start and after every wake-up, from the time it is then', async () => {
+  it('hands the kept set over again at start, after every wake-up and back in front, from the time it is then', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const t = timer('android', { alarms: [MONDAY_FRIDAY] });
     await t.wakeUps.bind({ reportAtOnce: true });
@@ -183,6 +192,12 @@ describe('wake-up timer on local notifications', () => {
     expect(t.scheduled(1)[0].schedule.at).toEqual(new Date(2026, 0, 12, 6, 45));
     await vi.advanceTimersByTimeAsync(BIND_REPORT_DELAY_MS);
     expect(t.reports.at(-1)).toEqual({ type: 'bound' });
+
+    // Back in front three weeks later, in a time zone where it is now an hour earlier.
+    t.host.now = new Date(2026, 0, 30, 5, 0);
+    await t.resume();
+    expect(t.plugin.callsOf('schedule')).toHaveLength(3);
+    expect(t.scheduled(2)[0].schedule.at).toEqual(new Date(2026, 0, 30, 6, 45));
   });
 
   it('reports a ring that fired in front of the app or was tapped, and takes it out of the shade', async () => {

@@ -60,9 +60,14 @@ export interface WakeUpTimerHost {
   isActive(): Promise<boolean>;
   /** Opens the system's settings of the app (iOS), where notifications are allowed; answers once back. */
   openAppSettings(): Promise<void>;
+  /** Calls back each time the app comes back to the front. */
+  onResume(listener: () => void): Promise<PluginListenerHandle>;
 }
 
 const phoneHost: WakeUpTimerHost = {
+  async onResume(listener) {
+    return (await appPlugin()).plugin.addListener('resume', listener);
+  },
   async keep(request) {
     await (await preferencesPlugin()).plugin.set({ key: KEPT_SET_KEY, value: JSON.stringify(request) });
   },
@@ -116,8 +121,8 @@ export function comingRings(alarms: WakeUpAlarm[], now: Date): { alarm: WakeUpAl
  * The wake-up timer on the system's scheduled notifications. Each coming ring is a one-shot
  * notification allowed to fire while the phone idles: on Android the plugin arms a one-shot with a
  * waking exact alarm, but re-arms the later rings of a repeating one with a non-waking alarm. The set
- * reaches some weeks ahead, so it is handed over again at every start and after every ring, which also
- * moves the rings to a new time zone. The old notifications are cancelled only once the new set is in.
+ * reaches some weeks ahead, so it is handed over again at every start, every return to the front and
+ * after every ring, which also moves the rings to a new time zone. The old notifications are cancelled only once the new set is in.
  *
  * The notification rings as an alarm: on Android on the plugin's default channel, which plays the
  * app's alarm sound with the alarm audio attributes; on iOS time-sensitive, with the same sound. A
@@ -144,6 +149,8 @@ export class LocalNotificationsWakeUpTimer implements WakeUpTimer {
   async bind(options: WakeUpBindOptions): Promise<void> {
     const { plugin } = await this.load();
     this.pluginListeners ??= Promise.all([
+      // Back in front, perhaps in another time zone or weeks later: the rings move on.
+      this.host.onResume(() => void this.handOverKept()),
       plugin.addListener(
         'localNotificationReceived',
         (notification) => void this.report(notification, false),
