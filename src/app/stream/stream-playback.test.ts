@@ -443,17 +443,19 @@ describe('stream playback', () => {
     expect(playbackState(s.stream)).toBe('Idle');
   });
 
-  it('does not ask the player at all when stopped while the notification is still being created', async () => {
+  it('a stop while the notification is still being made stops the stream as soon as it starts', async () => {
     const s = await setupStream();
     s.stream.updateStreamInfo({ streamingStatus: true });
     s.platform.mediaNotification.holdCreations = true;
     s.stream.play();
     s.stream.stop();
+    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
+    s.platform.streamPlayer.emitStatus('STARTED');
+    expect(s.platform.fake('StreamPlayer').callsOf('stop')).toEqual([[]]);
+    s.platform.streamPlayer.emitStatus('STOPPED');
     s.platform.mediaNotification.reportCreated();
     await vi.advanceTimersByTimeAsync(200);
-    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([]);
     expect(playbackState(s.stream)).toBe('Idle');
-    expect(s.topics).toEqual([CHANGED_TRUE, CHANGED_FALSE]);
   });
 
   it.each([

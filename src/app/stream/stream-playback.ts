@@ -117,19 +117,15 @@ export class StreamPlayback {
     }
     this.initializingPlayer.set(true);
     this.host.events.publish('streaming::changed-status', true);
+    // The sound does not wait for the media notification: it is made beside the start and brought
+    // in step with the stream once it exists (a phone's plugin takes a few hundred milliseconds).
     void this.host.notification.createNotification().then(() => {
-      if (this.stopAfterStart) {
-        // Stopped before the player was even asked: no sound at all is the stop's outcome.
-        this.stopAfterStart = null;
-        this.initializingPlayer.set(false);
-        this.host.events.publish('streaming::changed-status', false);
-        return;
-      }
-      this.host.player.play({ streamType: type }).catch((error: unknown) => {
-        console.warn('stream player play', error);
-        this.initializingPlayer.set(false);
-        this.stopAfterStart = null;
-      });
+      if (this.playingState()) this.bringNotificationInStep();
+    });
+    this.host.player.play({ streamType: type }).catch((error: unknown) => {
+      console.warn('stream player play', error);
+      this.initializingPlayer.set(false);
+      this.stopAfterStart = null;
     });
   }
 
@@ -211,6 +207,10 @@ export class StreamPlayback {
       this.stop(pendingStop.lock);
       return;
     }
+    this.bringNotificationInStep();
+  }
+
+  private bringNotificationInStep(): void {
     if (this.streamType() === AUDIO_STREAM_MUSIC) this.host.notification.updateMediaNotification();
     else this.host.notification.setMediaAsPlaying(true);
   }
