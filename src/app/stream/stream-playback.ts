@@ -116,16 +116,18 @@ export class StreamPlayback {
       return;
     }
     this.initializingPlayer.set(true);
-    this.host.events.publish('streaming::changed-status', true);
-    // The sound does not wait for the media notification: it is made beside the start and brought
-    // in step with the stream once it exists (a phone's plugin takes a few hundred milliseconds).
-    void this.host.notification.createNotification().then(() => {
-      if (this.playingState()) this.bringNotificationInStep();
-    });
+    // The player is asked first, so the stream's request leaves before anything the screens or
+    // the notification do with the news. The sound does not wait for the media notification
+    // either: it is made beside the start and brought in step with the stream once it exists (a
+    // phone's plugin takes a few hundred milliseconds).
     this.host.player.play({ streamType: type }).catch((error: unknown) => {
       console.warn('stream player play', error);
       this.initializingPlayer.set(false);
       this.stopAfterStart = null;
+    });
+    this.host.events.publish('streaming::changed-status', true);
+    void this.host.notification.createNotification().then(() => {
+      if (this.playingState()) this.bringNotificationInStep();
     });
   }
 
