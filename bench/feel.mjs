@@ -1,0 +1,191 @@
+// What a listener feels after the first paint, measured in Chromium through Playwright, each figure
+// against its own anchor in the same run: the first sound against a bare <audio> on the same
+// stream, a screen change against the menu's own opening, a repeat visit against the bare app's.
+// bench/web.mjs runs these beside its Lighthouse runs.
+/* global window, document -- the evaluate() callbacks run inside the page. */
+import { scriptsLoadedAtStart, weigh } from '../scripts/check-size.mjs';
+
+/** Opens a page on a phone-sized screen, its processor slowed RATE times (1 for none). */
+async function openPage(playwright, browser, rate, { context } = {}) {
+  const own = context ?? (await browser.newContext({ ...playwright.devices['Pixel 7'] }));
+  const page = await own.newPage();
+  const cdp = await own.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context: own, page, close: () => (context ? page.close() : own.close()) };
+}
+
+/** Every script the page loads at start, each at gzip -9 as it travels, start-up chunks included. */
+export async function firstScripts(playwright, browser, url, ready, buildDir) {
+  const { page, close } = await openPage(playwright, browser, 1);
+  try {
+    const loaded = await scriptsLoadedAtStart(page, url, ready);
+    return weigh(buildDir, loaded);
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Two visits in one browser profile: what the second one downloads again and how long it takes
+ * to show its first screen. A script answered from the cache has a transfer size of 0; a 304 is
+ * counted as asked again, since the listener waits for it.
+ */
+export async function repeatVisit(playwright, browser, url, ready) {
+  const { context, page, close } = await openPage(playwright, browser, 1);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForSelector(ready, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const second = await openPage(playwright, browser, 1, { context });
+    try {
+      await second.page.goto(url, { waitUntil: 'load' });
+      await second.page.waitForSelector(ready, { timeout: 30_000 });
+      await second.page.waitForLoadState('networkidle');
+      return await second.page.evaluate(() => {
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType === 'script' || /\.m?js(?:\?|$)/.test(entry.name))
+          .filter((entry) => new URL(entry.name).origin === window.location.origin);
+        const again = scripts.filter((entry) => entry.transferSize > 0);
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return {
+          scripts: scripts.length,
+          scriptsAgain: again.length,
+          bytesAgain: again.reduce((sum, entry) => sum + entry.transferSize, 0),
+          fcp: paint ? paint.startTime : NaN,
+        };
+      });
+    } finally {
+      await second.close();
+    }
+  } finally {
+    await close();
+  }
+}
+
+/** Marks in the page when a tap lands and when any audio element starts playing. */
+function watchTapsAndSound() {
+  window.__feel = { tap: 0, playing: 0 };
+  document.addEventListener('pointerdown', () => (window.__feel.tap = performance.now()), true);
+  // Media events do not bubble, and the app's audio element is in no document: each element asked
+  // to play reports on itself.
+  const play = window.HTMLMediaElement.prototype.play;
+  window.HTMLMediaElement.prototype.play = function (...args) {
+    this.addEventListener('playing', () => (window.__feel.playing ||= performance.now()));
+    return play.apply(this, args);
+  };
+}
+
+const resetMarks = (page) => page.evaluate(() => (window.__feel = { tap: 0, playing: 0 }));
+const tapToSound = async (page) => {
+  await page.waitForFunction(() => window.__feel.playing > 0, undefined, { timeout: 30_000 });
+  return page.evaluate(() => window.__feel.playing - window.__feel.tap);
+};
+
+/** A bare live player: an <audio preload="none"> that fetches the stream only after the tap. */
+export function bareAudioPage(streamUrl) {
+  const src = JSON.stringify(streamUrl).replace(/</g, '\\u003c');
+  return `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="toggle" style="font-size:32px">Play</button><audio id="audio" preload="none"></audio>
+<script>
+  const audio = document.getElementById('audio');
+  const toggle = document.getElementById('toggle');
+  toggle.addEventListener('click', () => {
+    if (toggle.textContent === 'Play') {
+      audio.src = ${src};
+      audio.play();
+      toggle.textContent = 'Pause';
+    } else {
+      // A live stream is dropped on pause, as a radio player does, so the next tap fetches anew.
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      toggle.textContent = 'Play';
+    }
+  });
+</script>`;
+}
+
+/**
+ * Tap to the `playing` event, on the first tap and on a later one (after a pause), at CPU RATE.
+ * `kind` is "app" (the home screen's Play button) or "bare" (bareAudioPage, served at bareUrl).
+ */
+export async function firstSound(playwright, browser, { kind, url, bareUrl, streamUrl, rate }) {
+  const { context, page, close } = await openPage(playwright, browser, rate);
+  try {
+    await context.addInitScript(watchTapsAndSound);
+    if (kind === 'bare') {
+      await page.route(bareUrl, (route) =>
+        route.fulfill({ contentType: 'text/html', body: bareAudioPage(streamUrl) }),
+      );
+      await page.goto(bareUrl, { waitUntil: 'load' });
+      const play = page.locator('#toggle');
+      await resetMarks(page);
+      await play.click();
+      const first = await tapToSound(page);
+      await play.click();
+      await resetMarks(page);
+      await play.click();
+      const later = await tapToSound(page);
+      return { first, later };
+    }
+    await page.goto(url, { waitUntil: 'load' });
+    const home = page.locator('page-home');
+    const play = home.getByRole('button', { name: 'Play' });
+    await play.waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await resetMarks(page);
+    await play.click();
+    const first = await tapToSound(page);
+    await home.getByRole('button', { name: 'Pause' }).click();
+    await play.waitFor({ timeout: 30_000 });
+    await resetMarks(page);
+    await play.click();
+    const later = await tapToSound(page);
+    return { first, later };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The side menu's own opening (tap on its button to the toolkit's ionDidOpen) and a menu entry's
+ * screen shown (tap on the entry to the later of the navigation's ionNavDidChange, the push's end,
+ * and the menu's ionDidClose), at CPU RATE.
+ * The entry's screen is loaded for the first time in this page, as a listener's first visit does.
+ */
+export async function screenChange(playwright, browser, { url, entry, rate }) {
+  const { page, close } = await openPage(playwright, browser, rate);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    const menuButton = page.locator('page-home').getByRole('button', { name: 'Open menu' });
+    await menuButton.waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      window.__feel = { tap: 0, opened: 0, closed: 0, changed: 0 };
+      document.addEventListener('pointerdown', () => (window.__feel.tap = performance.now()), true);
+      document.addEventListener('ionDidOpen', () => (window.__feel.opened = performance.now()), true);
+      document.addEventListener('ionDidClose', () => (window.__feel.closed = performance.now()), true);
+      document.addEventListener('ionNavDidChange', () => (window.__feel.changed = performance.now()), true);
+    });
+    await menuButton.click();
+    await page.waitForFunction(() => window.__feel.opened > 0, undefined, { timeout: 30_000 });
+    const menuOpening = await page.evaluate(() => window.__feel.opened - window.__feel.tap);
+    // The menu takes the focus once it is open; an entry tapped before that is ignored by Ionic.
+    await page.waitForFunction(() => document.activeElement?.closest('ion-menu'), undefined, {
+      timeout: 10_000,
+    });
+    await page.evaluate(() => Object.assign(window.__feel, { changed: 0, closed: 0 }));
+    await page.locator('ion-menu ion-item', { hasText: entry }).click();
+    // Shown: pushed, and no longer behind the closing menu.
+    await page.waitForFunction(() => window.__feel.changed > 0 && window.__feel.closed > 0, undefined, {
+      timeout: 30_000,
+    });
+    const screenShown = await page.evaluate(
+      () => Math.max(window.__feel.changed, window.__feel.closed) - window.__feel.tap,
+    );
+    return { menuOpening, screenShown };
+  } finally {
+    await close();
+  }
+}
