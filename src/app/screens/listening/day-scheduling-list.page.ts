@@ -32,7 +32,7 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
   template: `
     @if (rows().length > 0) {
       <!-- A day of a busy station has hundreds of slots: only those on screen are drawn. -->
-      <ion-list class="day-list" [windowedRows]="rows().length" [rowEstimate]="73" #window="windowedRows">
+      <ion-list class="day-list" [appWindowedRows]="rows().length" [rowEstimate]="73" #window="windowedRows">
         @for (row of rows().slice(window.start(), window.end()); track row) {
           <ion-item class="schedule-item" [attr.data-row]="window.start() + $index">
             <ion-avatar slot="start">

@@ -79,19 +79,19 @@ interface ScrollHost extends HTMLElement {
  * a wrapper that contains them). The list scrolls in the toolkit's `ion-content`; without a laid-out
  * screen (no height to measure) every row is drawn.
  *
- *     <div [windowedRows]="rows().length" #window="windowedRows">
+ *     <div [appWindowedRows]="rows().length" #window="windowedRows">
  *       @for (row of rows().slice(window.start(), window.end()); track row.id; let i = $index) {
  *         <div [attr.data-row]="window.start() + i">…</div>
  *       }
  *     </div>
  */
 @Directive({
-  selector: '[windowedRows]',
+  selector: '[appWindowedRows]',
   exportAs: 'windowedRows',
 })
 export class WindowedRowsDirective {
   /** How many rows the list has. */
-  readonly count = input.required<number>({ alias: 'windowedRows' });
+  readonly count = input.required<number>({ alias: 'appWindowedRows' });
   /** The height taken for a row not drawn yet, in pixels. */
   readonly rowEstimate = input(72);
 
