@@ -189,3 +189,134 @@ export async function screenChange(playwright, browser, { url, entry, rate }) {
     await close();
   }
 }
+
+/** Starts a long-task watch in the page: every task over 50 ms from now on, with its start. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask' });
+}
+
+/** Waits until SELECTOR is drawn and a frame has been painted after it; the time since the last tap. */
+async function shownAfterTap(page, selector) {
+  await page.waitForSelector(selector, { timeout: 60_000 });
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        // The frame after the one that drew it: the list is on the screen.
+        window.requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__feel.tap))),
+      ),
+  );
+}
+
+const longestSinceTap = (page) =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...window.__longTasks
+        .filter((task) => task.start >= window.__feel.tap - 1)
+        .map((task) => task.duration),
+    ),
+  );
+
+/** Opens the menu and taps the entry ENTRY, once the menu has the focus. */
+async function openFromMenu(page, screen, entry) {
+  await page.locator(screen).getByRole('button', { name: 'Open menu' }).click();
+  await page.waitForFunction(() => document.activeElement?.closest('ion-menu'), undefined, {
+    timeout: 10_000,
+  });
+  await page.evaluate(() => (window.__feel.tap = 0));
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+}
+
+/**
+ * Scrolls the screen's content down by STEP pixels a frame for FRAMES frames, as a fling does, and
+ * gives back how many frames came more than 50 ms after the one before.
+ */
+async function scrollFrames(page, screen, frames, step) {
+  return page.locator(`${screen} ion-content`).evaluate(
+    async (content, { frames, step }) => {
+      const scroller = await content.getScrollElement();
+      const gaps = [];
+      let last = 0;
+      await new Promise((done) => {
+        let left = frames;
+        const tick = (now) => {
+          if (last) gaps.push(now - last);
+          last = now;
+          scroller.scrollTop += step;
+          if (--left > 0) window.requestAnimationFrame(tick);
+          else done();
+        };
+        window.requestAnimationFrame(tick);
+      });
+      return { frames: gaps.length, slow: gaps.filter((gap) => gap > 50).length };
+    },
+    { frames, step },
+  );
+}
+
+/** Elements in the page, those inside the toolkit's shadow roots included. */
+const domNodes = (page) =>
+  page.evaluate(() => {
+    let count = 0;
+    const walk = (root) => {
+      for (const element of root.querySelectorAll('*')) {
+        count++;
+        if (element.shadowRoot) walk(element.shadowRoot);
+      }
+    };
+    walk(document);
+    return count;
+  });
+
+/**
+ * The schedule and the message wall of the app at URL (its station serving a week and a wall of
+ * some length), at CPU RATE: menu tap to the day's list shown and the longest task in between; a
+ * tap on another day to its list shown; menu tap to the wall's first cards shown, its longest
+ * task, scroll frames over 50 ms while flinging down the wall, and the elements left in the page.
+ */
+export async function longLists(playwright, browser, { url, rate }) {
+  const { page, close } = await openPage(playwright, browser, rate);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await page.locator('page-home').getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      window.__feel = { tap: 0 };
+      document.addEventListener('pointerdown', () => (window.__feel.tap = performance.now()), true);
+    });
+    await page.evaluate(watchLongTasks);
+    await openFromMenu(page, 'page-home', 'Schedules');
+    const scheduleShown = await shownAfterTap(
+      page,
+      'page-day-scheduling-list:not([hidden]) :is(.schedule-item, empty-list-placeholder)',
+    );
+    const scheduleTask = await longestSinceTap(page);
+    await page.waitForTimeout(500);
+    // The next day, or the first one on the week's last day.
+    const today = await page
+      .locator('page-scheduling ion-segment-button.segment-button-checked')
+      .evaluate((tab) => [...tab.parentElement.children].indexOf(tab));
+    const other = (today + 1) % 7;
+    await page.locator('page-scheduling ion-segment-button').nth(other).click();
+    const tabShown = await shownAfterTap(
+      page,
+      'page-day-scheduling-list:not([hidden]) :is(.schedule-item, empty-list-placeholder)',
+    );
+    const tabTask = await longestSinceTap(page);
+    await page.waitForTimeout(500);
+    await openFromMenu(page, 'page-scheduling', 'Messages');
+    const wallShown = await shownAfterTap(page, 'page-message ion-card.message');
+    const wallTask = await longestSinceTap(page);
+    await page.waitForTimeout(500);
+    const scroll = await scrollFrames(page, 'page-message', 120, 60);
+    await page.waitForTimeout(300);
+    const nodes = await domNodes(page);
+    return { scheduleShown, scheduleTask, tabShown, tabTask, wallShown, wallTask, scroll, nodes };
+  } finally {
+    await close();
+  }
+}

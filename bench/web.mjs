@@ -13,7 +13,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { firstScripts, firstSound, repeatVisit, screenChange } from './feel.mjs';
+import { firstScripts, firstSound, longLists, repeatVisit, screenChange } from './feel.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = fileURLToPath(new URL('.', import.meta.url));
@@ -29,6 +29,12 @@ const THROTTLING_METHODS = ['simulate', 'devtools'];
 const FEEL_RUNS = Number(process.env.BENCH_FEEL_RUNS ?? 5);
 // The menu entry whose screen the screen-change figure opens (its English title).
 const SCREEN_ENTRY = 'Schedules';
+// The long lists and the short ones they are held against: slots in the week, messages on the wall
+// (all in one batch, the heaviest case).
+const LONG_WEEK = 2000;
+const LONG_WALL = 1000;
+const SHORT_WEEK = 100;
+const SHORT_WALL = 100;
 const IDLE_WINDOW_MS = 30_000;
 // Quiet time that counts as "idle" before the timer window opens, and how long to wait for it at most.
 const SETTLE_QUIET_MS = 2_000;
@@ -176,10 +182,10 @@ async function waitForUrl(url, child, timeoutMs = 30_000) {
 }
 
 /** The one place that knows how the demo station is started; the app finds its station on it. */
-async function startDemoStation() {
+async function startDemoStation(extraArgs = []) {
   const port = await freePort();
   const child = track(
-    spawn(process.execPath, ['demo-station/server.mjs', '--app', 'dist/app/browser'], {
+    spawn(process.execPath, ['demo-station/server.mjs', '--app', 'dist/app/browser', ...extraArgs], {
       cwd: ROOT,
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -353,6 +359,7 @@ async function listenerFeel(playwright, chromePath, targets) {
     const sound = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
     const screens = { 1: [], 4: [] };
     const repeat = { floor: [], app: [] };
+    const lists = { long: [], short: [] };
     const streamUrl = new URL('station/listen', app).href;
     const bareUrl = new URL('bench-bare-audio.html', app).href;
     for (let run = 1; run <= FEEL_RUNS; run++) {
@@ -366,6 +373,9 @@ async function listenerFeel(playwright, chromePath, targets) {
           );
         }
         screens[rate].push(await screenChange(playwright, browser, { url: app, entry: SCREEN_ENTRY, rate }));
+      }
+      for (const name of ['short', 'long']) {
+        lists[name].push(await longLists(playwright, browser, { url: targets[name].url, rate: 4 }));
       }
       log(`listener-feel run ${run}/${FEEL_RUNS} done`);
     }
@@ -399,6 +409,31 @@ async function listenerFeel(playwright, chromePath, targets) {
         1.15,
       ]);
     }
+    const listFigure = (name, pick) => median(lists[name].map(pick));
+    for (const [what, pick, unit] of [
+      ['menu tap to the day list shown', (run) => run.scheduleShown, ms],
+      ['longest task, menu tap to the day list', (run) => run.scheduleTask, ms],
+      ['new day tab to its list shown', (run) => run.tabShown, ms],
+      ['longest task, day tab to its list', (run) => run.tabTask, ms],
+      ['menu tap to the wall shown', (run) => run.wallShown, ms],
+      ['longest task, menu tap to the wall', (run) => run.wallTask, ms],
+      [
+        'wall scroll frames over 50 ms',
+        (run) => (100 * run.scroll.slow) / run.scroll.frames,
+        (v) => `${v.toFixed(1)} %`,
+      ],
+      ['elements in the page after the wall scroll', (run) => run.nodes, String],
+    ]) {
+      const short = listFigure('short', pick);
+      const long = listFigure('long', pick);
+      rows.push([
+        `${what}, 4x CPU (${SHORT_WEEK} slots / ${SHORT_WALL} messages → ${LONG_WEEK} / ${LONG_WALL})`,
+        unit(short),
+        unit(long),
+        long / short,
+        what.startsWith('new day tab') ? 1.5 : undefined,
+      ]);
+    }
     const again = (name) => med(repeat[name], 'scriptsAgain');
     rows.push([
       `repeat visit: scripts downloaded again (bare app)`,
@@ -423,6 +458,12 @@ async function listenerFeel(playwright, chromePath, targets) {
       scripts.app.gzip / scripts.floor.gzip,
       1.3,
     ]);
+    const longest = Math.max(...lists.long.flatMap((run) => [run.scheduleTask, run.tabTask, run.wallTask]));
+    const slowFrames = Math.max(...lists.long.map((run) => (100 * run.scroll.slow) / run.scroll.frames));
+    log(
+      `long lists, worst of ${FEEL_RUNS} runs: longest task ${Math.round(longest)} ms (goal: none over 200 ms), ` +
+        `scroll frames over 50 ms ${slowFrames.toFixed(1)} % (goal: under 2 %)`,
+    );
     return { scripts, rows };
   } finally {
     await browser.close();
@@ -460,6 +501,18 @@ async function main() {
     },
   };
   log(`floor at ${targets.floor.url}, app at ${targets.app.url} (its station at ${station})`);
+  // The same app on stations with long and with short lists, for the long-list figures.
+  for (const [name, slots, messages] of [
+    ['long', LONG_WEEK, LONG_WALL],
+    ['short', SHORT_WEEK, SHORT_WALL],
+  ]) {
+    const listStation = await startDemoStation([
+      `--week-slots=${slots}`,
+      `--wall-messages=${messages}`,
+      `--wall-page=${messages}`,
+    ]);
+    targets[name] = { url: await startStatic(APP_BUILD, ['--proxy', `/station/=${listStation}`]) };
+  }
 
   await rm(REPORTS, { recursive: true, force: true });
   await mkdir(REPORTS, { recursive: true });

@@ -76,8 +76,8 @@ interface ScrollHost extends HTMLElement {
  * rest is room kept by two empty blocks before and after the rows, so the scroll bar and the
  * toolkit's endless scroll see the whole list, and the list keeps its own padding. Rows keep their own look: each drawn row carries `data-row` with its index, and
  * is measured once drawn (its height must hold its margins: a row with margins of its own sits in
- * a wrapper that contains them). The list scrolls in the toolkit's `ion-content`; without a laid-out
- * screen (no height to measure) every row is drawn.
+ * a wrapper that contains them). The list scrolls in the toolkit's `ion-content`; in a document
+ * that is not laid out (no height to measure) every row is drawn.
  *
  *     <div [appWindowedRows]="rows().length" #window="windowedRows">
  *       @for (row of rows().slice(window.start(), window.end()); track row.id; let i = $index) {
@@ -107,9 +107,12 @@ export class WindowedRowsDirective {
     const count = this.count();
     const view = this.view();
     this.measured();
-    if (!view || view.height <= 0) return { start: 0, end: count, padTop: 0, padBottom: 0 };
-    const margin = view.height * MARGIN_SCREENS;
-    return rowWindow(this.heights, count, this.rowEstimate(), view.top, view.height, margin);
+    if (view && view.height <= 0) return { start: 0, end: count, padTop: 0, padBottom: 0 };
+    // Before the list has been laid out, the rows the window's screen would hold from the top: the
+    // first drawing of a screen with a long list is then as short as with a short one.
+    const { top, height } = view ?? { top: 0, height: window.innerHeight };
+    const margin = height * MARGIN_SCREENS;
+    return rowWindow(this.heights, count, this.rowEstimate(), top, height, margin);
   });
 
   readonly start = computed(() => this.range().start);
@@ -143,6 +146,11 @@ export class WindowedRowsDirective {
       this.host.prepend(before);
       this.host.append(after);
       for (const row of this.host.querySelectorAll<HTMLElement>(':scope > [data-row]')) rows.observe(row);
+      if (this.host.ownerDocument.documentElement.clientHeight === 0) {
+        // Nothing is laid out (a document without a screen): no height to window by, every row drawn.
+        this.view.set({ top: 0, height: 0 });
+        return;
+      }
       void this.findScroller().then((scroller) => {
         if (!scroller || destroyRef.destroyed) return;
         this.scroller = scroller;
