@@ -48,7 +48,9 @@ test.afterAll(() => {
 async function scrollToEndUntil(page: Page, screen: string, condition: () => Promise<boolean>) {
   for (let tries = 0; tries < 60 && !(await condition()); tries++) {
     await page.locator(`${screen} ion-content`).evaluate(async (content) => {
-      const scroller = await (content as HTMLIonContentElement).getScrollElement();
+      const scroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
       scroller.scrollTop = scroller.scrollHeight;
     });
     await page.waitForTimeout(150);
@@ -84,7 +86,9 @@ test.describe('long lists', () => {
     const lastRow = rows.last();
     await expect(lastRow).toBeInViewport();
     await expect(lastRow.locator('.program-name')).toHaveText(lastProgram.name);
-    await expect(lastRow.locator('.broadcaster-name')).toHaveText(info.broadcasters[lastProgram.broadcasterId].name);
+    await expect(lastRow.locator('.broadcaster-name')).toHaveText(
+      info.broadcasters[lastProgram.broadcasterId].name,
+    );
     const minutes = Math.floor((last.startTime % 86400) / 60);
     const clock = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
     await expect(lastRow.locator('.start-time')).toHaveText(clock);

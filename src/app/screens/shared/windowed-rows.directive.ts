@@ -64,6 +64,9 @@ export function rowWindow(
   return { start, end, padTop, padBottom: after };
 }
 
+/** Lists of up to this many rows are drawn whole. */
+const WHOLE_UP_TO = 50;
+
 /** How far beyond the visible part rows are kept drawn, in screen heights. */
 const MARGIN_SCREENS = 1;
 
@@ -94,6 +97,11 @@ export class WindowedRowsDirective {
   readonly count = input.required<number>({ alias: 'appWindowedRows' });
   /** The height taken for a row not drawn yet, in pixels. */
   readonly rowEstimate = input(72);
+  /**
+   * A list this short is drawn whole: it costs little more than a window, and every row stays in
+   * the page for the browser's find and for assistive technology's list navigation.
+   */
+  readonly wholeUpTo = input(WHOLE_UP_TO);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly heights = new Map<number, number>();
@@ -107,7 +115,9 @@ export class WindowedRowsDirective {
     const count = this.count();
     const view = this.view();
     this.measured();
-    if (view && view.height <= 0) return { start: 0, end: count, padTop: 0, padBottom: 0 };
+    if ((view && view.height <= 0) || count <= this.wholeUpTo()) {
+      return { start: 0, end: count, padTop: 0, padBottom: 0 };
+    }
     // Before the list has been laid out, the rows the window's screen would hold from the top: the
     // first drawing of a screen with a long list is then as short as with a short one.
     const { top, height } = view ?? { top: 0, height: window.innerHeight };
