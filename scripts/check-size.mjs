@@ -17,9 +17,10 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * The first load's JavaScript, gzip -9: 1.30 times that of a bare Angular and Ionic app with a menu
- * and a navigation stack (bench/floor/, 139.6 KiB counted the same way, start-up chunks included).
+ * and a navigation stack (bench/floor/, 142.0 KiB counted the same way on the same phone, start-up
+ * chunks included).
  */
-export const INITIAL_JS_MAX_KIB = 181;
+export const INITIAL_JS_MAX_KIB = 184;
 /** Any chunk loaded on demand, gzip -9. */
 export const LAZY_CHUNK_MAX_KIB = 30;
 
@@ -124,14 +125,15 @@ export async function weigh(buildDir, files) {
  * and every chunk the start-up asks for.
  */
 export async function startupJs(buildDir) {
-  const [{ chromium }, { startDemoStation }] = await Promise.all([
+  const [{ chromium, devices }, { startDemoStation }] = await Promise.all([
     import('@playwright/test'),
     import('../demo-station/server.mjs'),
   ]);
   const station = await startDemoStation({ port: 0, appDir: buildDir });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    // The phone the benchmark weighs the bare app on: a touch screen loads the gesture helpers too.
+    const page = await browser.newPage({ ...devices['Pixel 7'] });
     const loaded = await scriptsLoadedAtStart(page, station.url, 'page-home');
     const { files } = await initialJs(buildDir);
     // A file both lists hold is counted once; one of the static list a browser skipped still counts.
