@@ -129,6 +129,11 @@ export class WindowedRowsDirective {
   readonly end = computed(() => this.range().end);
 
   constructor() {
+    if (typeof ResizeObserver === 'undefined') {
+      // A document without layout (no resize observer either): nothing to measure, every row drawn.
+      this.view.set({ top: 0, height: 0 });
+      return;
+    }
     const destroyRef = inject(DestroyRef);
     const rows = new ResizeObserver((entries) => this.onRowsResized(entries));
     const screen = new ResizeObserver(() => this.schedule());
