@@ -63,15 +63,19 @@ export async function repeatVisit(playwright, browser, url, ready) {
   }
 }
 
-/** Marks in the page when a tap lands and when any audio element starts playing. */
+/**
+ * Marks in the page when a tap lands and when any audio element starts playing. Each mark is its
+ * event's own time stamp, taken when the browser made it: a page's listeners that run first (the
+ * app's own, on its element) do not count against it.
+ */
 function watchTapsAndSound() {
   window.__feel = { tap: 0, playing: 0 };
-  document.addEventListener('pointerdown', () => (window.__feel.tap = performance.now()), true);
+  document.addEventListener('pointerdown', (event) => (window.__feel.tap = event.timeStamp), true);
   // Media events do not bubble, and the app's audio element is in no document: each element asked
   // to play reports on itself.
   const play = window.HTMLMediaElement.prototype.play;
   window.HTMLMediaElement.prototype.play = function (...args) {
-    this.addEventListener('playing', () => (window.__feel.playing ||= performance.now()));
+    this.addEventListener('playing', (event) => (window.__feel.playing ||= event.timeStamp));
     return play.apply(this, args);
   };
 }
@@ -163,10 +167,14 @@ export async function screenChange(playwright, browser, { url, entry, rate }) {
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       window.__feel = { tap: 0, opened: 0, closed: 0, changed: 0 };
-      document.addEventListener('pointerdown', () => (window.__feel.tap = performance.now()), true);
-      document.addEventListener('ionDidOpen', () => (window.__feel.opened = performance.now()), true);
-      document.addEventListener('ionDidClose', () => (window.__feel.closed = performance.now()), true);
-      document.addEventListener('ionNavDidChange', () => (window.__feel.changed = performance.now()), true);
+      document.addEventListener('pointerdown', (event) => (window.__feel.tap = event.timeStamp), true);
+      document.addEventListener('ionDidOpen', (event) => (window.__feel.opened = event.timeStamp), true);
+      document.addEventListener('ionDidClose', (event) => (window.__feel.closed = event.timeStamp), true);
+      document.addEventListener(
+        'ionNavDidChange',
+        (event) => (window.__feel.changed = event.timeStamp),
+        true,
+      );
     });
     await menuButton.click();
     await page.waitForFunction(() => window.__feel.opened > 0, undefined, { timeout: 30_000 });
@@ -286,7 +294,7 @@ export async function longLists(playwright, browser, { url, rate }) {
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => {
       window.__feel = { tap: 0 };
-      document.addEventListener('pointerdown', () => (window.__feel.tap = performance.now()), true);
+      document.addEventListener('pointerdown', (event) => (window.__feel.tap = event.timeStamp), true);
     });
     await page.evaluate(watchLongTasks);
     await openFromMenu(page, 'page-home', 'Schedules');
