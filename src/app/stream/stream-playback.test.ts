@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { EventBusService } from '../core/event-bus.service';
 import { captureWarnings } from '../testing/console-capture';
 import { flushPromises, useFakeTimersPerTest } from '../testing/test-bed';
 import { MEDIA_NOTIFICATION_EVENTS } from '../platform/media-notification';
@@ -441,6 +443,22 @@ describe('stream playback', () => {
     expect(s.platform.fake('StreamPlayer').callsOf('stop')).toEqual([[]]);
     await run(s, ['STOPPED']);
     expect(playbackState(s.stream)).toBe('Idle');
+  });
+
+  it('asks the player before anything hears of the start or the notification is made', async () => {
+    const s = await setupStream();
+    s.stream.updateStreamInfo({ streamingStatus: true });
+    const player = s.platform.fake('StreamPlayer');
+    const notification = s.platform.fake('MediaNotification');
+    const seen: string[] = [];
+    TestBed.inject(EventBusService).subscribe('streaming::changed-status', () =>
+      seen.push(
+        `news after ${player.callsOf('play').length} play, ${notification.callsOf('create').length} create`,
+      ),
+    );
+    s.stream.play();
+    expect(seen).toEqual(['news after 1 play, 0 create']);
+    expect(notification.callsOf('create')).toHaveLength(1);
   });
 
   it('a stop while the notification is still being made stops the stream as soon as it starts', async () => {
