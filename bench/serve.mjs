@@ -12,10 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { constants, brotliCompressSync, gzipSync } from 'node:zlib';
 import sirv from 'sirv';
 
+import { appCacheControl } from '../demo-station/static-files.mjs';
+
 const COMPRESSIBLE = /\.(?:js|mjs|css|html|json|svg|txt|xml|webmanifest|ico|map)$/i;
-// The build tool names hashed outputs name-HASH.ext with an eight-character upper-case hash.
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
-const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 async function* filesUnder(dir) {
   for (const entry of await readdir(dir, { withFileTypes: true })) {
@@ -80,7 +79,8 @@ export async function startStaticServer({ dir, port = 0, host = '127.0.0.1', pro
     gzip: true,
     single: true,
     setHeaders: (res, pathname) => {
-      res.setHeader('Cache-Control', HASHED.test(pathname) ? IMMUTABLE : 'no-cache');
+      // The same rule as the demo station's, so the benchmark's repeat visit is the listener's.
+      res.setHeader('Cache-Control', appCacheControl(pathname));
     },
   });
   const server = http.createServer((req, res) => {

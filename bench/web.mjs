@@ -1,7 +1,10 @@
 // First-load benchmark of the web build, side by side with the least Ionic app there is (bench/floor/).
 // Builds both, serves both the same way (bench/serve.mjs: brotli/gzip, immutable hashed files), runs
-// Lighthouse's mobile preset on the system Chromium five times each, interleaved, then counts the
-// timer callbacks each fires while idle on its first screen, and prints the medians with their ratios.
+// Lighthouse's mobile preset on the system Chromium five times each, interleaved, with simulated and
+// with devtools throttling, then counts the timer callbacks each fires while idle on its first
+// screen, and prints the medians with their ratios. Then what a listener feels after the first paint
+// (bench/feel.mjs), each against its anchor and beside its goal: every script of the start-up, a
+// repeat visit, the first sound against a bare <audio>, a screen change against the menu's opening.
 //   npm run bench:web          (CHROMIUM_PATH to use another Chromium; BENCH_RUNS to change the count)
 // The Lighthouse reports of every run are kept in dist/bench/.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
@@ -10,7 +13,7 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { initialJs } from '../scripts/check-size.mjs';
+import { firstScripts, firstSound, longLists, repeatVisit, screenChange } from './feel.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BENCH = fileURLToPath(new URL('.', import.meta.url));
@@ -20,6 +23,18 @@ const FLOOR_BUILD = path.join(ROOT, 'dist', 'floor', 'browser');
 const REPORTS = path.join(ROOT, 'dist', 'bench');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Lighthouse's simulated throttling estimates from an unthrottled load; devtools throttling slows the
+// processor 4x and shapes the network for real. Their blocking times disagree, so both are shown.
+const THROTTLING_METHODS = ['simulate', 'devtools'];
+const FEEL_RUNS = Number(process.env.BENCH_FEEL_RUNS ?? 5);
+// The menu entry whose screen the screen-change figure opens (its English title).
+const SCREEN_ENTRY = 'Schedules';
+// The long lists and the short ones they are held against: slots in the week, messages on the wall
+// (all in one batch, the heaviest case).
+const LONG_WEEK = 2000;
+const LONG_WALL = 1000;
+const SHORT_WEEK = 100;
+const SHORT_WALL = 100;
 const IDLE_WINDOW_MS = 30_000;
 // Quiet time that counts as "idle" before the timer window opens, and how long to wait for it at most.
 const SETTLE_QUIET_MS = 2_000;
@@ -167,10 +182,10 @@ async function waitForUrl(url, child, timeoutMs = 30_000) {
 }
 
 /** The one place that knows how the demo station is started; the app finds its station on it. */
-async function startDemoStation() {
+async function startDemoStation(extraArgs = []) {
   const port = await freePort();
   const child = track(
-    spawn(process.execPath, ['demo-station/server.mjs', '--app', 'dist/app/browser'], {
+    spawn(process.execPath, ['demo-station/server.mjs', '--app', 'dist/app/browser', ...extraArgs], {
       cwd: ROOT,
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -204,16 +219,17 @@ async function startStatic(dir, extraArgs = []) {
   return url;
 }
 
-async function lighthouseRun(lighthouse, launcher, chromePath, url) {
+async function lighthouseRun(lighthouse, launcher, chromePath, url, throttlingMethod) {
   const chrome = await launcher.launch({
     chromePath,
     chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS],
     logLevel: 'silent',
   });
   try {
-    // The default configuration is the mobile preset with simulated throttling.
+    // The default configuration is the mobile preset; its throttling is simulated unless told.
     const result = await lighthouse(url, {
       port: chrome.port,
+      throttlingMethod,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
@@ -304,8 +320,7 @@ function ratio(app, floor, digits = 2) {
   return (app / floor).toFixed(digits);
 }
 
-function printTable(rows) {
-  const header = ['metric', 'floor', 'app', 'app/floor'];
+function printTable(rows, header = ['metric', 'floor', 'app', 'app/floor']) {
   const lines = [header, ...rows];
   const widths = header.map((_, column) => Math.max(...lines.map((line) => String(line[column]).length)));
   const format = (line) =>
@@ -313,6 +328,146 @@ function printTable(rows) {
   console.log(format(header));
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
   for (const row of rows) console.log(format(row));
+}
+
+/** Rows of [what, anchor, app, ratio, goal]; a ratio over its goal is marked. */
+function printGoals(rows) {
+  printTable(
+    rows.map(([what, anchor, app, value, goal]) => [
+      what,
+      anchor,
+      app,
+      Number.isFinite(value) ? value.toFixed(2) : '—',
+      goal === undefined ? '' : `≤ ${goal.toFixed(2)}${value > goal ? '  ✘ over' : ''}`,
+    ]),
+    ['what', 'anchor', 'app', 'ratio', 'goal'],
+  );
+}
+
+/**
+ * The listener-feel figures: start-up scripts and a repeat visit for both apps; first sound and
+ * screen change for the app against their anchors at 1x and 4x CPU; all interleaved, medians.
+ */
+async function listenerFeel(playwright, chromePath, targets) {
+  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  try {
+    const app = targets.app.url;
+    const scripts = {
+      floor: await firstScripts(playwright, browser, targets.floor.url, targets.floor.ready, FLOOR_BUILD),
+      app: await firstScripts(playwright, browser, app, targets.app.ready, APP_BUILD),
+    };
+    const sound = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
+    const screens = { 1: [], 4: [] };
+    const repeat = { floor: [], app: [] };
+    const lists = { long: [], short: [] };
+    const streamUrl = new URL('station/listen', app).href;
+    const bareUrl = new URL('bench-bare-audio.html', app).href;
+    for (let run = 1; run <= FEEL_RUNS; run++) {
+      for (const name of ['floor', 'app']) {
+        repeat[name].push(await repeatVisit(playwright, browser, targets[name].url, targets[name].ready));
+      }
+      for (const rate of [1, 4]) {
+        for (const kind of ['bare', 'app']) {
+          sound[kind][rate].push(
+            await firstSound(playwright, browser, { kind, url: app, bareUrl, streamUrl, rate }),
+          );
+        }
+        screens[rate].push(await screenChange(playwright, browser, { url: app, entry: SCREEN_ENTRY, rate }));
+      }
+      for (const name of ['short', 'long']) {
+        lists[name].push(await longLists(playwright, browser, { url: targets[name].url, rate: 4 }));
+      }
+      log(`listener-feel run ${run}/${FEEL_RUNS} done`);
+    }
+    const med = (list, key) => median(list.map((each) => each[key]));
+    const ms = (value) => `${Math.round(value)} ms`;
+    const rows = [];
+    for (const rate of [1, 4]) {
+      for (const [tap, key] of [
+        ['first tap', 'first'],
+        ['later tap', 'later'],
+      ]) {
+        const bare = med(sound.bare[rate], key);
+        const mine = med(sound.app[rate], key);
+        rows.push([
+          `Play to \`playing\`, ${tap}, ${rate}x CPU (bare <audio>)`,
+          ms(bare),
+          ms(mine),
+          mine / bare,
+          1.3,
+        ]);
+      }
+    }
+    for (const rate of [1, 4]) {
+      const opening = med(screens[rate], 'menuOpening');
+      const shown = med(screens[rate], 'screenShown');
+      rows.push([
+        `menu entry to its screen, ${rate}x CPU (menu opening)`,
+        ms(opening),
+        ms(shown),
+        shown / opening,
+        1.15,
+      ]);
+    }
+    const listFigure = (name, pick) => median(lists[name].map(pick));
+    for (const [what, pick, unit] of [
+      ['menu tap to the day list shown', (run) => run.scheduleShown, ms],
+      ['longest task, menu tap to the day list', (run) => run.scheduleTask, ms],
+      ['new day tab to its list shown', (run) => run.tabShown, ms],
+      ['longest task, day tab to its list', (run) => run.tabTask, ms],
+      ['menu tap to the wall shown', (run) => run.wallShown, ms],
+      ['longest task, menu tap to the wall', (run) => run.wallTask, ms],
+      [
+        'wall scroll frames over 50 ms',
+        (run) => (100 * run.scroll.slow) / run.scroll.frames,
+        (v) => `${v.toFixed(1)} %`,
+      ],
+      ['elements in the page after the wall scroll', (run) => run.nodes, String],
+    ]) {
+      const short = listFigure('short', pick);
+      const long = listFigure('long', pick);
+      rows.push([
+        `${what}, 4x CPU (${SHORT_WEEK} slots / ${SHORT_WALL} messages → ${LONG_WEEK} / ${LONG_WALL})`,
+        unit(short),
+        unit(long),
+        long / short,
+        what.startsWith('new day tab') ? 1.5 : undefined,
+      ]);
+    }
+    const again = (name) => med(repeat[name], 'scriptsAgain');
+    rows.push([
+      `repeat visit: scripts downloaded again (bare app)`,
+      again('floor'),
+      again('app'),
+      NaN,
+      undefined,
+    ]);
+    const floorFcp = med(repeat.floor, 'fcp');
+    const appFcp = med(repeat.app, 'fcp');
+    rows.push([
+      `repeat visit: first paint (bare app)`,
+      ms(floorFcp),
+      ms(appFcp),
+      appFcp / floorFcp,
+      undefined,
+    ]);
+    rows.push([
+      `every start-up script, gzip -9 (bare app)`,
+      `${(scripts.floor.gzip / 1024).toFixed(1)} KiB`,
+      `${(scripts.app.gzip / 1024).toFixed(1)} KiB`,
+      scripts.app.gzip / scripts.floor.gzip,
+      1.3,
+    ]);
+    const longest = Math.max(...lists.long.flatMap((run) => [run.scheduleTask, run.tabTask, run.wallTask]));
+    const slowFrames = Math.max(...lists.long.map((run) => (100 * run.scroll.slow) / run.scroll.frames));
+    log(
+      `long lists, worst of ${FEEL_RUNS} runs: longest task ${Math.round(longest)} ms (goal: none over 200 ms), ` +
+        `scroll frames over 50 ms ${slowFrames.toFixed(1)} % (goal: under 2 %)`,
+    );
+    return { scripts, rows };
+  } finally {
+    await browser.close();
+  }
 }
 
 async function cleanUp() {
@@ -338,27 +493,41 @@ async function main() {
   await buildBoth();
   const station = await startDemoStation();
   const targets = {
-    floor: { url: await startStatic(FLOOR_BUILD), ready: 'ion-nav ion-title', runs: [] },
+    floor: { url: await startStatic(FLOOR_BUILD), ready: 'ion-nav ion-title', runs: {} },
     app: {
       url: await startStatic(APP_BUILD, ['--proxy', `/station/=${station}`]),
       ready: 'page-home',
-      runs: [],
+      runs: {},
     },
   };
   log(`floor at ${targets.floor.url}, app at ${targets.app.url} (its station at ${station})`);
+  // The same app on stations with long and with short lists, for the long-list figures.
+  for (const [name, slots, messages] of [
+    ['long', LONG_WEEK, LONG_WALL],
+    ['short', SHORT_WEEK, SHORT_WALL],
+  ]) {
+    const listStation = await startDemoStation([
+      `--week-slots=${slots}`,
+      `--wall-messages=${messages}`,
+      `--wall-page=${messages}`,
+    ]);
+    targets[name] = { url: await startStatic(APP_BUILD, ['--proxy', `/station/=${listStation}`]) };
+  }
 
   await rm(REPORTS, { recursive: true, force: true });
   await mkdir(REPORTS, { recursive: true });
-  for (let run = 1; run <= RUNS; run++) {
-    for (const name of ['floor', 'app']) {
-      const target = targets[name];
-      const { report, figures } = await lighthouseRun(lighthouse, launcher, chromePath, target.url);
-      await writeFile(path.join(REPORTS, `lighthouse-${name}-${run}.json`), report);
-      target.runs.push(figures);
-      log(
-        `run ${run}/${RUNS} ${name.padEnd(5)} score ${figures.score}, FCP ${Math.round(figures.fcp)} ms, ` +
-          `LCP ${Math.round(figures.lcp)} ms, TBT ${Math.round(figures.tbt)} ms, CLS ${figures.cls.toFixed(3)}`,
-      );
+  for (const method of THROTTLING_METHODS) {
+    for (let run = 1; run <= RUNS; run++) {
+      for (const name of ['floor', 'app']) {
+        const target = targets[name];
+        const { report, figures } = await lighthouseRun(lighthouse, launcher, chromePath, target.url, method);
+        await writeFile(path.join(REPORTS, `lighthouse-${method}-${name}-${run}.json`), report);
+        (target.runs[method] ??= []).push(figures);
+        log(
+          `${method} run ${run}/${RUNS} ${name.padEnd(5)} score ${figures.score}, FCP ${Math.round(figures.fcp)} ms, ` +
+            `LCP ${Math.round(figures.lcp)} ms, TBT ${Math.round(figures.tbt)} ms, CLS ${figures.cls.toFixed(3)}`,
+        );
+      }
     }
   }
 
@@ -375,44 +544,55 @@ async function main() {
     if (!idle.settled) log(`  ${name}: never quiet for ${SETTLE_QUIET_MS / 1000} s before the window opened`);
   }
 
-  const floorJs = await initialJs(FLOOR_BUILD);
-  const appJs = await initialJs(APP_BUILD);
-  const m = (name, key) => median(targets[name].runs.map((figures) => figures[key]));
+  const feel = await listenerFeel(playwright, chromePath, targets);
+
+  const m = (name, key, method) => median(targets[name].runs[method].map((figures) => figures[key]));
   const seconds = (ms) => `${(ms / 1000).toFixed(2)} s`;
   const millis = (ms) => `${Math.round(ms)} ms`;
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-  const rows = [
+  for (const method of THROTTLING_METHODS) {
+    const rows = [
+      [
+        'Lighthouse performance score',
+        m('floor', 'score', method),
+        m('app', 'score', method),
+        ratio(m('app', 'score', method), m('floor', 'score', method)),
+      ],
+      ...[
+        ['First Contentful Paint', 'fcp'],
+        ['Largest Contentful Paint', 'lcp'],
+      ].map(([label, key]) => [
+        label,
+        seconds(m('floor', key, method)),
+        seconds(m('app', key, method)),
+        ratio(m('app', key, method), m('floor', key, method)),
+      ]),
+      [
+        'Total Blocking Time',
+        millis(m('floor', 'tbt', method)),
+        millis(m('app', 'tbt', method)),
+        ratio(m('app', 'tbt', method), m('floor', 'tbt', method)),
+      ],
+      // Layout shift is judged on its own (the goal is none), not against the floor's.
+      [
+        'Cumulative Layout Shift',
+        m('floor', 'cls', method).toFixed(3),
+        m('app', 'cls', method).toFixed(3),
+        '',
+      ],
+    ];
+    console.log(
+      `\nMedians of ${RUNS} Lighthouse runs each (mobile preset, ${method} throttling), interleaved:\n`,
+    );
+    printTable(rows);
+  }
+  console.log('\nIdle on the first screen, and the first load as a browser loads it:\n');
+  printTable([
     [
-      'Lighthouse performance score',
-      m('floor', 'score'),
-      m('app', 'score'),
-      ratio(m('app', 'score'), m('floor', 'score')),
-    ],
-    [
-      'First Contentful Paint',
-      seconds(m('floor', 'fcp')),
-      seconds(m('app', 'fcp')),
-      ratio(m('app', 'fcp'), m('floor', 'fcp')),
-    ],
-    [
-      'Largest Contentful Paint',
-      seconds(m('floor', 'lcp')),
-      seconds(m('app', 'lcp')),
-      ratio(m('app', 'lcp'), m('floor', 'lcp')),
-    ],
-    [
-      'Total Blocking Time',
-      millis(m('floor', 'tbt')),
-      millis(m('app', 'tbt')),
-      ratio(m('app', 'tbt'), m('floor', 'tbt')),
-    ],
-    // Layout shift is judged on its own (the goal is none), not against the floor's.
-    ['Cumulative Layout Shift', m('floor', 'cls').toFixed(3), m('app', 'cls').toFixed(3), ''],
-    [
-      `initial JS, gzip -9 (files: ${floorJs.files.length} / ${appJs.files.length})`,
-      kib(floorJs.gzip),
-      kib(appJs.gzip),
-      ratio(appJs.gzip, floorJs.gzip),
+      `every start-up script, gzip -9 (files: ${feel.scripts.floor.files.length} / ${feel.scripts.app.files.length})`,
+      kib(feel.scripts.floor.gzip),
+      kib(feel.scripts.app.gzip),
+      ratio(feel.scripts.app.gzip, feel.scripts.floor.gzip),
     ],
     [
       `timer callbacks per ${IDLE_WINDOW_MS / 1000} s idle`,
@@ -426,11 +606,11 @@ async function main() {
       appIdle.frames,
       ratio(appIdle.frames, floorIdle.frames),
     ],
-  ];
+  ]);
   console.log(
-    `\nMedians of ${RUNS} Lighthouse runs each (mobile preset, default throttling), interleaved:\n`,
+    `\nWhat a listener feels, medians of ${FEEL_RUNS} interleaved runs, each against its anchor:\n`,
   );
-  printTable(rows);
+  printGoals(feel.rows);
   console.log(`\nLighthouse reports: ${path.relative(ROOT, REPORTS)}/`);
 }
 

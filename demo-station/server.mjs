@@ -164,9 +164,11 @@ function isAudioType(type) {
 // ---------------------------------------------------------------------------------------------
 
 /** One station's state: what listeners sent it while it runs. */
-function createStation(clock) {
+function createStation(clock, { wallMessages } = {}) {
   const started = clock();
-  const messages = data.seedMessages(started, seedDuration);
+  const messages = wallMessages
+    ? data.largeWall(started, wallMessages)
+    : data.seedMessages(started, seedDuration);
   return {
     messages,
     songRequests: [],
@@ -176,7 +178,7 @@ function createStation(clock) {
   };
 }
 
-function infoDocument(base, clock, language) {
+function infoDocument(base, clock, language, schedulings = data.schedulings) {
   return {
     language,
     activePages: [0, 1, 2, 3, 4, 5, 6],
@@ -199,7 +201,7 @@ function infoDocument(base, clock, language) {
     showMusicTrack: true,
     showMusicTrackCover: true,
     currentTime: data.weekTimeOf(clock()),
-    schedulings: data.schedulings,
+    schedulings,
     programs: data.programs,
     broadcasters: data.broadcasters,
     cameraFrameUrl: `${base}camera.html?r={rand}`,
@@ -218,11 +220,11 @@ function coverAnswer(station, song) {
   return { cover: asks < plan.pendingRequests ? null : plan.file };
 }
 
-function listMessages(station, cursorText) {
+function listMessages(station, cursorText, perPage = PER_PAGE) {
   if (!/^\d{1,15}$/.test(cursorText)) throw fail(400, 'The message cursor must be a whole number');
   const cursor = Number(cursorText);
   const older = station.messages.filter((m) => cursor === 0 || m.id < cursor).sort((a, b) => b.id - a.id);
-  return { messages: older.slice(0, PER_PAGE), perPage: PER_PAGE };
+  return { messages: older.slice(0, perPage), perPage };
 }
 
 async function postMessage(req, station, clock) {
@@ -284,7 +286,7 @@ async function postSongRequest(req, station, clock) {
 
 // ---------------------------------------------------------------------------------------------
 
-function stationRoutes(station, clock, language) {
+function stationRoutes(station, clock, language, { schedulings, wallPage } = {}) {
   const media = mediaFiles(MEDIA_DIR, CORS);
   const get = (handler) => ({ GET: handler, HEAD: handler });
   return [
@@ -294,7 +296,10 @@ function stationRoutes(station, clock, language) {
         sendJson(res, 200, { station: 'Vantellis Radio', info: `${base}info.json` }, CORS),
       ),
     ],
-    [/^info\.json$/, get(({ res, base }) => sendJson(res, 200, infoDocument(base, clock, language), CORS))],
+    [
+      /^info\.json$/,
+      get(({ res, base }) => sendJson(res, 200, infoDocument(base, clock, language, schedulings), CORS)),
+    ],
     [
       /^status\.json$/,
       get(({ res }) =>
@@ -330,7 +335,7 @@ function stationRoutes(station, clock, language) {
     [/^about\.json$/, get(({ res, base }) => sendJson(res, 200, data.aboutDocument(base), CORS))],
     [
       /^messages\/([^/]*)\/list\.json$/,
-      get(({ res, match }) => sendJson(res, 200, listMessages(station, match[1]), CORS)),
+      get(({ res, match }) => sendJson(res, 200, listMessages(station, match[1], wallPage), CORS)),
     ],
     [
       /^message$/,
@@ -386,9 +391,13 @@ export async function startDemoStation({
   cacheDir,
   clock = () => new Date(),
   language = 'en-us',
+  weekSlots = 0,
+  wallMessages = 0,
+  wallPage = PER_PAGE,
 } = {}) {
-  const station = createStation(clock);
-  const routes = stationRoutes(station, clock, language);
+  const station = createStation(clock, { wallMessages });
+  const schedulings = weekSlots ? data.largeWeek(weekSlots) : data.schedulings;
+  const routes = stationRoutes(station, clock, language, { schedulings, wallPage });
   const streams = new Set();
   const app = appFiles(appDir, { cacheDir });
   await app.ready();
@@ -490,7 +499,20 @@ const USAGE = `Usage: node demo-station/server.mjs [--app DIR] [--port N] [--hos
   --app DIR        the app build to serve (default: dist/app/browser)
   --port N         port to listen on, 0 for any free one (default: $PORT or 8100)
   --host NAME      address to listen on (default: $HOST or 127.0.0.1)
-  --language CODE  language of the station document: en-us, pt-br or es-es (default: $DEMO_LANGUAGE or en-us)`;
+  --language CODE  language of the station document: en-us, pt-br or es-es (default: $DEMO_LANGUAGE or en-us)
+Long lists, for trying the schedule and the message wall at scale:
+  --week-slots N     a week of N equal slots instead of the station's own (default: $DEMO_WEEK_SLOTS)
+  --wall-messages N  a wall of N generated messages instead of the seed (default: $DEMO_WALL_MESSAGES)
+  --wall-page N      messages per batch of the wall (default: $DEMO_WALL_PAGE or ${PER_PAGE})`;
+
+/** A whole number of at least 1 (at most MAX) from the command line or the environment. */
+function countOption(name, text, fallback, max = 100_000) {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d{1,6}$/.test(text) || value < 1 || value > max)
+    throw new TypeError(`--${name} wants a whole number from 1 to ${max}, not ${text}`);
+  return value;
+}
 
 /** The command line, with the environment as defaults; throws a TypeError on a bad option. */
 export function commandLineOptions(args, env = process.env) {
@@ -502,6 +524,9 @@ export function commandLineOptions(args, env = process.env) {
       port: { type: 'string' },
       host: { type: 'string' },
       language: { type: 'string' },
+      'week-slots': { type: 'string' },
+      'wall-messages': { type: 'string' },
+      'wall-page': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -514,6 +539,10 @@ export function commandLineOptions(args, env = process.env) {
     port,
     host: values.host ?? (env.HOST || '127.0.0.1'),
     language: values.language ?? (env.DEMO_LANGUAGE || 'en-us'),
+    // A week slot is at least a minute long.
+    weekSlots: countOption('week-slots', values['week-slots'] ?? env.DEMO_WEEK_SLOTS, 0, 10_080),
+    wallMessages: countOption('wall-messages', values['wall-messages'] ?? env.DEMO_WALL_MESSAGES, 0),
+    wallPage: countOption('wall-page', values['wall-page'] ?? env.DEMO_WALL_PAGE, PER_PAGE),
   };
 }
 

@@ -864,6 +864,46 @@ test('the command line prints one line with the address it listens on', async ()
   }
 });
 
+describe('long lists', () => {
+  let station;
+  after(() => station?.close());
+
+  test('a large week and a long wall, paged as asked, with the last row and card known', async () => {
+    const now = Date.UTC(2025, 4, 1, 9, 0, 0);
+    station = await startDemoStation({
+      port: 0,
+      clock: () => new Date(now),
+      weekSlots: 2000,
+      wallMessages: 1000,
+      wallPage: 400,
+    });
+    const { json: info } = await request(station.url, '/station/info.json');
+    assert.equal(info.schedulings.length, 2000);
+    const last = info.schedulings.at(-1);
+    // The slots tile the week: each starts where the one before ends, the last ends with the week.
+    assert.ok(
+      info.schedulings.every((slot, i) => i === 0 || slot.startTime === info.schedulings[i - 1].endTime),
+    );
+    assert.equal(last.endTime, 7 * DAY - 1);
+    assert.equal(info.programs[last.programId].name, info.programs[(1999 % 12) + 1].name);
+    const pages = [];
+    let cursor = 0;
+    for (;;) {
+      const { json } = await request(station.url, `/station/messages/${cursor}/list.json`);
+      assert.equal(json.perPage, 400);
+      if (!json.messages.length) break;
+      pages.push(json.messages.length);
+      cursor = json.messages.at(-1).id;
+      if (json.messages.length < 400) {
+        // The oldest message of the wall is the last card.
+        assert.equal(json.messages.at(-1).name, 'Listener 1');
+        break;
+      }
+    }
+    assert.deepEqual(pages, [400, 400, 200]);
+  });
+});
+
 describe('command line options', () => {
   test('come from the flags, then the environment, then the defaults', () => {
     const cases = [
@@ -886,8 +926,33 @@ describe('command line options', () => {
     assert.equal(commandLineOptions(['--app', 'site'], {}).appDir, path.resolve('site'));
   });
 
-  test('a mistyped option or a bad port is refused', () => {
-    for (const args of [['--prot', '80'], ['--port', 'eighty'], ['--port', '70000'], ['site'], ['--app']]) {
+  test('the long-list settings come from the flags or the environment, and are off by default', () => {
+    const pick = ({ weekSlots, wallMessages, wallPage }) => ({ weekSlots, wallMessages, wallPage });
+    assert.deepEqual(pick(commandLineOptions([], {})), { weekSlots: 0, wallMessages: 0, wallPage: 10 });
+    assert.deepEqual(
+      pick(
+        commandLineOptions([], { DEMO_WEEK_SLOTS: '2000', DEMO_WALL_MESSAGES: '1000', DEMO_WALL_PAGE: '50' }),
+      ),
+      { weekSlots: 2000, wallMessages: 1000, wallPage: 50 },
+    );
+    assert.deepEqual(
+      pick(commandLineOptions(['--week-slots', '100', '--wall-messages=30'], { DEMO_WEEK_SLOTS: '2000' })),
+      { weekSlots: 100, wallMessages: 30, wallPage: 10 },
+    );
+  });
+
+  test('a mistyped option, a bad port or a bad count is refused', () => {
+    for (const args of [
+      ['--prot', '80'],
+      ['--port', 'eighty'],
+      ['--port', '70000'],
+      ['site'],
+      ['--app'],
+      ['--week-slots', '0'],
+      ['--week-slots', '20000'],
+      ['--wall-messages', '-5'],
+      ['--wall-page', '1.5'],
+    ]) {
       assert.throws(() => commandLineOptions(args, {}), TypeError, args.join(' '));
     }
   });

@@ -14,8 +14,12 @@ import sirv from 'sirv';
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|map|svg|txt|xml|webmanifest|ico|ttf|otf|eot)$/i;
 /** Below this the saving is lost in the headers. */
 const MIN_COMPRESS_BYTES = 1024;
-/** The names the production build gives its bundles, styles and fonts: a dash and a content hash. */
-const HASHED = /^(?:media\/)?[^/]+-[A-Z0-9]{8}\.[A-Za-z0-9]+$/;
+/**
+ * The names the production build gives its bundles, styles and fonts: a dash and an eight-character
+ * content hash. The entry script's and the fonts' hashes are upper case; the chunks' are mixed case
+ * and may hold "_" and "-" (`chunk-Cy-v58vx.js`). Only the build's top folder and media/ hold them.
+ */
+const HASHED = /^(?:media\/)?[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -24,7 +28,7 @@ export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
  * page, the translation files, the pictures) is checked with the server on every use.
  */
 export function appCacheControl(file) {
-  return HASHED.test(file) ? CACHE_IMMUTABLE : 'no-cache';
+  return HASHED.test(file.replace(/^\//, '')) ? CACHE_IMMUTABLE : 'no-cache';
 }
 
 const brotli = promisify(zlib.brotliCompress);

@@ -15,6 +15,9 @@ async function makeBuild(dir) {
   const files = {
     'index.html': `<!doctype html><title>Vantellis app</title>${'<p>start page</p>'.repeat(200)}`,
     'main-ABCD2345.js': `console.log("main");${' const x = "bundle";'.repeat(300)}`,
+    'chunk-Cy-v58vx.js': 'export const a = 1;',
+    'chunk-C_iFECZy.js': 'export const b = 2;',
+    'chunk-0ubiaIoJ.js': 'export const c = 3;',
     'media/fontawesome-webfont-3KIJVIEY.woff2': Buffer.alloc(4000, 7),
     'assets/i18n/en-us.json': JSON.stringify({ keys: Array.from({ length: 200 }, (_, i) => `text ${i}`) }),
     'assets/img/banner.png': Buffer.alloc(3000, 1),
@@ -94,6 +97,9 @@ describe('the app build over HTTP', () => {
   test('hashed files are cached for a year, everything else is checked on every use', async () => {
     const cases = [
       ['/main-ABCD2345.js', IMMUTABLE],
+      ['/chunk-Cy-v58vx.js', IMMUTABLE],
+      ['/chunk-C_iFECZy.js', IMMUTABLE],
+      ['/chunk-0ubiaIoJ.js', IMMUTABLE],
       ['/media/fontawesome-webfont-3KIJVIEY.woff2', IMMUTABLE],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],

@@ -325,3 +325,45 @@ export function seedMessages(now, durationOf) {
     };
   });
 }
+
+/**
+ * A week of COUNT slots for trying long lists: the week cut into equal slots from Sunday 00:00,
+ * the programmes taking turns, every host named. Slot i is programme (i mod 12) + 1, so a list's
+ * last row can be told from the count alone.
+ */
+export function largeWeek(count) {
+  const length = Math.floor(WEEK_SECONDS / count);
+  const ids = Object.keys(programs).map(Number);
+  return Array.from({ length: count }, (_, index) => ({
+    programId: ids[index % ids.length],
+    startTime: index * length,
+    endTime: index === count - 1 ? WEEK_SECONDS - 1 : (index + 1) * length,
+  }));
+}
+
+/**
+ * A wall of COUNT messages for trying long lists, oldest first like seedMessages: message i (from
+ * 1) is "Listener i", an hour apart, every third with the studio's reply, and the oldest is
+ * "Listener 1".
+ */
+export function largeWall(now, count) {
+  const ago = (hours) => new Date(now.getTime() - hours * HOUR * 1000).toISOString();
+  return Array.from({ length: count }, (_, index) => {
+    const id = index + 1;
+    const hoursAgo = count - index;
+    const replied = id % 3 === 0;
+    return {
+      id,
+      type: 1,
+      name: `Listener ${id}`,
+      created: ago(hoursAgo),
+      content:
+        id % 2 === 0
+          ? `Message number ${id}. Greetings to the studio and everyone listening this morning.`
+          : `Message number ${id}.`,
+      replyedUserName: replied ? 'Studio' : '',
+      replyedAt: replied ? ago(hoursAgo - 0.5) : null,
+      reply: replied ? `Thanks for message ${id}!` : '',
+    };
+  });
+}

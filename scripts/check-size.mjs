@@ -1,15 +1,26 @@
-// Weighs a production build the way it travels, at gzip -9. The first load: the module scripts of
-// index.html and, through their static imports, every chunk they pull in. Every other script is a
-// chunk loaded on demand. The builder's own budgets (angular.json) weigh files uncompressed only, so
-// they can only approximate these.
+// Weighs a production build the way it travels, at gzip -9. The first load: every script the start
+// page loads until its first screen is up and the network is quiet, each file counted as it is
+// loaded. That is the module scripts of index.html, every chunk their static imports pull in, and the
+// chunks the start-up asks for on its own (the toolkit's gestures, ripple, keyboard and focus
+// helpers), which no reading of the files can tell from a screen loaded on demand; so the build is
+// opened in Chromium, on the demo station. Every other script is a chunk loaded on demand. The
+// builder's own budgets (angular.json) weigh files uncompressed only, so they can only approximate
+// these.
 //   node scripts/check-size.mjs [browser build folder]      (default dist/app/browser)
+// CHROMIUM_PATH names another Chromium than the one on PATH.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-/** The first load's JavaScript, gzip -9: 1.45 times that of a bare app with a menu and one page. */
-export const INITIAL_JS_MAX_KIB = 196;
+/**
+ * The first load's JavaScript, gzip -9: 1.30 times that of a bare Angular and Ionic app with a menu
+ * and a navigation stack (bench/floor/, 142.0 KiB counted the same way on the same phone, start-up
+ * chunks included).
+ */
+export const INITIAL_JS_MAX_KIB = 184;
 /** Any chunk loaded on demand, gzip -9. */
 export const LAZY_CHUNK_MAX_KIB = 30;
 
@@ -57,13 +68,93 @@ export async function lazyChunks(buildDir, initialFiles) {
   return chunks;
 }
 
+/** Chromium from CHROMIUM_PATH or PATH, as the browser tests find it. */
+export function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (existsSync(fromEnv)) return fromEnv;
+    throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+/**
+ * The scripts a page loads at start, in the order asked for: from the navigation until READY is
+ * drawn and the network has been quiet for a moment. Addresses are paths relative to the page's
+ * origin. `page` is a Playwright page, so a caller can pick the device and the throttling.
+ */
+export async function scriptsLoadedAtStart(page, url, ready) {
+  const origin = new URL(url).origin;
+  const scripts = [];
+  const onRequest = (request) => {
+    if (request.resourceType() !== 'script') return;
+    const address = new URL(request.url());
+    if (address.origin !== origin) return;
+    const file = address.pathname.replace(/^\//, '');
+    if (!scripts.includes(file)) scripts.push(file);
+  };
+  page.on('request', onRequest);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForSelector(ready, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+  } finally {
+    page.off('request', onRequest);
+  }
+  return scripts;
+}
+
+/** The sizes of FILES of a build, raw and at gzip -9, each weighed on its own as it travels. */
+export async function weigh(buildDir, files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = await readFile(path.join(buildDir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: [...files], raw, gzip };
+}
+
+/**
+ * The app build's first load, as a browser loads it from the demo station: the static first load
+ * and every chunk the start-up asks for.
+ */
+export async function startupJs(buildDir) {
+  const [{ chromium, devices }, { startDemoStation }] = await Promise.all([
+    import('@playwright/test'),
+    import('../demo-station/server.mjs'),
+  ]);
+  const station = await startDemoStation({ port: 0, appDir: buildDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    // The phone the benchmark weighs the bare app on: a touch screen loads the gesture helpers too.
+    const page = await browser.newPage({ ...devices['Pixel 7'] });
+    const loaded = await scriptsLoadedAtStart(page, station.url, 'page-home');
+    const { files } = await initialJs(buildDir);
+    // A file both lists hold is counted once; one of the static list a browser skipped still counts.
+    return weigh(buildDir, [...new Set([...files, ...loaded])]);
+  } finally {
+    await browser.close();
+    await station.close();
+  }
+}
+
 const kib = (bytes) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-/** The budgets a build breaks, as messages; none when it keeps them all. */
+/**
+ * The budgets a build breaks, as messages; none when it keeps them all. `limits.initial` is the
+ * first load when the caller has measured it in a browser; without it, the static first load is
+ * weighed.
+ */
 export async function sizeProblems(buildDir, limits = {}) {
   const initialMax = (limits.initialKib ?? INITIAL_JS_MAX_KIB) * KIB;
   const lazyMax = (limits.lazyKib ?? LAZY_CHUNK_MAX_KIB) * KIB;
-  const initial = await initialJs(buildDir);
+  const initial = limits.initial ?? (await initialJs(buildDir));
   const problems = [];
   if (initial.gzip > initialMax) {
     problems.push(
@@ -81,7 +172,7 @@ export async function sizeProblems(buildDir, limits = {}) {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2] ?? path.join('dist', 'app', 'browser');
-  const { initial, problems } = await sizeProblems(dir);
+  const { initial, problems } = await sizeProblems(dir, { initial: await startupJs(dir) });
   console.log(
     `First load: ${initial.files.length} scripts, ${kib(initial.raw)} raw, ${kib(initial.gzip)} at gzip -9 ` +
       `(budget ${INITIAL_JS_MAX_KIB} KiB); lazy chunks at most ${LAZY_CHUNK_MAX_KIB} KiB each.`,

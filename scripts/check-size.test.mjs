@@ -4,7 +4,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { initialJs, sizeProblems } from './check-size.mjs';
+import { chromium } from '@playwright/test';
+import { startDemoStation } from '../demo-station/server.mjs';
+import { chromiumPath, initialJs, scriptsLoadedAtStart, sizeProblems, weigh } from './check-size.mjs';
 
 /** A build as the builder writes it: minified modules that import each other by relative name. */
 function fakeBuild(files) {
@@ -52,6 +54,34 @@ test('a first load or a lazy chunk over its budget is reported, each at its gzip
     assert.match(problems[0], /^first-load JavaScript is 3\.\d KiB at gzip -9 \(2 files\)/);
     assert.match(problems[1], /^lazy chunk chunk-lazy\.js is 2\.\d KiB at gzip -9/);
   } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the first load in a browser counts the chunks the start-up asks for, and only those', async () => {
+  const dir = fakeBuild({
+    'index.html': html,
+    'main.js':
+      'import"./chunk-pre.js";const l=()=>import("./chunk-lazy.js");' +
+      'import("./chunk-start.js").then(()=>document.body.append(Object.assign(document.createElement("page-home"),{textContent:"home"})));',
+    'chunk-pre.js': 'export{};',
+    'chunk-start.js': 'import"./chunk-shared.js";export const gesture=1;',
+    'chunk-shared.js': 'export{};',
+    'chunk-lazy.js': 'export const screen=1;',
+  });
+  const station = await startDemoStation({ port: 0, appDir: dir, cacheDir: join(dir, '.cache') });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage();
+    const loaded = await scriptsLoadedAtStart(page, station.url, 'page-home');
+    assert.deepEqual([...loaded].sort(), ['chunk-pre.js', 'chunk-shared.js', 'chunk-start.js', 'main.js']);
+    const { files, gzip } = await weigh(dir, loaded);
+    assert.equal(files.length, 4);
+    // Each file travels compressed on its own: four gzip headers, not one.
+    assert.ok(gzip > 4 * 18, String(gzip));
+  } finally {
+    await browser.close();
+    await station.close();
     rmSync(dir, { recursive: true, force: true });
   }
 });

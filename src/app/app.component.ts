@@ -146,9 +146,18 @@ export class AppRootComponent implements AfterViewInit {
 
   protected readonly currentPage = computed(() => this.radio.appController.getCurrentPageIdentifier());
 
+  /**
+   * The screen's script is asked for as the finger lands, a tap's length before the click; a
+   * second ask is answered by the module loader from the first.
+   */
+  protected preloadPage(page: PageEntry): void {
+    page.component().catch(() => undefined);
+  }
+
   protected async openPage(page: PageEntry): Promise<void> {
-    await this.sideMenu.close();
-    await this.radio.appController.openPage(page);
+    // The new screen is pushed while the menu slides away: the two transitions overlap rather than
+    // run one after the other.
+    await Promise.all([this.sideMenu.close(), this.radio.appController.openPage(page)]);
   }
 
   /** The footer follows the station document's contacts; before it is loaded the footer is empty. */

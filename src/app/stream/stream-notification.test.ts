@@ -48,17 +48,23 @@ const lines = (s: StreamSetup) => contents(s).map((c) => [c.track, c.artist, c.t
 describe('media notification', () => {
   useFakeTimersPerTest();
 
-  it('shows the neutral content first and asks the player 200 ms after the creation report', async () => {
+  it('asks the player at once and brings a notification made after the sound in step with it', async () => {
     const s = await station();
     s.platform.mediaNotification.holdCreations = true;
     s.stream.play();
-    await vi.advanceTimersByTimeAsync(3000);
+    // The sound never waits for the notification.
+    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
     expect(contents(s)).toEqual([NEUTRAL]);
-    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([]);
+    s.platform.streamPlayer.emitStatus('STARTED');
+    expect(playbackState(s.stream)).toBe('Playing');
+    await vi.advanceTimersByTimeAsync(3000);
+    // Not yet reported made: nothing is sent to it.
+    expect(contents(s)).toEqual([NEUTRAL]);
     s.platform.mediaNotification.reportCreated();
     await vi.advanceTimersByTimeAsync(199);
-    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([]);
+    expect(contents(s)).toEqual([NEUTRAL]);
     await vi.advanceTimersByTimeAsync(1);
+    expect(contents(s).at(-1)).toMatchObject({ track: 'Morning Show', isPlaying: true, hasClose: true });
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
   });
 
@@ -91,16 +97,15 @@ describe('media notification', () => {
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
   });
 
-  it('starts the stream without a notification that never reports its creation', async () => {
+  it('plays without a notification that never reports its creation, and gives up on it after 5 s', async () => {
     const s = await station();
     const warn = captureWarnings();
     s.platform.mediaNotification.holdCreations = true;
     s.stream.play();
+    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
     await vi.advanceTimersByTimeAsync(4999);
-    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([]);
     expect(warn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
     expect(warn.mock.calls).toEqual([['createNotification', 'no creation report after 5000 ms']]);
     s.platform.streamPlayer.emitStatus('STARTED');
     expect(playbackState(s.stream)).toBe('Playing');
@@ -246,18 +251,15 @@ describe('media notification', () => {
     expect(s.platform.mediaNotification.listenerCount).toBe(1);
   });
 
-  it('removes the notification on DISCONNECTED and creates a new one before the next start', async () => {
+  it('removes the notification on DISCONNECTED and creates a new one with the next start', async () => {
     const s = await station();
     await playing(s);
     s.platform.streamPlayer.emitStatus('DISCONNECTED');
     expect(s.platform.fake('MediaNotification').callsOf('destroy')).toEqual([[]]);
     s.platform.mediaNotification.holdCreations = true;
     s.stream.play();
-    await vi.advanceTimersByTimeAsync(1000);
+    // The next start makes a new notification, and does not wait for it.
     expect(contents(s).at(-1)).toEqual(NEUTRAL);
-    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
-    s.platform.mediaNotification.reportCreated();
-    await vi.advanceTimersByTimeAsync(200);
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3], [3]]);
   });
 

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { EventBusService } from '../core/event-bus.service';
 import { captureWarnings } from '../testing/console-capture';
 import { flushPromises, useFakeTimersPerTest } from '../testing/test-bed';
 import { MEDIA_NOTIFICATION_EVENTS } from '../platform/media-notification';
@@ -443,17 +445,35 @@ describe('stream playback', () => {
     expect(playbackState(s.stream)).toBe('Idle');
   });
 
-  it('does not ask the player at all when stopped while the notification is still being created', async () => {
+  it('asks the player before anything hears of the start or the notification is made', async () => {
+    const s = await setupStream();
+    s.stream.updateStreamInfo({ streamingStatus: true });
+    const player = s.platform.fake('StreamPlayer');
+    const notification = s.platform.fake('MediaNotification');
+    const seen: string[] = [];
+    TestBed.inject(EventBusService).subscribe('streaming::changed-status', () =>
+      seen.push(
+        `news after ${player.callsOf('play').length} play, ${notification.callsOf('create').length} create`,
+      ),
+    );
+    s.stream.play();
+    expect(seen).toEqual(['news after 1 play, 0 create']);
+    expect(notification.callsOf('create')).toHaveLength(1);
+  });
+
+  it('a stop while the notification is still being made stops the stream as soon as it starts', async () => {
     const s = await setupStream();
     s.stream.updateStreamInfo({ streamingStatus: true });
     s.platform.mediaNotification.holdCreations = true;
     s.stream.play();
     s.stream.stop();
+    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
+    s.platform.streamPlayer.emitStatus('STARTED');
+    expect(s.platform.fake('StreamPlayer').callsOf('stop')).toEqual([[]]);
+    s.platform.streamPlayer.emitStatus('STOPPED');
     s.platform.mediaNotification.reportCreated();
     await vi.advanceTimersByTimeAsync(200);
-    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([]);
     expect(playbackState(s.stream)).toBe('Idle');
-    expect(s.topics).toEqual([CHANGED_TRUE, CHANGED_FALSE]);
   });
 
   it.each([

@@ -116,20 +116,18 @@ export class StreamPlayback {
       return;
     }
     this.initializingPlayer.set(true);
+    // The player is asked first, so the stream's request leaves before anything the screens or
+    // the notification do with the news. The sound does not wait for the media notification
+    // either: it is made beside the start and brought in step with the stream once it exists (a
+    // phone's plugin takes a few hundred milliseconds).
+    this.host.player.play({ streamType: type }).catch((error: unknown) => {
+      console.warn('stream player play', error);
+      this.initializingPlayer.set(false);
+      this.stopAfterStart = null;
+    });
     this.host.events.publish('streaming::changed-status', true);
     void this.host.notification.createNotification().then(() => {
-      if (this.stopAfterStart) {
-        // Stopped before the player was even asked: no sound at all is the stop's outcome.
-        this.stopAfterStart = null;
-        this.initializingPlayer.set(false);
-        this.host.events.publish('streaming::changed-status', false);
-        return;
-      }
-      this.host.player.play({ streamType: type }).catch((error: unknown) => {
-        console.warn('stream player play', error);
-        this.initializingPlayer.set(false);
-        this.stopAfterStart = null;
-      });
+      if (this.playingState()) this.bringNotificationInStep();
     });
   }
 
@@ -211,6 +209,10 @@ export class StreamPlayback {
       this.stop(pendingStop.lock);
       return;
     }
+    this.bringNotificationInStep();
+  }
+
+  private bringNotificationInStep(): void {
     if (this.streamType() === AUDIO_STREAM_MUSIC) this.host.notification.updateMediaNotification();
     else this.host.notification.setMediaAsPlaying(true);
   }

@@ -77,6 +77,18 @@ describe('media notification on a media session', () => {
     expect(asked).toEqual([CONTENT.cover, CONTENT.cover]);
   });
 
+  it('checks each picture once while the controls go back and forth between them', async () => {
+    const asked: string[] = [];
+    const s = setUp(async (src) => {
+      asked.push(src);
+      return true;
+    });
+    const icon = { ...CONTENT, cover: 'assets/img/icon-mini.png' };
+    for (const content of [icon, CONTENT, icon, CONTENT, icon]) await s.notification.create(content);
+    expect(asked).toEqual(['https://app.test/assets/img/icon-mini.png', CONTENT.cover]);
+    expect(s.metadata.at(-1)?.artwork).toEqual([{ src: 'https://app.test/assets/img/icon-mini.png' }]);
+  });
+
   it('shows the latest content when an earlier picture answers late', async () => {
     let releaseSlow: (ok: boolean) => void = () => undefined;
     const s = setUp((src) =>

@@ -37,6 +37,8 @@ export interface MediaSessionPort {
 /** Whether a picture can be shown; a picture that fails must not leave the controls with a broken one. */
 export type PictureCheck = (src: string) => Promise<boolean>;
 
+const LOADED_PICTURES_KEPT = 32;
+
 const BUTTON_ACTIONS: Readonly<Record<MediaSessionButton, MediaNotificationAction>> = {
   play: 'play',
   pause: 'pause',
@@ -53,7 +55,8 @@ export class MediaSessionNotification implements MediaNotification {
   private handlersSet: Promise<void> | null = null;
   /** Lets only the latest content reach the controls when picture checks finish out of order. */
   private round = 0;
-  private shownPicture: string | null = null;
+  /** Pictures that loaded, most recent last: the controls go back and forth between a few of them. */
+  private readonly loadedPictures = new Set<string>();
 
   constructor(
     private readonly session: MediaSessionPort,
@@ -118,10 +121,17 @@ export class MediaSessionNotification implements MediaNotification {
     } catch {
       return [];
     }
-    // A picture that loaded once is not asked for again; one that failed is tried again next time.
-    if (this.shownPicture === src) return [{ src }];
+    // A picture that loaded once is not asked for again (the controls switch between the station's
+    // icon, the programme's picture and the track's cover); one that failed is tried again next time.
+    if (this.loadedPictures.has(src)) return [{ src }];
     const ok = await this.pictureLoads(src).catch(() => false);
-    if (ok) this.shownPicture = src;
+    if (ok) {
+      this.loadedPictures.add(src);
+      // A day of tracks is a few hundred covers: the oldest go first.
+      if (this.loadedPictures.size > LOADED_PICTURES_KEPT) {
+        this.loadedPictures.delete(this.loadedPictures.values().next().value as string);
+      }
+    }
     return ok ? [{ src }] : [];
   }
 }

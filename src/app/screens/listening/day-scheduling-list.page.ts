@@ -9,6 +9,7 @@ import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { buildDaySchedules } from './day-schedules';
 import { EmptyListPlaceholderComponent } from './empty-list-placeholder.component';
 import { StationPictureDirective } from './station-picture.directive';
+import { WindowedRowsDirective } from '../shared/windowed-rows.directive';
 import type { ScheduleEntry } from '../../stream/schedule-entry';
 
 export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
@@ -26,12 +27,14 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
     IonNote,
     EmptyListPlaceholderComponent,
     StationPictureDirective,
+    WindowedRowsDirective,
   ],
   template: `
     @if (rows().length > 0) {
-      <ion-list class="day-list">
-        @for (row of rows(); track $index) {
-          <ion-item class="schedule-item">
+      <!-- A day of a busy station has hundreds of slots: only those on screen are drawn. -->
+      <ion-list class="day-list" [appWindowedRows]="rows().length" [rowEstimate]="73" #window="windowedRows">
+        @for (row of rows().slice(window.start(), window.end()); track row) {
+          <ion-item class="schedule-item" [attr.data-row]="window.start() + $index">
             <ion-avatar slot="start">
               <img [appStationPicture]="row.image" [pictureFallback]="noImage" alt="" />
             </ion-avatar>

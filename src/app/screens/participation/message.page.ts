@@ -21,6 +21,7 @@ import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
 import { CenterContentComponent } from '../listening/layout-boxes.component';
 import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { WindowedRowsDirective } from '../shared/windowed-rows.directive';
 import { AudioPlayerComponent } from './audio-player.component';
 import { OwnedRequestStatus } from './request-status-screen';
 
@@ -58,6 +59,7 @@ interface Completable {
     RadioControlFooterComponent,
     EmptyListPlaceholderComponent,
     CenterContentComponent,
+    WindowedRowsDirective,
     AudioPlayerComponent,
   ],
   templateUrl: './message.page.html',

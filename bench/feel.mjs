@@ -1,0 +1,330 @@
+// What a listener feels after the first paint, measured in Chromium through Playwright, each figure
+// against its own anchor in the same run: the first sound against a bare <audio> on the same
+// stream, a screen change against the menu's own opening, a repeat visit against the bare app's.
+// bench/web.mjs runs these beside its Lighthouse runs.
+/* global window, document -- the evaluate() callbacks run inside the page. */
+import { scriptsLoadedAtStart, weigh } from '../scripts/check-size.mjs';
+
+/** Opens a page on a phone-sized screen, its processor slowed RATE times (1 for none). */
+async function openPage(playwright, browser, rate, { context } = {}) {
+  const own = context ?? (await browser.newContext({ ...playwright.devices['Pixel 7'] }));
+  const page = await own.newPage();
+  const cdp = await own.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context: own, page, close: () => (context ? page.close() : own.close()) };
+}
+
+/** Every script the page loads at start, each at gzip -9 as it travels, start-up chunks included. */
+export async function firstScripts(playwright, browser, url, ready, buildDir) {
+  const { page, close } = await openPage(playwright, browser, 1);
+  try {
+    const loaded = await scriptsLoadedAtStart(page, url, ready);
+    return weigh(buildDir, loaded);
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Two visits in one browser profile: what the second one downloads again and how long it takes
+ * to show its first screen. A script answered from the cache has a transfer size of 0; a 304 is
+ * counted as asked again, since the listener waits for it.
+ */
+export async function repeatVisit(playwright, browser, url, ready) {
+  const { context, page, close } = await openPage(playwright, browser, 1);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForSelector(ready, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const second = await openPage(playwright, browser, 1, { context });
+    try {
+      await second.page.goto(url, { waitUntil: 'load' });
+      await second.page.waitForSelector(ready, { timeout: 30_000 });
+      await second.page.waitForLoadState('networkidle');
+      return await second.page.evaluate(() => {
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.initiatorType === 'script' || /\.m?js(?:\?|$)/.test(entry.name))
+          .filter((entry) => new URL(entry.name).origin === window.location.origin);
+        const again = scripts.filter((entry) => entry.transferSize > 0);
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return {
+          scripts: scripts.length,
+          scriptsAgain: again.length,
+          bytesAgain: again.reduce((sum, entry) => sum + entry.transferSize, 0),
+          fcp: paint ? paint.startTime : NaN,
+        };
+      });
+    } finally {
+      await second.close();
+    }
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * Marks in the page when a tap lands and when any audio element starts playing. Each mark is its
+ * event's own time stamp, taken when the browser made it: a page's listeners that run first (the
+ * app's own, on its element) do not count against it.
+ */
+function watchTapsAndSound() {
+  window.__feel = { tap: 0, playing: 0 };
+  document.addEventListener('pointerdown', (event) => (window.__feel.tap = event.timeStamp), true);
+  // Media events do not bubble, and the app's audio element is in no document: each element asked
+  // to play reports on itself.
+  const play = window.HTMLMediaElement.prototype.play;
+  window.HTMLMediaElement.prototype.play = function (...args) {
+    this.addEventListener('playing', (event) => (window.__feel.playing ||= event.timeStamp));
+    return play.apply(this, args);
+  };
+}
+
+const resetMarks = (page) => page.evaluate(() => (window.__feel = { tap: 0, playing: 0 }));
+const tapToSound = async (page) => {
+  await page.waitForFunction(() => window.__feel.playing > 0, undefined, { timeout: 30_000 });
+  return page.evaluate(() => window.__feel.playing - window.__feel.tap);
+};
+
+/** A bare live player: an <audio preload="none"> that fetches the stream only after the tap. */
+export function bareAudioPage(streamUrl) {
+  const src = JSON.stringify(streamUrl).replace(/</g, '\\u003c');
+  return `<!doctype html><meta name="viewport" content="width=device-width">
+<button id="toggle" style="font-size:32px">Play</button><audio id="audio" preload="none"></audio>
+<script>
+  const audio = document.getElementById('audio');
+  const toggle = document.getElementById('toggle');
+  toggle.addEventListener('click', () => {
+    if (toggle.textContent === 'Play') {
+      audio.src = ${src};
+      audio.play();
+      toggle.textContent = 'Pause';
+    } else {
+      // A live stream is dropped on pause, as a radio player does, so the next tap fetches anew.
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      toggle.textContent = 'Play';
+    }
+  });
+</script>`;
+}
+
+/**
+ * Tap to the `playing` event, on the first tap and on a later one (after a pause), at CPU RATE.
+ * `kind` is "app" (the home screen's Play button) or "bare" (bareAudioPage, served at bareUrl).
+ */
+export async function firstSound(playwright, browser, { kind, url, bareUrl, streamUrl, rate }) {
+  const { context, page, close } = await openPage(playwright, browser, rate);
+  try {
+    await context.addInitScript(watchTapsAndSound);
+    if (kind === 'bare') {
+      await page.route(bareUrl, (route) =>
+        route.fulfill({ contentType: 'text/html', body: bareAudioPage(streamUrl) }),
+      );
+      await page.goto(bareUrl, { waitUntil: 'load' });
+      const play = page.locator('#toggle');
+      await resetMarks(page);
+      await play.click();
+      const first = await tapToSound(page);
+      await play.click();
+      await resetMarks(page);
+      await play.click();
+      const later = await tapToSound(page);
+      return { first, later };
+    }
+    await page.goto(url, { waitUntil: 'load' });
+    const home = page.locator('page-home');
+    const play = home.getByRole('button', { name: 'Play' });
+    await play.waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await resetMarks(page);
+    await play.click();
+    const first = await tapToSound(page);
+    await home.getByRole('button', { name: 'Pause' }).click();
+    await play.waitFor({ timeout: 30_000 });
+    await resetMarks(page);
+    await play.click();
+    const later = await tapToSound(page);
+    return { first, later };
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The side menu's own opening (tap on its button to the toolkit's ionDidOpen) and a menu entry's
+ * screen shown (tap on the entry to the later of the navigation's ionNavDidChange, the push's end,
+ * and the menu's ionDidClose), at CPU RATE.
+ * The entry's screen is loaded for the first time in this page, as a listener's first visit does.
+ */
+export async function screenChange(playwright, browser, { url, entry, rate }) {
+  const { page, close } = await openPage(playwright, browser, rate);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    const menuButton = page.locator('page-home').getByRole('button', { name: 'Open menu' });
+    await menuButton.waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      window.__feel = { tap: 0, opened: 0, closed: 0, changed: 0 };
+      document.addEventListener('pointerdown', (event) => (window.__feel.tap = event.timeStamp), true);
+      document.addEventListener('ionDidOpen', (event) => (window.__feel.opened = event.timeStamp), true);
+      document.addEventListener('ionDidClose', (event) => (window.__feel.closed = event.timeStamp), true);
+      document.addEventListener(
+        'ionNavDidChange',
+        (event) => (window.__feel.changed = event.timeStamp),
+        true,
+      );
+    });
+    await menuButton.click();
+    await page.waitForFunction(() => window.__feel.opened > 0, undefined, { timeout: 30_000 });
+    const menuOpening = await page.evaluate(() => window.__feel.opened - window.__feel.tap);
+    // The menu takes the focus once it is open; an entry tapped before that is ignored by Ionic.
+    await page.waitForFunction(() => document.activeElement?.closest('ion-menu'), undefined, {
+      timeout: 10_000,
+    });
+    await page.evaluate(() => Object.assign(window.__feel, { changed: 0, closed: 0 }));
+    await page.locator('ion-menu ion-item', { hasText: entry }).click();
+    // Shown: pushed, and no longer behind the closing menu.
+    await page.waitForFunction(() => window.__feel.changed > 0 && window.__feel.closed > 0, undefined, {
+      timeout: 30_000,
+    });
+    const screenShown = await page.evaluate(
+      () => Math.max(window.__feel.changed, window.__feel.closed) - window.__feel.tap,
+    );
+    return { menuOpening, screenShown };
+  } finally {
+    await close();
+  }
+}
+
+/** Starts a long-task watch in the page: every task over 50 ms from now on, with its start. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask' });
+}
+
+/** Waits until SELECTOR is drawn and a frame has been painted after it; the time since the last tap. */
+async function shownAfterTap(page, selector) {
+  await page.waitForSelector(selector, { timeout: 60_000 });
+  return page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        // The frame after the one that drew it: the list is on the screen.
+        window.requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__feel.tap))),
+      ),
+  );
+}
+
+const longestSinceTap = (page) =>
+  page.evaluate(() =>
+    Math.max(
+      0,
+      ...window.__longTasks
+        .filter((task) => task.start >= window.__feel.tap - 1)
+        .map((task) => task.duration),
+    ),
+  );
+
+/** Opens the menu and taps the entry ENTRY, once the menu has the focus. */
+async function openFromMenu(page, screen, entry) {
+  await page.locator(screen).getByRole('button', { name: 'Open menu' }).click();
+  await page.waitForFunction(() => document.activeElement?.closest('ion-menu'), undefined, {
+    timeout: 10_000,
+  });
+  await page.evaluate(() => (window.__feel.tap = 0));
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+}
+
+/**
+ * Scrolls the screen's content down by STEP pixels a frame for FRAMES frames, as a fling does, and
+ * gives back how many frames came more than 50 ms after the one before.
+ */
+async function scrollFrames(page, screen, frames, step) {
+  return page.locator(`${screen} ion-content`).evaluate(
+    async (content, { frames, step }) => {
+      const scroller = await content.getScrollElement();
+      const gaps = [];
+      let last = 0;
+      await new Promise((done) => {
+        let left = frames;
+        const tick = (now) => {
+          if (last) gaps.push(now - last);
+          last = now;
+          scroller.scrollTop += step;
+          if (--left > 0) window.requestAnimationFrame(tick);
+          else done();
+        };
+        window.requestAnimationFrame(tick);
+      });
+      return { frames: gaps.length, slow: gaps.filter((gap) => gap > 50).length };
+    },
+    { frames, step },
+  );
+}
+
+/** Elements in the page, those inside the toolkit's shadow roots included. */
+const domNodes = (page) =>
+  page.evaluate(() => {
+    let count = 0;
+    const walk = (root) => {
+      for (const element of root.querySelectorAll('*')) {
+        count++;
+        if (element.shadowRoot) walk(element.shadowRoot);
+      }
+    };
+    walk(document);
+    return count;
+  });
+
+/**
+ * The schedule and the message wall of the app at URL (its station serving a week and a wall of
+ * some length), at CPU RATE: menu tap to the day's list shown and the longest task in between; a
+ * tap on another day to its list shown; menu tap to the wall's first cards shown, its longest
+ * task, scroll frames over 50 ms while flinging down the wall, and the elements left in the page.
+ */
+export async function longLists(playwright, browser, { url, rate }) {
+  const { page, close } = await openPage(playwright, browser, rate);
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await page.locator('page-home').getByRole('button', { name: 'Open menu' }).waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => {
+      window.__feel = { tap: 0 };
+      document.addEventListener('pointerdown', (event) => (window.__feel.tap = event.timeStamp), true);
+    });
+    await page.evaluate(watchLongTasks);
+    await openFromMenu(page, 'page-home', 'Schedules');
+    const scheduleShown = await shownAfterTap(
+      page,
+      'page-day-scheduling-list:not([hidden]) :is(.schedule-item, empty-list-placeholder)',
+    );
+    const scheduleTask = await longestSinceTap(page);
+    await page.waitForTimeout(500);
+    // The next day, or the first one on the week's last day.
+    const today = await page
+      .locator('page-scheduling ion-segment-button.segment-button-checked')
+      .evaluate((tab) => [...tab.parentElement.children].indexOf(tab));
+    const other = (today + 1) % 7;
+    await page.locator('page-scheduling ion-segment-button').nth(other).click();
+    const tabShown = await shownAfterTap(
+      page,
+      'page-day-scheduling-list:not([hidden]) :is(.schedule-item, empty-list-placeholder)',
+    );
+    const tabTask = await longestSinceTap(page);
+    await page.waitForTimeout(500);
+    await openFromMenu(page, 'page-scheduling', 'Messages');
+    const wallShown = await shownAfterTap(page, 'page-message ion-card.message');
+    const wallTask = await longestSinceTap(page);
+    await page.waitForTimeout(500);
+    const scroll = await scrollFrames(page, 'page-message', 120, 60);
+    await page.waitForTimeout(300);
+    const nodes = await domNodes(page);
+    return { scheduleShown, scheduleTask, tabShown, tabTask, wallShown, wallTask, scroll, nodes };
+  } finally {
+    await close();
+  }
+}

@@ -1,0 +1,249 @@
+import {
+  afterNextRender,
+  computed,
+  DestroyRef,
+  Directive,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  untracked,
+} from '@angular/core';
+
+/** The rows to draw of a list, and the room the rows before and after them would take. */
+export interface RowWindow {
+  /** First row drawn. */
+  start: number;
+  /** One past the last row drawn. */
+  end: number;
+  padTop: number;
+  padBottom: number;
+}
+
+/**
+ * The rows of a list of COUNT rows that fall within VIEW_TOP..VIEW_TOP+VIEW_HEIGHT (in the list's
+ * own coordinates), widened by MARGIN above and below. A row's height is its measured one, or
+ * ESTIMATE while it has never been drawn.
+ */
+export function rowWindow(
+  heights: ReadonlyMap<number, number>,
+  count: number,
+  estimate: number,
+  viewTop: number,
+  viewHeight: number,
+  margin: number,
+): RowWindow {
+  const from = Math.max(0, viewTop - margin);
+  const to = viewTop + viewHeight + margin;
+  let offset = 0;
+  let start = count;
+  let padTop = 0;
+  let end = count;
+  for (let index = 0; index < count; index++) {
+    const height = heights.get(index) ?? estimate;
+    if (start === count && offset + height > from) {
+      start = index;
+      padTop = offset;
+    }
+    offset += height;
+    if (start !== count && offset >= to) {
+      end = index + 1;
+      break;
+    }
+  }
+  if (start === count) {
+    // Scrolled past the end (the list has just become shorter): the last rows, as a screenful.
+    start = Math.max(0, count - Math.ceil((viewHeight + margin) / estimate));
+    padTop = 0;
+    for (let index = 0; index < start; index++) padTop += heights.get(index) ?? estimate;
+    end = count;
+  }
+  let after = 0;
+  for (let index = end; index < count; index++) after += heights.get(index) ?? estimate;
+  return { start, end, padTop, padBottom: after };
+}
+
+/** Lists of up to this many rows are drawn whole. */
+const WHOLE_UP_TO = 50;
+
+/** How far beyond the visible part rows are kept drawn, in screen heights. */
+const MARGIN_SCREENS = 1;
+
+interface ScrollHost extends HTMLElement {
+  getScrollElement?: () => Promise<HTMLElement>;
+}
+
+/**
+ * Draws only the rows of a long list that are on screen, plus a screenful above and below; the
+ * rest is room kept by two empty blocks before and after the rows, so the scroll bar and the
+ * toolkit's endless scroll see the whole list, and the list keeps its own padding. Rows keep their own look: each drawn row carries `data-row` with its index, and
+ * is measured once drawn (its height must hold its margins: a row with margins of its own sits in
+ * a wrapper that contains them). The list scrolls in the toolkit's `ion-content`; in a document
+ * that is not laid out (no height to measure) every row is drawn.
+ *
+ *     <div [appWindowedRows]="rows().length" #window="windowedRows">
+ *       @for (row of rows().slice(window.start(), window.end()); track row.id; let i = $index) {
+ *         <div [attr.data-row]="window.start() + i">…</div>
+ *       }
+ *     </div>
+ */
+@Directive({
+  selector: '[appWindowedRows]',
+  exportAs: 'windowedRows',
+})
+export class WindowedRowsDirective {
+  /** How many rows the list has. */
+  readonly count = input.required<number>({ alias: 'appWindowedRows' });
+  /** The height taken for a row not drawn yet, in pixels. */
+  readonly rowEstimate = input(72);
+  /**
+   * A list this short is drawn whole: it costs little more than a window, and every row stays in
+   * the page for the browser's find and for assistive technology's list navigation.
+   */
+  readonly wholeUpTo = input(WHOLE_UP_TO);
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly heights = new Map<number, number>();
+  /** Bumped when a measure changes what the window would be. */
+  private readonly measured = signal(0);
+  private readonly view = signal<{ top: number; height: number } | null>(null);
+  private scroller: HTMLElement | null = null;
+  private frame = 0;
+
+  protected readonly range = computed<RowWindow>(() => {
+    const count = this.count();
+    const view = this.view();
+    this.measured();
+    if ((view && view.height <= 0) || count <= this.wholeUpTo()) {
+      return { start: 0, end: count, padTop: 0, padBottom: 0 };
+    }
+    // Before the list has been laid out, the rows the window's screen would hold from the top: the
+    // first drawing of a screen with a long list is then as short as with a short one.
+    const { top, height } = view ?? { top: 0, height: window.innerHeight };
+    const margin = height * MARGIN_SCREENS;
+    return rowWindow(this.heights, count, this.rowEstimate(), top, height, margin);
+  });
+
+  readonly start = computed(() => this.range().start);
+  readonly end = computed(() => this.range().end);
+
+  constructor() {
+    if (typeof ResizeObserver === 'undefined') {
+      // A document without layout (no resize observer either): nothing to measure, every row drawn.
+      this.view.set({ top: 0, height: 0 });
+      return;
+    }
+    const destroyRef = inject(DestroyRef);
+    const rows = new ResizeObserver((entries) => this.onRowsResized(entries));
+    const screen = new ResizeObserver(() => this.schedule());
+    // Rows come and go as the window moves: each new one is measured once drawn.
+    const drawn = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.dataset['row'] !== undefined) rows.observe(node);
+        }
+        for (const node of record.removedNodes) if (node instanceof HTMLElement) rows.unobserve(node);
+      }
+    });
+    drawn.observe(this.host, { childList: true });
+    // A list shown again (a tab brought back) has its window measured afresh.
+    screen.observe(this.host);
+    const before = this.spacer();
+    const after = this.spacer();
+    effect(() => {
+      const { padTop, padBottom } = this.range();
+      before.style.height = `${padTop}px`;
+      after.style.height = `${padBottom}px`;
+    });
+    afterNextRender(() => {
+      // Drawn rows go in before the block's own anchor, so they stay between the two.
+      this.host.prepend(before);
+      this.host.append(after);
+      for (const row of this.host.querySelectorAll<HTMLElement>(':scope > [data-row]')) rows.observe(row);
+      if (this.host.ownerDocument.documentElement.clientHeight === 0) {
+        // Nothing is laid out (a document without a screen): no height to window by, every row drawn.
+        this.view.set({ top: 0, height: 0 });
+        return;
+      }
+      void this.findScroller().then((scroller) => {
+        if (!scroller || destroyRef.destroyed) return;
+        this.scroller = scroller;
+        scroller.addEventListener('scroll', this.onScroll, { passive: true });
+        screen.observe(scroller);
+        this.measureView();
+      });
+    });
+    // A list that grows or shrinks (a new batch, a refresh) moves what is in view.
+    let lastCount = 0;
+    effect(() => {
+      const count = this.count();
+      untracked(() => {
+        // A shorter list is another list (a refresh): its rows' heights are not known yet.
+        if (count < lastCount) this.heights.clear();
+        lastCount = count;
+        this.schedule();
+      });
+    });
+    destroyRef.onDestroy(() => {
+      cancelAnimationFrame(this.frame);
+      rows.disconnect();
+      screen.disconnect();
+      drawn.disconnect();
+      this.scroller?.removeEventListener('scroll', this.onScroll);
+    });
+  }
+
+  private readonly onScroll = () => this.schedule();
+
+  private spacer(): HTMLElement {
+    const block = document.createElement('div');
+    block.setAttribute('aria-hidden', 'true');
+    block.className = 'windowed-rows-room';
+    return block;
+  }
+
+  private async findScroller(): Promise<HTMLElement | null> {
+    const content = this.host.closest<ScrollHost>('ion-content');
+    if (!content) return null;
+    await customElements.whenDefined('ion-content');
+    return content.getScrollElement ? content.getScrollElement() : null;
+  }
+
+  /** One measure per frame, however many scroll events and resizes came in it. */
+  private schedule(): void {
+    if (!this.scroller || this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.measureView();
+    });
+  }
+
+  private measureView(): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const list = this.host.getBoundingClientRect();
+    const box = scroller.getBoundingClientRect();
+    // The list's own coordinates: 0 is its top edge, padding included.
+    const top = box.top - list.top;
+    const height = scroller.clientHeight;
+    const previous = this.view();
+    if (previous && previous.top === top && previous.height === height) return;
+    this.view.set({ top, height });
+  }
+
+  private onRowsResized(entries: ResizeObserverEntry[]): void {
+    let changed = false;
+    for (const entry of entries) {
+      const row = entry.target as HTMLElement;
+      const index = Number(row.dataset['row']);
+      if (!Number.isInteger(index) || !row.isConnected) continue;
+      const height = row.offsetHeight;
+      if (height > 0 && this.heights.get(index) !== height) {
+        this.heights.set(index, height);
+        changed = true;
+      }
+    }
+    if (changed) this.measured.update((n) => n + 1);
+  }
+}
