@@ -103,6 +103,27 @@ export function mountDevicePanel(device: FakePlatform): void {
     notification.append(button);
   }
 
+  // A phone tells the web view of the app going to the background and back as a browser tab would.
+  let visibility: DocumentVisibilityState = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+  const appState = element('output', { className: 'app-state', textContent: 'in front' });
+  const app = element('fieldset', {}, [element('legend', { textContent: 'App' })]);
+  for (const [label, state] of [
+    ['To background', 'hidden'],
+    ['To front', 'visible'],
+  ] as const) {
+    const button = element('button', { type: 'button', textContent: label });
+    button.addEventListener('click', () => {
+      if (visibility === state) return;
+      visibility = state;
+      appState.textContent = state === 'hidden' ? 'in the background' : 'in front';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    app.append(button);
+  }
+  app.append(' ', appState);
+
   const log = element('ol', { className: 'device-log' });
   log.setAttribute('aria-label', 'Requests to the phone');
   const refreshLog = () => {
@@ -119,6 +140,7 @@ export function mountDevicePanel(device: FakePlatform): void {
   const panel = element('section', { className: 'device-panel' }, [
     element('h2', { textContent: 'Simulated Android phone', className: 'device-title' }),
     element('fieldset', {}, [element('legend', { textContent: 'Wake-up timer' }), alarms, wake]),
+    app,
     connection,
     player,
     notification,

@@ -48,6 +48,7 @@ import {
   StreamPlayerPlayOptions,
   StreamPlayerStatus,
   StreamPlayerStatusEvent,
+  StreamPlayerVolumeOptions,
 } from '../platform/stream-player';
 import { TIME_PICKER } from '../platform/time-picker';
 import { VOLUME_CONTROL, VolumeControl, VolumeResult, VolumeSetOptions } from '../platform/volume-control';
@@ -255,6 +256,8 @@ export class Emitter<T extends unknown[]> {
 export class FakeStreamPlayer implements StreamPlayer {
   private readonly statuses = new Emitter<[StreamPlayerStatusEvent]>();
   private initializeCalled = false;
+  /** The last output level asked for. */
+  volume = 1;
 
   constructor(readonly recorder: FakeService) {}
 
@@ -273,6 +276,10 @@ export class FakeStreamPlayer implements StreamPlayer {
   }
   connect(): Promise<void> {
     return this.recorder.record('connect', []) as Promise<void>;
+  }
+  setVolume(options: StreamPlayerVolumeOptions): Promise<void> {
+    this.volume = options.volume;
+    return this.recorder.record('setVolume', [options.volume]) as Promise<void>;
   }
   addListener(
     _eventName: 'statusChange',
