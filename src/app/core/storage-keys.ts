@@ -10,6 +10,7 @@ export const STORAGE_KEYS = {
   alarmClocks: 'page-data.alarm-clocks',
   musicRequests: 'page-data.music-requests',
   formDefault: 'page-data.form-default',
+  recentlyPlayed: 'page-data.recently-played',
   chatToken: 'chat::token',
 } as const;
 
@@ -41,6 +42,7 @@ export const STORAGE_DEFAULTS = {
   [STORAGE_KEYS.alarmClocks]: [],
   [STORAGE_KEYS.musicRequests]: [],
   [STORAGE_KEYS.formDefault]: EMPTY_FORM_DEFAULTS,
+  [STORAGE_KEYS.recentlyPlayed]: [],
   // "false" is how the chat says signed out.
   [STORAGE_KEYS.chatToken]: 'false',
 } as const;
