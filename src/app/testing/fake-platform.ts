@@ -64,6 +64,8 @@ import {
 import { ConnectionType } from '../platform/network-information';
 import { VOICE_NOTE_PLAYER, VoiceNoteStatusEvent } from '../platform/voice-note-player';
 import { FakeMediaRecorder, FakeVoiceNotePlayer } from './fake-media';
+import { FakeReminderNotifications } from './fake-reminders';
+import { REMINDER_NOTIFICATIONS } from '../platform/reminder-notifications';
 
 export interface RecordedCall {
   service: string;
@@ -495,6 +497,7 @@ export class FakePlatform {
   /** Every in-app window opened ("_blank"), oldest first; they share the 'BrowserWindow' recorder. */
   readonly browserWindows: FakeBrowserWindow[] = [];
   readonly wakeUpTimer = new FakeWakeUpTimer(this.fake('WakeUpTimer'));
+  readonly reminderNotifications = new FakeReminderNotifications(this.fake('ReminderNotifications'));
   readonly mediaRecorder = new FakeMediaRecorder(
     this.fake('MediaRecorder'),
     new Emitter<[RecordingErrorEvent]>(),
@@ -615,6 +618,7 @@ export class FakePlatform {
       { provide: MEDIA_RECORDER, useValue: this.mediaRecorder },
       { provide: VOICE_NOTE_PLAYER, useValue: this.voiceNotePlayer },
       { provide: WAKE_UP_TIMER, useValue: this.wakeUpTimer },
+      { provide: REMINDER_NOTIFICATIONS, useValue: this.reminderNotifications },
       { provide: RINGTONE_SERVICE, useValue: svc('RingtoneService') },
     ];
   }

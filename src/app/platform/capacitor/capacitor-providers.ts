@@ -6,6 +6,7 @@ import { AudioElementRingtones } from '../browser/audio-element-ringtones';
 import { MediaSessionNotification, pictureLoadsInPage } from '../browser/media-session-notification';
 import { CapacitorBackButton } from './capacitor-back-button';
 import { capacitorMediaSession } from './capacitor-media-session';
+import { LocalNotificationsReminders } from './local-notifications-reminders';
 import { LocalNotificationsWakeUpTimer } from './local-notifications-wake-up-timer';
 import { CapacitorPlatformInfo } from './capacitor-platform-info';
 import {
@@ -31,6 +32,7 @@ import { MEDIA_RECORDER } from '../media-recorder';
 import { NATIVE_TOAST } from '../native-toast';
 import { NETWORK_INFORMATION } from '../network-information';
 import { PLATFORM_INFO } from '../platform-info';
+import { REMINDER_NOTIFICATIONS } from '../reminder-notifications';
 import { RINGTONE_SERVICE } from '../ringtone';
 import { SCREEN_ORIENTATION } from '../screen-orientation';
 import { SHARING } from '../sharing';
@@ -74,6 +76,8 @@ export const capacitorProviders = (): Provider[] => [
   // Scheduled notifications wake the app; the app's own sounds ring when the stream cannot.
   { provide: WAKE_UP_TIMER, useFactory: () => new LocalNotificationsWakeUpTimer() },
   { provide: RINGTONE_SERVICE, useFactory: () => new AudioElementRingtones() },
+  // Programme reminders are scheduled notifications too, apart from the alarm clocks'.
+  { provide: REMINDER_NOTIFICATIONS, useFactory: () => new LocalNotificationsReminders() },
   // No Capacitor 8 plugin sets the system volumes; the app then keeps its own default.
   { provide: VOLUME_CONTROL, useValue: null },
   // Voice notes: the audio recorder plugin records, the file system plugin keeps and reads the file,

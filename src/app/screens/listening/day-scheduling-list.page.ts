@@ -9,6 +9,7 @@ import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { buildDaySchedules } from './day-schedules';
 import { EmptyListPlaceholderComponent } from './empty-list-placeholder.component';
 import { StationPictureDirective } from './station-picture.directive';
+import { ReminderBellComponent } from '../reminders/reminder-bell.component';
 import type { ScheduleEntry } from '../../stream/schedule-entry';
 
 export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
@@ -26,6 +27,7 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
     IonNote,
     EmptyListPlaceholderComponent,
     StationPictureDirective,
+    ReminderBellComponent,
   ],
   template: `
     @if (rows().length > 0) {
@@ -40,6 +42,7 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
               <p class="broadcaster-name">{{ row.entry.broadcaster?.name || 'Sem locutor' }}</p>
             </ion-label>
             <ion-note slot="end" class="start-time">{{ row.startTime }}</ion-note>
+            <reminder-bell slot="end" [entry]="row.entry" />
           </ion-item>
         }
       </ion-list>
