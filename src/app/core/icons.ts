@@ -33,6 +33,7 @@ import {
   timeOutline,
   notifications,
   notificationsOutline,
+  tvOutline,
 } from 'ionicons/icons';
 
 /** One of the names the app's screens give their icons, with the toolkit glyph that draws it. */
@@ -79,6 +80,7 @@ export const ICON_TRASH: AppIcon = { name: 'trash', glyph: trash };
 export const ICON_MD_MOON: AppIcon = { name: 'md-moon', glyph: moonOutline };
 export const ICON_MD_COPY: AppIcon = { name: 'md-copy', glyph: copyOutline };
 export const ICON_MD_TIME: AppIcon = { name: 'md-time', glyph: timeOutline };
+export const ICON_MD_CAST: AppIcon = { name: 'md-cast', glyph: tvOutline };
 export const ICON_MD_NOTIFICATIONS: AppIcon = { name: 'md-notifications', glyph: notifications };
 export const ICON_MD_NOTIFICATIONS_OUTLINE: AppIcon = {
   name: 'md-notifications-outline',

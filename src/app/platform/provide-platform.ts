@@ -42,6 +42,8 @@ import {
   missingScreenOrientation,
   missingWakeUpTimer,
 } from './stand-ins';
+import { STREAM_CASTING } from './stream-casting';
+import { remotePlaybackCasting, sharedStreamAudio } from './browser/stream-audio';
 import { STREAM_PLAYER } from './stream-player';
 import { TIME_PICKER } from './time-picker';
 import { ToolkitSideMenu } from './toolkit-side-menu';
@@ -55,10 +57,11 @@ const browserFilePaths: FilePaths = {
   getDirectories: async () => ({ externalDataDirectory: null, tempDirectory: null }),
 };
 
-const browserProviders = (): Provider[] => [
+const browserProviders = (streamAudio = sharedStreamAudio()): Provider[] => [
   { provide: PLATFORM_INFO, useValue: new BrowserPlatformInfo() },
   // What a desktop browser really has.
-  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer() },
+  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer(streamAudio) },
+  { provide: STREAM_CASTING, useFactory: () => remotePlaybackCasting(streamAudio) },
   {
     provide: MEDIA_NOTIFICATION,
     useFactory: () => new MediaSessionNotification(browserMediaSession(), pictureLoadsInPage()),

@@ -65,6 +65,8 @@ import { ConnectionType } from '../platform/network-information';
 import { VOICE_NOTE_PLAYER, VoiceNoteStatusEvent } from '../platform/voice-note-player';
 import { FakeMediaRecorder, FakeVoiceNotePlayer } from './fake-media';
 import { FakeReminderNotifications } from './fake-reminders';
+import { FakeStreamCasting } from './fake-casting';
+import { STREAM_CASTING } from '../platform/stream-casting';
 import { REMINDER_NOTIFICATIONS } from '../platform/reminder-notifications';
 
 export interface RecordedCall {
@@ -498,6 +500,7 @@ export class FakePlatform {
   readonly browserWindows: FakeBrowserWindow[] = [];
   readonly wakeUpTimer = new FakeWakeUpTimer(this.fake('WakeUpTimer'));
   readonly reminderNotifications = new FakeReminderNotifications(this.fake('ReminderNotifications'));
+  readonly casting = new FakeStreamCasting(this.fake('StreamCasting'));
   readonly mediaRecorder = new FakeMediaRecorder(
     this.fake('MediaRecorder'),
     new Emitter<[RecordingErrorEvent]>(),
@@ -619,6 +622,7 @@ export class FakePlatform {
       { provide: VOICE_NOTE_PLAYER, useValue: this.voiceNotePlayer },
       { provide: WAKE_UP_TIMER, useValue: this.wakeUpTimer },
       { provide: REMINDER_NOTIFICATIONS, useValue: this.reminderNotifications },
+      { provide: STREAM_CASTING, useValue: this.casting },
       { provide: RINGTONE_SERVICE, useValue: svc('RingtoneService') },
     ];
   }

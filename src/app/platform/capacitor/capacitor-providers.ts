@@ -38,6 +38,8 @@ import { SCREEN_ORIENTATION } from '../screen-orientation';
 import { SHARING } from '../sharing';
 import { SPLASH_SCREEN } from '../splash-screen';
 import { STREAM_PLAYER } from '../stream-player';
+import { STREAM_CASTING } from '../stream-casting';
+import { remotePlaybackCasting, sharedStreamAudio } from '../browser/stream-audio';
 import { VOLUME_CONTROL } from '../volume-control';
 import { WAKE_UP_TIMER } from '../wake-up-timer';
 import { VOICE_NOTE_PLAYER } from '../voice-note-player';
@@ -52,11 +54,13 @@ import {
  * The implementations on a phone. Loaded only there, so that no Capacitor code is part of the
  * browser's first download.
  */
-export const capacitorProviders = (): Provider[] => [
+export const capacitorProviders = (streamAudio = sharedStreamAudio()): Provider[] => [
   { provide: PLATFORM_INFO, useFactory: () => new CapacitorPlatformInfo() },
   // The web view's audio element plays the stream; the media session plugin shows the controls and,
   // on Android, keeps the app playing with the screen off.
-  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer() },
+  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer(streamAudio) },
+  // The iOS web view sends the element's sound over AirPlay; Android's offers no device.
+  { provide: STREAM_CASTING, useFactory: () => remotePlaybackCasting(streamAudio) },
   {
     provide: MEDIA_NOTIFICATION,
     useFactory: () => new MediaSessionNotification(capacitorMediaSession(), pictureLoadsInPage()),

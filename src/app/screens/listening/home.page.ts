@@ -12,6 +12,7 @@ import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { startPageBannerSources } from './banner-sources';
 import { CenterContentComponent } from './layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';
+import { CastButtonComponent } from './cast-button.component';
 import { SleepTimerButtonComponent } from './sleep-timer-button.component';
 import { StationPictureDirective } from './station-picture.directive';
 import { StreamActionButtonComponent } from './stream-action-button.component';
@@ -35,6 +36,7 @@ export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
     StationPictureDirective,
     StreamActionButtonComponent,
     SleepTimerButtonComponent,
+    CastButtonComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
