@@ -183,4 +183,16 @@ describe('stream player on an audio element', () => {
     void player.play({ streamType: 3 });
     expect(audio.volume).toBe(0.5);
   });
+
+  it('does not count a stall as a broken stream while the sound plays on another device', async () => {
+    const { audio, statuses } = await playing();
+    Object.assign(audio, { remote: { state: 'connected' } });
+    audio.fire('waiting');
+    await vi.advanceTimersByTimeAsync(STALL_LIMIT_MS * 3);
+    expect(statuses).toEqual(['STARTED']);
+    Object.assign(audio, { remote: { state: 'disconnected' } });
+    audio.fire('stalled');
+    await vi.advanceTimersByTimeAsync(STALL_LIMIT_MS);
+    expect(statuses).toEqual(['STARTED', 'ERROR']);
+  });
 });

@@ -29,7 +29,7 @@ export type AudioLike = Pick<
   | 'ended'
   | 'preload'
   | 'volume'
->;
+> & { readonly remote?: { readonly state: string } };
 
 /**
  * The live stream on one audio element. Every start loads the live address afresh, so nothing buffered
@@ -165,6 +165,9 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     this.stallPosition = this.audio?.currentTime ?? 0;
     this.stallTimer = setTimeout(() => {
       this.stallTimer = null;
+      // Playing on another device, the element itself takes in no data: the device's own player
+      // tells of a broken stream by pausing or ending.
+      if (this.audio?.remote?.state === 'connected') return;
       this.fail();
     }, STALL_LIMIT_MS);
   }
