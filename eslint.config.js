@@ -10,11 +10,12 @@ const angular = require('angular-eslint');
  * production file imports the test helpers. The shell sits on top and nothing imports it.
  */
 const layers = [
-  ['platform', ['core', 'station', 'stream', 'radio', 'screens', 'shell']],
-  ['core', ['station', 'stream', 'radio', 'screens', 'shell']],
-  ['station', ['stream', 'radio', 'screens', 'shell']],
-  ['stream', ['radio', 'screens', 'shell']],
-  ['radio', ['screens', 'shell']],
+  ['platform', ['core', 'station', 'stream', 'radio', 'extras', 'screens', 'shell']],
+  ['core', ['station', 'stream', 'radio', 'extras', 'screens', 'shell']],
+  ['station', ['stream', 'radio', 'extras', 'screens', 'shell']],
+  ['stream', ['radio', 'extras', 'screens', 'shell']],
+  ['radio', ['extras', 'screens', 'shell']],
+  ['extras', ['screens', 'shell']],
   ['screens', ['shell']],
   ['shell', []],
 ];
@@ -49,7 +50,7 @@ const layerRules = layers.map(([folder, above]) => ({
         patterns: [
           {
             regex: `(^|/)(${[...above, 'testing'].join('|')})/|(^|/)app\\.(component|config)$`,
-            message: `${folder}/ may import only its own layer and the ones below it (platform, core, station, stream, radio, screens, shell), never the test helpers.`,
+            message: `${folder}/ may import only its own layer and the ones below it (platform, core, station, stream, radio, extras, screens, shell), never the test helpers.`,
           },
         ],
       },

@@ -16,7 +16,8 @@ const PHONES = {
 } as const;
 
 /** Page identifiers in side-menu order. */
-const MENU_ORDER = [0, 1, 2, 3, 4, 5, 6, 100];
+// 101: the app's own list of the tracks heard, with the about page (100) on every station.
+const MENU_ORDER = [0, 1, 2, 101, 3, 4, 5, 6, 100];
 
 const front = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
@@ -141,7 +142,7 @@ function looker(page: Page, found: string[]) {
 }
 
 function menuIndex(station: TourStation, id: number): number {
-  const active = new Set([0, 100, ...(station.document('')['activePages'] as number[])]);
+  const active = new Set([0, 100, 101, ...(station.document('')['activePages'] as number[])]);
   return MENU_ORDER.filter((page) => active.has(page)).indexOf(id);
 }
 

@@ -36,6 +36,7 @@ test.describe('side menu and social networks', () => {
       'Listen to the radio',
       'Studio cam',
       'Schedules',
+      'Recently played',
       'Chat',
       'Messages',
       'Song requests',

@@ -355,6 +355,34 @@ export const SCHEDULE_TOUR: Tour = {
   },
 };
 
+export const RECENTLY_PLAYED_TOUR: Tour = {
+  name: 'recently played: every track kept, copied, and the newest shared through every target',
+  run: async (page, payloads) => {
+    await (await sideMenu(page)).locator('.menu-page', { hasText: 'Recently played' }).click();
+    const screen = page.locator('page-recently-played');
+    const rows = screen.locator('.played-track');
+    await expect(rows.first()).toBeVisible();
+    for (const track of await textsOf(rows.locator('.track'))) expect(payloads).toContain(track);
+    const copies = screen.locator('.copy-track');
+    for (let i = 0; i < (await copies.count()); i++) await copies.nth(i).click();
+    const share = screen.locator('.share-track').first();
+    const targets = page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)');
+    await share.click();
+    const count = await targets.count();
+    for (let i = 0; i < count; i++) {
+      if (i > 0) await share.click();
+      await targets.nth(i).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    }
+    await (
+      await sideMenu(page, 'page-recently-played')
+    )
+      .locator('.menu-page', { hasText: 'Listen to the radio' })
+      .click();
+    await expect(page.locator('page-home').getByText('Listening now')).toBeVisible();
+  },
+};
+
 // ---------------------------------------------------------------------------------------------
 // The listener-action answers: the message wall and the about document
 
@@ -543,6 +571,7 @@ export const TOURS: readonly Tour[] = [
   SHARE_TOUR,
   MENU_TOUR,
   SCHEDULE_TOUR,
+  RECENTLY_PLAYED_TOUR,
   MESSAGE_TOUR,
   ABOUT_TOUR,
 ];

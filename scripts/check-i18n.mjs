@@ -30,13 +30,21 @@ const RUNTIME_KEYS = {
   'date.week-day.long.': ['0', '1', '2', '3', '4', '5', '6'],
   // The play control is announced by what a press does (StreamAction).
   'a11y.': ['loading', 'play', 'pause', 'offline'],
+  // A reminder that could not be switched on says why (ReminderOutcome).
+  'page-data.scheduling.reminder.': ['denied', 'unavailable'],
 };
 
 /**
  * Literals that look like keys but name something else: the screen data the app stores begins with
  * "page-data." like the screens' texts (see STORAGE_KEYS).
  */
-const NOT_KEYS = new Set(['page-data.alarm-clocks', 'page-data.music-requests', 'page-data.form-default']);
+const NOT_KEYS = new Set([
+  'page-data.alarm-clocks',
+  'page-data.music-requests',
+  'page-data.form-default',
+  'page-data.recently-played',
+  'page-data.programme-reminders',
+]);
 
 // ngx-translate only replaces `{{ name }}`; anything else that looks like a parameter would reach the
 // screen verbatim, so the file convention is the exact form with one blank inside each brace pair.

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -33,6 +34,7 @@ import { SIDE_MENU } from './platform/side-menu';
 import type { SocialNetwork } from './core/social-network';
 import { ProvideRadioInfo } from './radio/provide-radio-info';
 import { HomePage } from './screens/listening/home.page';
+import { startListeningExtras } from './extras/start-extras';
 
 /** The shell: a side menu beside one navigation stack whose root starts as the home screen. */
 @Component({
@@ -62,6 +64,7 @@ export class AppRootComponent implements AfterViewInit {
   private readonly sideMenu = inject(SIDE_MENU);
   private readonly wakeUpTimer = inject(WAKE_UP_TIMER);
   private readonly settingsPage = inject(SettingsPageRegistry);
+  private readonly injector = inject(Injector);
   private readonly nav = viewChild.required(IonNav);
   protected readonly rootPage = HomePage;
   protected readonly wrapMenuFocus = wrapMenuFocus;
@@ -93,6 +96,7 @@ export class AppRootComponent implements AfterViewInit {
     void this.platform.ready().then(() => {
       this.radio.appController.setNavigationChild(this.nav());
       this.bindWakeUpTimer();
+      startListeningExtras(this.injector);
     });
   }
 

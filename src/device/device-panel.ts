@@ -16,6 +16,7 @@ const LOGGED = new Set([
   'RingtoneService',
   'MediaNotification',
   'NetworkInformation',
+  'ReminderNotifications',
 ]);
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -50,6 +51,12 @@ export function mountDevicePanel(device: FakePlatform): void {
       .device-panel fieldset { border: 0; border-top: 1px solid #d9c88a; margin: 0; padding: 4px 8px; }
       .device-panel legend { font-weight: 600; padding: 0; }
       .device-panel button { font: inherit; margin: 2px; }
+      .device-notifications { position: fixed; top: 8px; left: 8px; right: 8px; z-index: 100000;
+        display: flex; flex-direction: column; gap: 6px; }
+      .device-notification { display: flex; flex-direction: column; align-items: flex-start; gap: 2px;
+        text-align: left; padding: 10px 12px; border: 0; border-radius: 12px; color: #111; background: #f1f1f1;
+        box-shadow: 0 4px 14px rgba(0, 0, 0, 0.35); font: 13px/1.3 system-ui, sans-serif; cursor: pointer; }
+      .device-reminders { margin: 0; padding: 0 0 0 16px; }
       .device-panel ol { margin: 0; padding: 4px 8px 4px 28px; max-height: 180px; overflow: auto;
         font-family: ui-monospace, monospace; font-size: 11px; word-break: break-all; }
     `,
@@ -103,6 +110,56 @@ export function mountDevicePanel(device: FakePlatform): void {
     notification.append(button);
   }
 
+  // A phone tells the web view of the app going to the background and back as a browser tab would.
+  let visibility: DocumentVisibilityState = 'visible';
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+  const appState = element('output', { className: 'app-state', textContent: 'in front' });
+  const app = element('fieldset', {}, [element('legend', { textContent: 'App' })]);
+  for (const [label, state] of [
+    ['To background', 'hidden'],
+    ['To front', 'visible'],
+  ] as const) {
+    const button = element('button', { type: 'button', textContent: label });
+    button.addEventListener('click', () => {
+      if (visibility === state) return;
+      visibility = state;
+      appState.textContent = state === 'hidden' ? 'in the background' : 'in front';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    app.append(button);
+  }
+  app.append(' ', appState);
+
+  // The programme reminders the system keeps; "Show" shows one as the phone would at its minute.
+  const banners = element('div', { className: 'device-notifications' });
+  const reminderList = element('ul', { className: 'device-reminders' });
+  const refreshReminders = () => {
+    reminderList.replaceChildren(
+      ...device.reminderNotifications.reminders.map((reminder) => {
+        const show = element('button', { type: 'button', textContent: 'Show' });
+        show.setAttribute('aria-label', `Show the reminder "${reminder.title}"`);
+        show.addEventListener('click', () => {
+          const banner = element('button', { type: 'button', className: 'device-notification' }, [
+            element('strong', { textContent: reminder.title }),
+            element('span', { textContent: reminder.body }),
+          ]);
+          banner.addEventListener('click', () => {
+            banner.remove();
+            device.reminderNotifications.tap(reminder);
+          });
+          banners.append(banner);
+        });
+        const when = new Date(reminder.at).toLocaleString('en-GB', {
+          weekday: 'short',
+          hour: '2-digit',
+          minute: '2-digit',
+        });
+        return element('li', {}, [`${reminder.title}, weekly from ${when} `, show]);
+      }),
+    );
+  };
+
   const log = element('ol', { className: 'device-log' });
   log.setAttribute('aria-label', 'Requests to the phone');
   const refreshLog = () => {
@@ -113,12 +170,15 @@ export function mountDevicePanel(device: FakePlatform): void {
   device.watchCalls(() => {
     refreshLog();
     refreshAlarms();
+    refreshReminders();
   });
   alarms.addEventListener('focus', refreshAlarms);
 
   const panel = element('section', { className: 'device-panel' }, [
     element('h2', { textContent: 'Simulated Android phone', className: 'device-title' }),
     element('fieldset', {}, [element('legend', { textContent: 'Wake-up timer' }), alarms, wake]),
+    app,
+    element('fieldset', {}, [element('legend', { textContent: 'Notifications' }), reminderList]),
     connection,
     player,
     notification,
@@ -127,7 +187,8 @@ export function mountDevicePanel(device: FakePlatform): void {
   panel.setAttribute('role', 'region');
   panel.setAttribute('aria-label', 'Simulated device');
   document.head.append(style);
-  document.body.append(panel);
+  document.body.append(panel, banners);
   refreshAlarms();
+  refreshReminders();
   refreshLog();
 }

@@ -168,6 +168,11 @@ export class ContactSharingService {
 
   async shareAppOnMedia(via: string): Promise<void> {
     const message = (await firstValueFrom(this.translate.get('messages.share'))) as string;
+    await this.shareOnMedia(via, message);
+  }
+
+  /** Shares a message with the station's link through one target; a failure is told in a toast. */
+  async shareOnMedia(via: string, message: string): Promise<void> {
     // The recommendation goes out without a link the app would not open itself.
     const link = this.shareLink() ? (openableAddress(this.shareLink(), 'shared link') ?? '') : '';
     try {

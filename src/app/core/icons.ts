@@ -28,6 +28,12 @@ import {
   volumeOff,
   play,
   pause,
+  moonOutline,
+  copyOutline,
+  timeOutline,
+  notifications,
+  notificationsOutline,
+  tvOutline,
 } from 'ionicons/icons';
 
 /** One of the names the app's screens give their icons, with the toolkit glyph that draws it. */
@@ -71,6 +77,15 @@ export const ICON_IOS_ARROW_DOWN: AppIcon = { name: 'ios-arrow-down', glyph: che
 export const ICON_MD_MIC: AppIcon = { name: 'md-mic', glyph: mic };
 export const ICON_MD_SQUARE: AppIcon = { name: 'md-square', glyph: square };
 export const ICON_TRASH: AppIcon = { name: 'trash', glyph: trash };
+export const ICON_MD_MOON: AppIcon = { name: 'md-moon', glyph: moonOutline };
+export const ICON_MD_COPY: AppIcon = { name: 'md-copy', glyph: copyOutline };
+export const ICON_MD_TIME: AppIcon = { name: 'md-time', glyph: timeOutline };
+export const ICON_MD_CAST: AppIcon = { name: 'md-cast', glyph: tvOutline };
+export const ICON_MD_NOTIFICATIONS: AppIcon = { name: 'md-notifications', glyph: notifications };
+export const ICON_MD_NOTIFICATIONS_OUTLINE: AppIcon = {
+  name: 'md-notifications-outline',
+  glyph: notificationsOutline,
+};
 /**
  * The icon font's "gear" glyph (its outline copied from the font's own SVG edition), drawn inline: the
  * first screen then needs nothing of the 77 KB font, which loads only with the icons of the side menu.

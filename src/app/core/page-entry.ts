@@ -11,6 +11,8 @@ export const PageId = {
   musicRequest: 5,
   alarmClock: 6,
   aboutApp: 100,
+  /** The app's own list of the tracks heard, on whatever the station enables. */
+  recentlyPlayed: 101,
 } as const;
 export type PageId = (typeof PageId)[keyof typeof PageId];
 

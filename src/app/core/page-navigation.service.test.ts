@@ -88,6 +88,8 @@ describe('active pages', () => {
     await flushPromises();
     expect(navigation.getActivePages()).toEqual(expected);
     expect(navigation.isPageActive(6)).toBe(expected.includes(6));
+    // The list of tracks heard comes and goes with the about page.
+    expect(navigation.isPageActive(101)).toBe(expected.includes(100));
   });
 
   it('appends the about page at once, without reading the store, when the station enables the alarm clock', () => {

@@ -84,6 +84,8 @@ export class PageNavigationService {
 
   isPageActive(identifier: number): boolean {
     if (identifier === PageId.home) return true;
+    // The app's own list of tracks joins the menu with the about page, once the station has loaded.
+    if (identifier === PageId.recentlyPlayed) identifier = PageId.aboutApp;
     return this.activePages()?.includes(identifier) ?? false;
   }
 

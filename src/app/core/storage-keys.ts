@@ -10,6 +10,8 @@ export const STORAGE_KEYS = {
   alarmClocks: 'page-data.alarm-clocks',
   musicRequests: 'page-data.music-requests',
   formDefault: 'page-data.form-default',
+  recentlyPlayed: 'page-data.recently-played',
+  programmeReminders: 'page-data.programme-reminders',
   chatToken: 'chat::token',
 } as const;
 
@@ -41,6 +43,8 @@ export const STORAGE_DEFAULTS = {
   [STORAGE_KEYS.alarmClocks]: [],
   [STORAGE_KEYS.musicRequests]: [],
   [STORAGE_KEYS.formDefault]: EMPTY_FORM_DEFAULTS,
+  [STORAGE_KEYS.recentlyPlayed]: [],
+  [STORAGE_KEYS.programmeReminders]: [],
   // "false" is how the chat says signed out.
   [STORAGE_KEYS.chatToken]: 'false',
 } as const;

@@ -24,6 +24,7 @@ import { MEDIA_RECORDER } from './media-recorder';
 import { NATIVE_TOAST } from './native-toast';
 import { NETWORK_INFORMATION } from './network-information';
 import { PLATFORM_INFO } from './platform-info';
+import { lazyReminderNotifications, REMINDER_NOTIFICATIONS } from './reminder-notifications';
 import { RINGTONE_SERVICE } from './ringtone';
 import { SCREEN_ORIENTATION } from './screen-orientation';
 import { SHARING } from './sharing';
@@ -41,6 +42,8 @@ import {
   missingScreenOrientation,
   missingWakeUpTimer,
 } from './stand-ins';
+import { STREAM_CASTING } from './stream-casting';
+import { remotePlaybackCasting, sharedStreamAudio } from './browser/stream-audio';
 import { STREAM_PLAYER } from './stream-player';
 import { TIME_PICKER } from './time-picker';
 import { ToolkitSideMenu } from './toolkit-side-menu';
@@ -54,10 +57,11 @@ const browserFilePaths: FilePaths = {
   getDirectories: async () => ({ externalDataDirectory: null, tempDirectory: null }),
 };
 
-const browserProviders = (): Provider[] => [
+const browserProviders = (streamAudio = sharedStreamAudio()): Provider[] => [
   { provide: PLATFORM_INFO, useValue: new BrowserPlatformInfo() },
   // What a desktop browser really has.
-  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer() },
+  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer(streamAudio) },
+  { provide: STREAM_CASTING, useFactory: () => remotePlaybackCasting(streamAudio) },
   {
     provide: MEDIA_NOTIFICATION,
     useFactory: () => new MediaSessionNotification(browserMediaSession(), pictureLoadsInPage()),
@@ -71,6 +75,14 @@ const browserProviders = (): Provider[] => [
   { provide: FILE_PATHS, useValue: browserFilePaths },
   // Voice notes of the station play from their web addresses.
   { provide: VOICE_NOTE_PLAYER, useFactory: () => new AudioElementVoiceNotePlayer() },
+  // Notifications while the app is open, with the listener's permission.
+  {
+    provide: REMINDER_NOTIFICATIONS,
+    useFactory: () =>
+      lazyReminderNotifications(() =>
+        import('./browser/browser-reminder-notifications').then((m) => new m.BrowserReminderNotifications()),
+      ),
+  },
   // What it has not; the app asks the platform name before it reaches for these.
   { provide: KEY_VALUE_STORE, useValue: missingKeyValueStore('KeyValueStore', 'unavailable') },
   { provide: SECURE_STORE, useValue: missingKeyValueStore('SecureStore', 'unavailable') },

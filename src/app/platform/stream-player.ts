@@ -13,6 +13,11 @@ export interface StreamPlayerInitializeOptions {
   url: string;
 }
 
+export interface StreamPlayerVolumeOptions {
+  /** The player's own output level, 0 (silent) to 1 (full); the system volume is left alone. */
+  volume: number;
+}
+
 export interface StreamPlayerPlayOptions {
   /** The Android audio stream number: 3 music, 4 alarm. */
   streamType: number;
@@ -33,6 +38,8 @@ export interface StreamPlayer {
   disconnect(): Promise<void>;
   /** Takes the player back after a disconnect, without playing. */
   connect(): Promise<void>;
+  /** Sets the player's own output level; it stays for later starts until set again. */
+  setVolume(options: StreamPlayerVolumeOptions): Promise<void>;
   addListener(
     eventName: 'statusChange',
     listenerFunc: (event: StreamPlayerStatusEvent) => void,

@@ -2,6 +2,7 @@ import { SocialNetworksPage } from '../shell/social-networks.page';
 import { FuzzScreen } from '../testing/fuzz-app';
 import { fuzzStationDocuments } from '../testing/station-fuzz';
 import { DaySchedulingListPage } from './listening/day-scheduling-list.page';
+import { RecentlyPlayedPage } from './recently-played/recently-played.page';
 
 /** Every screen that shows what the station document holds, beyond the start screens. */
 const SCREENS: FuzzScreen[] = [
@@ -11,6 +12,8 @@ const SCREENS: FuzzScreen[] = [
     inputs: [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day })),
   },
   { name: 'social networks', component: SocialNetworksPage },
+  // The tracks and covers of the status answers, as the list keeps them.
+  { name: 'recently played', component: RecentlyPlayedPage },
 ];
 
 describe('station documents through the other screens', () => {

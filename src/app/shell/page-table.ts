@@ -7,6 +7,7 @@ import {
   ICON_MD_INFORMATION_CIRCLE,
   ICON_MD_MUSICAL_NOTE,
   ICON_MD_TEXT,
+  ICON_MD_TIME,
 } from '../core/icons';
 import { PageEntry, PageId } from '../core/page-entry';
 
@@ -32,6 +33,13 @@ export const PAGE_TABLE: readonly PageEntry[] = [
     title: 'navigation.pages.schedule',
     icon: ICON_IOS_LIST_BOX,
     component: () => import('../screens/listening/scheduling.page').then((m) => m.SchedulingPage),
+  },
+  {
+    identifier: PageId.recentlyPlayed,
+    title: 'navigation.pages.recently-played',
+    icon: ICON_MD_TIME,
+    component: () =>
+      import('../screens/recently-played/recently-played.page').then((m) => m.RecentlyPlayedPage),
   },
   {
     identifier: PageId.chat,

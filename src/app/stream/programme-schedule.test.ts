@@ -254,4 +254,20 @@ describe('programme schedule', () => {
     }
     expect(seen).toEqual(new Set([MORNING, 'Jazz Night', 'No program at the moment']));
   });
+
+  it("tells how long until a programme ends and a slot starts on the station's clock, not the device's", async () => {
+    const morning = slot('morning', MON + 6 * H, MON + 9 * H);
+    const weekEnd = slot('jazz', SAT + 22 * H, 2 * H);
+    // The device's clock is a day and a bit off the station's; only time passing counts.
+    vi.setSystemTime(new Date(2030, 0, 2, 17, 23, 11, 250));
+    const stream = await load(MON + 8 * H, [morning, weekEnd]);
+    expect(stream.getCurrentScheduleRemainingMs()).toBe(H * 1000);
+    expect(stream.getScheduleStartDelayMs(weekEnd)).toBe((5 * DAY + 14 * H) * 1000);
+    // On air: the next start is a week after this one.
+    expect(stream.getScheduleStartDelayMs(morning)).toBe((W - 2 * H) * 1000);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(stream.getCurrentScheduleRemainingMs()).toBe(H * 1000 - 1500);
+    await vi.advanceTimersByTimeAsync(H * 1000);
+    expect(stream.getCurrentScheduleRemainingMs()).toBeNull();
+  });
 });

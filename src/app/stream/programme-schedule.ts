@@ -6,7 +6,7 @@ import {
   scheduleEntryImage,
   SchedulingRecord,
 } from './schedule-entry';
-import { evaluateEnd, evaluateStart, secondsSinceStart, WEEK_SECONDS } from './week-time';
+import { evaluateEnd, evaluateStart, secondsSinceStart, WEEK_SECONDS, WeekSlot } from './week-time';
 
 export type TextParams = Record<string, string>;
 
@@ -143,6 +143,18 @@ export class ProgrammeSchedule {
         ? this.host.texts.now('streaming.schedule.program-with-broadcaster', namesOf(next))
         : nameOf(next.program),
     );
+  }
+
+  /** Milliseconds from now, on the station's clock, until the slot next starts (a week at its start). */
+  msUntilStart(slot: WeekSlot): number {
+    const { t, intoSecondMs } = this.clockNow();
+    return evaluateStart(slot, t).delay * 1000 - intoSecondMs;
+  }
+
+  /** Milliseconds from now, on the station's clock, until the slot next ends. */
+  msUntilEnd(slot: WeekSlot): number {
+    const { t, intoSecondMs } = this.clockNow();
+    return evaluateEnd(slot, t).delay * 1000 - intoSecondMs;
   }
 
   /**

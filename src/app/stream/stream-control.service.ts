@@ -180,6 +180,11 @@ export class StreamControlService {
     this.playback.setStreamVolume(volume, type);
   }
 
+  /** The player's own output level, 0..1, kept for later starts; the system volume is left alone. */
+  setPlayerVolume(volume: number): void {
+    this.player.setVolume({ volume }).catch((error: unknown) => console.warn('player volume', error));
+  }
+
   /** Reads the music or alarm system volume; fails where there is no volume control. */
   getStreamVolume(type: number): Promise<number> {
     return this.playback.getStreamVolume(type);
@@ -263,6 +268,17 @@ export class StreamControlService {
   /** The next programme's picture, or the fallback when it has none. */
   getNextScheduleImage(fallback: string | null = null): string | null {
     return this.schedule.nextScheduleImage() ?? fallback;
+  }
+
+  /** Milliseconds until the current programme ends on the station's clock, or null between programmes. */
+  getCurrentScheduleRemainingMs(): number | null {
+    const entry = this.schedule.currentScheduleData();
+    return entry ? this.schedule.msUntilEnd(entry.schedule) : null;
+  }
+
+  /** Milliseconds until a slot next starts on the station's clock (a week ahead at its very start). */
+  getScheduleStartDelayMs(slot: SchedulingRecord): number {
+    return this.schedule.msUntilStart(slot);
   }
 
   /** Every slot of the week sorted by start; the list itself, not a copy. */

@@ -11,6 +11,7 @@ export class FakeAudioElement extends EventTarget implements AudioLike {
   ended = false;
   paused = true;
   loop = false;
+  volume = 1;
   /** What the player asked, in order: "play <src>", "pause", "load <src>". */
   readonly requests: string[] = [];
   private pendingPlay: { resolve: () => void; reject: (error: unknown) => void } | null = null;

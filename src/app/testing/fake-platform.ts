@@ -48,6 +48,7 @@ import {
   StreamPlayerPlayOptions,
   StreamPlayerStatus,
   StreamPlayerStatusEvent,
+  StreamPlayerVolumeOptions,
 } from '../platform/stream-player';
 import { TIME_PICKER } from '../platform/time-picker';
 import { VOLUME_CONTROL, VolumeControl, VolumeResult, VolumeSetOptions } from '../platform/volume-control';
@@ -63,6 +64,10 @@ import {
 import { ConnectionType } from '../platform/network-information';
 import { VOICE_NOTE_PLAYER, VoiceNoteStatusEvent } from '../platform/voice-note-player';
 import { FakeMediaRecorder, FakeVoiceNotePlayer } from './fake-media';
+import { FakeReminderNotifications } from './fake-reminders';
+import { FakeStreamCasting } from './fake-casting';
+import { STREAM_CASTING } from '../platform/stream-casting';
+import { REMINDER_NOTIFICATIONS } from '../platform/reminder-notifications';
 
 export interface RecordedCall {
   service: string;
@@ -255,6 +260,8 @@ export class Emitter<T extends unknown[]> {
 export class FakeStreamPlayer implements StreamPlayer {
   private readonly statuses = new Emitter<[StreamPlayerStatusEvent]>();
   private initializeCalled = false;
+  /** The last output level asked for. */
+  volume = 1;
 
   constructor(readonly recorder: FakeService) {}
 
@@ -273,6 +280,10 @@ export class FakeStreamPlayer implements StreamPlayer {
   }
   connect(): Promise<void> {
     return this.recorder.record('connect', []) as Promise<void>;
+  }
+  setVolume(options: StreamPlayerVolumeOptions): Promise<void> {
+    this.volume = options.volume;
+    return this.recorder.record('setVolume', [options.volume]) as Promise<void>;
   }
   addListener(
     _eventName: 'statusChange',
@@ -492,6 +503,8 @@ export class FakePlatform {
   /** Every in-app window opened ("_blank"), oldest first; they share the 'BrowserWindow' recorder. */
   readonly browserWindows: FakeBrowserWindow[] = [];
   readonly wakeUpTimer = new FakeWakeUpTimer(this.fake('WakeUpTimer'));
+  readonly reminderNotifications = new FakeReminderNotifications(this.fake('ReminderNotifications'));
+  readonly casting = new FakeStreamCasting(this.fake('StreamCasting'));
   readonly mediaRecorder = new FakeMediaRecorder(
     this.fake('MediaRecorder'),
     new Emitter<[RecordingErrorEvent]>(),
@@ -612,6 +625,8 @@ export class FakePlatform {
       { provide: MEDIA_RECORDER, useValue: this.mediaRecorder },
       { provide: VOICE_NOTE_PLAYER, useValue: this.voiceNotePlayer },
       { provide: WAKE_UP_TIMER, useValue: this.wakeUpTimer },
+      { provide: REMINDER_NOTIFICATIONS, useValue: this.reminderNotifications },
+      { provide: STREAM_CASTING, useValue: this.casting },
       { provide: RINGTONE_SERVICE, useValue: svc('RingtoneService') },
     ];
   }

@@ -159,4 +159,40 @@ describe('stream player on an audio element', () => {
     audio.settlePlay();
     expect(heard).toEqual([]);
   });
+
+  it('keeps its own output level across stops and starts, within 0..1, ignoring what is not a level', async () => {
+    const { audio, player } = await playing();
+    for (const [asked, level] of [
+      [0.4, 0.4],
+      [-1, 0],
+      [7, 1],
+      [Number.NaN, 1],
+      [0.25, 0.25],
+    ] as const) {
+      await player.setVolume({ volume: asked });
+      expect(audio.volume).toBe(level);
+    }
+    await player.stop();
+    void player.play({ streamType: 3 });
+    expect(audio.volume).toBe(0.25);
+  });
+
+  it('gives an element made after the level was set that level', async () => {
+    const { audio, player } = await setUp();
+    await player.setVolume({ volume: 0.5 });
+    void player.play({ streamType: 3 });
+    expect(audio.volume).toBe(0.5);
+  });
+
+  it('does not count a stall as a broken stream while the sound plays on another device', async () => {
+    const { audio, statuses } = await playing();
+    Object.assign(audio, { remote: { state: 'connected' } });
+    audio.fire('waiting');
+    await vi.advanceTimersByTimeAsync(STALL_LIMIT_MS * 3);
+    expect(statuses).toEqual(['STARTED']);
+    Object.assign(audio, { remote: { state: 'disconnected' } });
+    audio.fire('stalled');
+    await vi.advanceTimersByTimeAsync(STALL_LIMIT_MS);
+    expect(statuses).toEqual(['STARTED', 'ERROR']);
+  });
 });

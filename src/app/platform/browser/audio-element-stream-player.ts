@@ -5,6 +5,7 @@ import {
   StreamPlayerPlayOptions,
   StreamPlayerStatus,
   StreamPlayerStatusEvent,
+  StreamPlayerVolumeOptions,
 } from '../stream-player';
 
 /**
@@ -27,7 +28,8 @@ export type AudioLike = Pick<
   | 'currentTime'
   | 'ended'
   | 'preload'
->;
+  | 'volume'
+> & { readonly remote?: { readonly state: string } };
 
 /**
  * The live stream on one audio element. Every start loads the live address afresh, so nothing buffered
@@ -42,6 +44,7 @@ export class AudioElementStreamPlayer implements StreamPlayer {
   private round = 0;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private stallPosition = 0;
+  private volume = 1;
   private readonly listeners = new Set<(event: StreamPlayerStatusEvent) => void>();
 
   constructor(private readonly createAudio: () => AudioLike = () => new Audio()) {}
@@ -91,6 +94,14 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     // The element is made again on the next start; there is nothing to take back.
   }
 
+  async setVolume(options: StreamPlayerVolumeOptions): Promise<void> {
+    const volume = Number(options?.volume);
+    // The element throws on a level outside 0..1; a level that is not a number changes nothing.
+    if (!Number.isFinite(volume)) return;
+    this.volume = Math.min(1, Math.max(0, volume));
+    if (this.audio) this.audio.volume = this.volume;
+  }
+
   async addListener(
     _eventName: 'statusChange',
     listenerFunc: (event: StreamPlayerStatusEvent) => void,
@@ -103,6 +114,7 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     if (this.audio) return this.audio;
     const audio = this.createAudio();
     audio.preload = 'none';
+    audio.volume = this.volume;
     audio.addEventListener('playing', () => this.onPlaying());
     audio.addEventListener('waiting', () => this.onStarved());
     audio.addEventListener('stalled', () => this.onStarved());
@@ -153,6 +165,9 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     this.stallPosition = this.audio?.currentTime ?? 0;
     this.stallTimer = setTimeout(() => {
       this.stallTimer = null;
+      // Playing on another device, the element itself takes in no data: the device's own player
+      // tells of a broken stream by pausing or ending.
+      if (this.audio?.remote?.state === 'connected') return;
       this.fail();
     }, STALL_LIMIT_MS);
   }

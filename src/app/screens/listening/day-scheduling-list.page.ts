@@ -10,6 +10,7 @@ import { buildDaySchedules } from './day-schedules';
 import { EmptyListPlaceholderComponent } from './empty-list-placeholder.component';
 import { StationPictureDirective } from './station-picture.directive';
 import { WindowedRowsDirective } from '../shared/windowed-rows.directive';
+import { ReminderBellComponent } from '../reminders/reminder-bell.component';
 import type { ScheduleEntry } from '../../stream/schedule-entry';
 
 export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
@@ -28,6 +29,7 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
     EmptyListPlaceholderComponent,
     StationPictureDirective,
     WindowedRowsDirective,
+    ReminderBellComponent,
   ],
   template: `
     @if (rows().length > 0) {
@@ -43,6 +45,7 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
               <p class="broadcaster-name">{{ row.entry.broadcaster?.name || 'Sem locutor' }}</p>
             </ion-label>
             <ion-note slot="end" class="start-time">{{ row.startTime }}</ion-note>
+            <reminder-bell slot="end" [entry]="row.entry" />
           </ion-item>
         }
       </ion-list>

@@ -12,6 +12,8 @@ import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { startPageBannerSources } from './banner-sources';
 import { CenterContentComponent } from './layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';
+import { CastButtonComponent } from './cast-button.component';
+import { SleepTimerButtonComponent } from './sleep-timer-button.component';
 import { StationPictureDirective } from './station-picture.directive';
 import { StreamActionButtonComponent } from './stream-action-button.component';
 import { streamAction } from './stream-view';
@@ -33,6 +35,8 @@ export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
     MainContainerComponent,
     StationPictureDirective,
     StreamActionButtonComponent,
+    SleepTimerButtonComponent,
+    CastButtonComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

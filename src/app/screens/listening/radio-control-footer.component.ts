@@ -7,6 +7,7 @@ import { IonIcon } from '../../core/toolkit-icon';
 import { ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
+import { SleepTimerButtonComponent } from './sleep-timer-button.component';
 import { StationPictureDirective } from './station-picture.directive';
 import { StreamActionButtonComponent } from './stream-action-button.component';
 import { streamAction } from './stream-view';
@@ -23,6 +24,7 @@ import { streamAction } from './stream-view';
     MarqueeOverflowComponent,
     StationPictureDirective,
     StreamActionButtonComponent,
+    SleepTimerButtonComponent,
     TranslatePipe,
   ],
   // The page lays out its footer as a direct child; this wrapper must not add a box.

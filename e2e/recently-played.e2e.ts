@@ -1,0 +1,67 @@
+import { expect, openMenu, test } from './fixtures';
+
+const TRACKS = [
+  'Café Society feat. Zoë - Noite',
+  'Northbound Static - Weather Report',
+  '02 Juniper Bay - Slow Tide',
+];
+/** Saturday 26 December 2026, 21:00 in the listener's time zone. */
+const START = new Date('2026-12-26T21:00:00Z');
+
+test.use({ timezoneId: 'UTC', permissions: ['clipboard-read', 'clipboard-write'] });
+
+test.describe('recently played', () => {
+  test('lists three track changes newest first with their times and covers, copies one and clears the list', async ({
+    page,
+  }) => {
+    let onAir = 0;
+    await page.route('**/station/status.json', (route) =>
+      route.fulfill({ json: { streamingStatus: true, currentTrack: TRACKS[onAir] } }),
+    );
+    let coverRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/station/cover?')) coverRequests++;
+    });
+    await page.clock.install({ time: START });
+    await page.goto('/');
+    await expect(page.locator('page-home .track-line')).toHaveText(TRACKS[0]);
+    for (const next of [1, 2]) {
+      await page.clock.runFor(4 * 60_000);
+      onAir = next;
+      // The status poll comes within 30 s: the polls fall on 21:04:30 and 21:09:00.
+      await page.clock.runFor(30_000);
+      await expect(page.locator('page-home .track-line')).toHaveText(TRACKS[next]);
+    }
+
+    const menu = await openMenu(page);
+    await menu.getByText('Recently played').click();
+    const screen = page.locator('page-recently-played');
+    const rows = screen.locator('.played-track');
+    await expect(rows.locator('.track')).toHaveText([TRACKS[2], TRACKS[1], TRACKS[0]]);
+    await expect(rows.locator('.started-at')).toHaveText([
+      '26 Dec 2026 at 21:09',
+      '26 Dec 2026 at 21:04',
+      '26 Dec 2026 at 21:00',
+    ]);
+    await expect(rows.nth(0).locator('img.cover')).toHaveAttribute(
+      'src',
+      /covers\/juniper-bay-slow-tide\.webp$/,
+    );
+    await expect(rows.nth(1).locator('img.cover')).toHaveAttribute('src', 'assets/img/no-image-square.png');
+    await expect(rows.nth(2).locator('img.cover')).toHaveAttribute(
+      'src',
+      /covers\/cafe-society-noite\.webp$/,
+    );
+    // The list asked for nothing more than the home screen's own cover lookups.
+    expect(coverRequests).toBe(3);
+
+    await screen.getByRole('button', { name: `Copy "${TRACKS[1]}"` }).click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Text copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(TRACKS[1]);
+
+    await screen.getByRole('button', { name: 'Clear the list' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Clear' }).click();
+    await expect(rows).toHaveCount(0);
+    await expect(screen.getByText(/No tracks heard yet/)).toBeVisible();
+  });
+});
