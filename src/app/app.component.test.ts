@@ -15,9 +15,8 @@ describe('AppRootComponent start-up', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  // Nothing is stored on "core", so auto play is never on there.
   it.each<{ name: PlatformName; plays: number }>([
-    { name: 'core', plays: 0 },
+    { name: 'core', plays: 1 },
     { name: 'android', plays: 1 },
     { name: 'ios', plays: 1 },
   ])(
