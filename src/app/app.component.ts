@@ -98,14 +98,9 @@ export class AppRootComponent implements AfterViewInit {
 
   /**
    * Takes the wake-up timer's reports. The start-up auto-play decision waits for the first one, so the
-   * timer is asked to report at once. A desktop browser has no timer and no pending wake-up: the
-   * decision need not wait there.
+   * timer is asked to report at once.
    */
   private bindWakeUpTimer(): void {
-    if (this.platform.name === 'core') {
-      this.radio.isAlarmChecked = true;
-      return;
-    }
     const timer = this.wakeUpTimer;
     timer
       .addListener('wakeUp', (event) => this.onWakeUp(event))

@@ -1,12 +1,23 @@
-import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, inject, Injector, makeEnvironmentProviders, Provider } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { STATION_CONFIG } from '../station.config';
 import { BACK_BUTTON } from './back-button';
 import { BACK_TO_BACKGROUND } from './back-to-background';
+import { AudioElementRingtones } from './browser/audio-element-ringtones';
 import { AudioElementStreamPlayer } from './browser/audio-element-stream-player';
-import { AudioElementVoiceNotePlayer } from './browser/audio-element-voice-note-player';
+import { AudioElementVoiceNotePlayer, webAddressOnly } from './browser/audio-element-voice-note-player';
+import { BrowserFileUploader } from './browser/browser-file-uploader';
+import { BrowserMediaRecorder } from './browser/browser-media-recorder';
+import { BrowserRecordings } from './browser/browser-recordings';
 import { BrowserClipboard } from './browser/browser-clipboard';
 import { BrowserInAppBrowser } from './browser/browser-in-app-browser';
 import { BrowserPlatformInfo } from './browser/browser-platform-info';
 import { BrowserSharing } from './browser/browser-sharing';
+import { EncryptedStore, IndexedDbRecords } from './browser/encrypted-store';
+import { LocalStorageStore, stationStorePrefix } from './browser/local-storage-store';
+import { PageNetworkInformation } from './browser/page-network-information';
+import { PageVolumes } from './browser/page-volumes';
+import { browserWakeUpPage, PageWakeUpTimer } from './browser/page-wake-up-timer';
 import {
   browserMediaSession,
   MediaSessionNotification,
@@ -33,13 +44,7 @@ import {
   missingBackButton,
   missingBackToBackground,
   missingDialer,
-  missingFileUploader,
-  missingKeyValueStore,
-  missingMediaRecorder,
-  missingNetworkInformation,
-  missingRingtoneService,
   missingScreenOrientation,
-  missingWakeUpTimer,
 } from './stand-ins';
 import { STREAM_PLAYER } from './stream-player';
 import { TIME_PICKER } from './time-picker';
@@ -54,37 +59,87 @@ const browserFilePaths: FilePaths = {
   getDirectories: async () => ({ externalDataDirectory: null, tempDirectory: null }),
 };
 
-const browserProviders = (): Provider[] => [
-  { provide: PLATFORM_INFO, useValue: new BrowserPlatformInfo() },
-  // What a desktop browser really has.
-  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer() },
-  {
-    provide: MEDIA_NOTIFICATION,
-    useFactory: () => new MediaSessionNotification(browserMediaSession(), pictureLoadsInPage()),
-  },
-  { provide: CLIPBOARD, useFactory: () => new BrowserClipboard() },
-  { provide: IN_APP_BROWSER, useFactory: () => new BrowserInAppBrowser() },
-  { provide: SHARING, useFactory: () => new BrowserSharing() },
-  { provide: NATIVE_TOAST, useClass: ToolkitToast },
-  // A browser shows no splash screen: there is nothing to hide.
-  { provide: SPLASH_SCREEN, useValue: { hide: () => Promise.resolve() } },
-  { provide: FILE_PATHS, useValue: browserFilePaths },
-  // Voice notes of the station play from their web addresses.
-  { provide: VOICE_NOTE_PLAYER, useFactory: () => new AudioElementVoiceNotePlayer() },
-  // What it has not; the app asks the platform name before it reaches for these.
-  { provide: KEY_VALUE_STORE, useValue: missingKeyValueStore('KeyValueStore', 'unavailable') },
-  { provide: SECURE_STORE, useValue: missingKeyValueStore('SecureStore', 'unavailable') },
-  { provide: BACK_BUTTON, useValue: missingBackButton() },
-  { provide: BACK_TO_BACKGROUND, useValue: missingBackToBackground('unavailable') },
-  { provide: VOLUME_CONTROL, useValue: null },
-  { provide: MEDIA_RECORDER, useValue: missingMediaRecorder('unavailable') },
-  { provide: FILE_UPLOADER, useValue: missingFileUploader('unavailable') },
-  { provide: WAKE_UP_TIMER, useValue: missingWakeUpTimer('unavailable') },
-  { provide: RINGTONE_SERVICE, useValue: missingRingtoneService('unavailable') },
-  { provide: NETWORK_INFORMATION, useValue: missingNetworkInformation('unavailable') },
-  { provide: DIALER, useValue: missingDialer('unavailable') },
-  { provide: SCREEN_ORIENTATION, useValue: missingScreenOrientation('unavailable') },
-];
+/** The station document's address names the station whose values a store keeps; it is fixed per build. */
+const stationPrefix = () => stationStorePrefix(STATION_CONFIG.APP_INFO_URL);
+const ALARM_NOTIFICATION_ICON = 'assets/img/icon-mini.png';
+
+/** A full storage loses the change being made; the listener is told so, at most once a minute. */
+const STORAGE_FULL_KEY = 'platform.storage-full';
+const STORAGE_FULL_REPEAT_MS = 60000;
+
+function localStorageStore(): LocalStorageStore {
+  const injector = inject(Injector);
+  let toldAt = -Infinity;
+  return new LocalStorageStore(
+    stationPrefix(),
+    () => globalThis.localStorage,
+    () => {
+      if (Date.now() - toldAt < STORAGE_FULL_REPEAT_MS) return;
+      toldAt = Date.now();
+      const text = injector.get(TranslateService).instant(STORAGE_FULL_KEY) as string;
+      injector
+        .get(NATIVE_TOAST)
+        .show({ text, duration: 'long', position: 'center' })
+        .catch((error: unknown) => console.warn('storage full toast', error));
+    },
+  );
+}
+
+function browserProviders(): Provider[] {
+  // The recording file of a page: written by the recorder, played by the player, sent by the uploader.
+  const recordings = new BrowserRecordings();
+  return [
+    { provide: PLATFORM_INFO, useValue: new BrowserPlatformInfo() },
+    // What a desktop browser really has.
+    { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer() },
+    {
+      provide: MEDIA_NOTIFICATION,
+      useFactory: () => new MediaSessionNotification(browserMediaSession(), pictureLoadsInPage()),
+    },
+    { provide: CLIPBOARD, useFactory: () => new BrowserClipboard() },
+    { provide: IN_APP_BROWSER, useFactory: () => new BrowserInAppBrowser() },
+    { provide: SHARING, useFactory: () => new BrowserSharing() },
+    { provide: NATIVE_TOAST, useClass: ToolkitToast },
+    // A browser shows no splash screen: there is nothing to hide.
+    { provide: SPLASH_SCREEN, useValue: { hide: () => Promise.resolve() } },
+    { provide: FILE_PATHS, useValue: browserFilePaths },
+    { provide: KEY_VALUE_STORE, useFactory: localStorageStore },
+    {
+      provide: SECURE_STORE,
+      useFactory: () => new EncryptedStore(new IndexedDbRecords(stationPrefix())),
+    },
+    // Voice notes of the station play from their web addresses, the listener's own from the page.
+    {
+      provide: VOICE_NOTE_PLAYER,
+      useFactory: () =>
+        new AudioElementVoiceNotePlayer((src) => recordings.address(src) ?? webAddressOnly(src)),
+    },
+    { provide: MEDIA_RECORDER, useFactory: () => new BrowserMediaRecorder(recordings) },
+    { provide: FILE_UPLOADER, useFactory: () => new BrowserFileUploader(recordings) },
+    { provide: VOLUME_CONTROL, useFactory: () => new PageVolumes(stationPrefix()) },
+    {
+      provide: RINGTONE_SERVICE,
+      useFactory: () => {
+        const volumes = inject(VOLUME_CONTROL) as PageVolumes;
+        return new AudioElementRingtones(undefined, undefined, () => volumes.alarmGain());
+      },
+    },
+    {
+      provide: WAKE_UP_TIMER,
+      useFactory: () =>
+        new PageWakeUpTimer(
+          new LocalStorageStore(stationPrefix()),
+          browserWakeUpPage(STATION_CONFIG.APP_NAME, ALARM_NOTIFICATION_ICON),
+        ),
+    },
+    { provide: NETWORK_INFORMATION, useFactory: () => new PageNetworkInformation() },
+    // What it has not; the app asks the platform name before it reaches for these.
+    { provide: BACK_BUTTON, useValue: missingBackButton() },
+    { provide: BACK_TO_BACKGROUND, useValue: missingBackToBackground('unavailable') },
+    { provide: DIALER, useValue: missingDialer('unavailable') },
+    { provide: SCREEN_ORIENTATION, useValue: missingScreenOrientation('unavailable') },
+  ];
+}
 
 /**
  * The implementations for this run: the phone's when `phone` gives them (see `loadPlatformProviders`),
