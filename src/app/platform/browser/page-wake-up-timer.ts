@@ -178,8 +178,9 @@ export class PageWakeUpTimer implements WakeUpTimer {
 
   async requestPermissions(): Promise<WakeUpPermissionStatus> {
     const notifications = this.page.notifications;
+    // The answer is not waited for: a prompt the listener leaves open must not hold the alarms back.
     if (notifications?.permission() === 'default') {
-      await notifications.request().catch((error: unknown) => console.warn('notification permission', error));
+      notifications.request().catch((error: unknown) => console.warn('notification permission', error));
     }
     return { wakeUp: 'granted' satisfies PermissionState };
   }
