@@ -152,3 +152,31 @@ test.describe('alarm clocks in an open tab', () => {
     await expect(warn).toHaveCount(0);
   });
 });
+
+test.describe("the browser's Back button", () => {
+  test('goes back one screen, keeps a top-level screen across a reload, and leaves from home', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('page-home')).toBeVisible();
+    await openPage(page, 'Schedules');
+    await expect(page).toHaveURL(/#\/scheduling$/);
+    await page.locator('page-scheduling').getByRole('button', { name: 'Settings' }).click();
+    await expect(page.locator('page-settings')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('page-settings')).toHaveCount(0);
+    await expect(page.locator('page-scheduling')).toBeVisible();
+
+    await page.reload();
+    await expect(page.locator('page-scheduling')).toBeVisible();
+    await expect(page.locator('page-home')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page).not.toHaveURL(/#/);
+    // From home, Back leaves the app as any page does.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});

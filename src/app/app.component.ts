@@ -1,10 +1,13 @@
+import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -25,6 +28,7 @@ import { menuFooter } from './shell/menu-footer';
 import { wrapMenuFocus } from './shell/menu-focus';
 import { PageEntry } from './core/page-entry';
 import { ALARM_WARN_PAGE, PAGE_TABLE, SETTINGS_PAGE } from './shell/page-table';
+import { addressedPage } from './shell/screen-addresses';
 import { wakeUpAlarmId } from './core/alarm-clock';
 import { SettingsPageRegistry } from './core/settings-page';
 import { WAKE_UP_TIMER, WakeUpEvent } from './platform/wake-up-timer';
@@ -70,6 +74,7 @@ export class AppRootComponent implements AfterViewInit {
    * toolkit elements the first screen would otherwise build before its first paint.
    */
   protected readonly menuDrawn = signal(false);
+  private readonly navReady = signal(false);
 
   protected drawMenu(): void {
     if (this.menuDrawn()) return;
@@ -80,6 +85,24 @@ export class AppRootComponent implements AfterViewInit {
 
   constructor() {
     this.initializeApp();
+    this.openAddressedPage();
+  }
+
+  /**
+   * A browser opened at a screen's address ("#/scheduling", a reload) opens that screen once the
+   * station has enabled it; an address of a screen the station does not have leaves home in place.
+   */
+  private openAddressedPage(): void {
+    const wanted = addressedPage(inject(DOCUMENT).location?.hash ?? '');
+    if (wanted === null) return;
+    const controller = this.radio.appController;
+    const opening = effect(() => {
+      const active = controller.getActivePages();
+      if (!active || !this.navReady()) return;
+      opening.destroy();
+      const page = controller.getPageByID(wanted);
+      if (page && controller.isPageActive(wanted)) void untracked(() => controller.openPage(page));
+    });
   }
 
   initializeApp(): void {
@@ -92,6 +115,7 @@ export class AppRootComponent implements AfterViewInit {
     // The stack exists only once the view does; the platform steps queue behind the controller's.
     void this.platform.ready().then(() => {
       this.radio.appController.setNavigationChild(this.nav());
+      this.navReady.set(true);
       this.bindWakeUpTimer();
     });
   }

@@ -14,6 +14,7 @@ import { BrowserInAppBrowser } from './browser/browser-in-app-browser';
 import { BrowserPlatformInfo } from './browser/browser-platform-info';
 import { BrowserSharing } from './browser/browser-sharing';
 import { EncryptedStore, IndexedDbRecords } from './browser/encrypted-store';
+import { HistoryBackButton } from './browser/history-back-button';
 import { LocalStorageStore, stationStorePrefix } from './browser/local-storage-store';
 import { PageNetworkInformation } from './browser/page-network-information';
 import { PageVolumes } from './browser/page-volumes';
@@ -40,12 +41,7 @@ import { SCREEN_ORIENTATION } from './screen-orientation';
 import { SHARING } from './sharing';
 import { SIDE_MENU } from './side-menu';
 import { SPLASH_SCREEN } from './splash-screen';
-import {
-  missingBackButton,
-  missingBackToBackground,
-  missingDialer,
-  missingScreenOrientation,
-} from './stand-ins';
+import { missingBackToBackground, missingDialer, missingScreenOrientation } from './stand-ins';
 import { STREAM_PLAYER } from './stream-player';
 import { TIME_PICKER } from './time-picker';
 import { ToolkitSideMenu } from './toolkit-side-menu';
@@ -134,7 +130,7 @@ function browserProviders(): Provider[] {
     },
     { provide: NETWORK_INFORMATION, useFactory: () => new PageNetworkInformation() },
     // What it has not; the app asks the platform name before it reaches for these.
-    { provide: BACK_BUTTON, useValue: missingBackButton() },
+    { provide: BACK_BUTTON, useFactory: () => new HistoryBackButton() },
     { provide: BACK_TO_BACKGROUND, useValue: missingBackToBackground('unavailable') },
     { provide: DIALER, useValue: missingDialer('unavailable') },
     { provide: SCREEN_ORIENTATION, useValue: missingScreenOrientation('unavailable') },
