@@ -41,6 +41,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     trace: 'off',
+    // The offline worker would answer the page's requests before the tests' routes could; the offline
+    // test allows it for itself.
+    serviceWorkers: 'block',
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: chromiumPath(), args: BROWSER_ARGS },

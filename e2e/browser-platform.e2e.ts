@@ -180,3 +180,44 @@ test.describe("the browser's Back button", () => {
     await expect(page).toHaveURL('about:blank');
   });
 });
+
+test.describe('installable, and starts without network', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('names the station in its manifest', async ({ request }) => {
+    const manifest = await (await request.get('/manifest.webmanifest')).json();
+    expect(manifest).toMatchObject({ name: 'Vantellis Radio', display: 'standalone', start_url: './' });
+    const icon = await request.get(manifest.icons[0].src);
+    expect(icon.headers()['content-type']).toBe('image/png');
+  });
+
+  test('a reload without network shows the shell with Try again, and recovers when the network returns', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('page-home .on-air, page-home main-container').first()).toBeVisible();
+    // The worker registers once the page is idle, then caches the shell.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state;
+    });
+    await expect
+      .poll(() => page.evaluate(async () => (await caches.keys()).length), { timeout: 20000 })
+      .toBeGreaterThan(0);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    const problem = page.locator('page-home .loading-problem');
+    await expect(problem).toContainText(
+      'Unable to load the information, check your connection and try again.',
+    );
+    await expect(problem.getByRole('button', { name: 'Try again' })).toBeVisible();
+
+    await context.setOffline(false);
+    await expect(problem).toHaveCount(0);
+    await expect(page.locator('page-home main-container')).toBeVisible();
+  });
+});

@@ -86,6 +86,14 @@ export class AppRootComponent implements AfterViewInit {
   constructor() {
     this.initializeApp();
     this.openAddressedPage();
+    this.retryWhenOnline();
+  }
+
+  /** A start without network (an offline reload of the app shell) loads the station once it is back. */
+  private retryWhenOnline(): void {
+    inject(DOCUMENT).defaultView?.addEventListener('online', () => {
+      if (this.radio.hasLoadInfoProblem) this.radio.initializeProvider();
+    });
   }
 
   /**

@@ -6,14 +6,11 @@ import { BACK_TO_BACKGROUND } from './back-to-background';
 import { AudioElementRingtones } from './browser/audio-element-ringtones';
 import { AudioElementStreamPlayer } from './browser/audio-element-stream-player';
 import { AudioElementVoiceNotePlayer, webAddressOnly } from './browser/audio-element-voice-note-player';
-import { BrowserFileUploader } from './browser/browser-file-uploader';
-import { BrowserMediaRecorder } from './browser/browser-media-recorder';
 import { BrowserRecordings } from './browser/browser-recordings';
 import { BrowserClipboard } from './browser/browser-clipboard';
 import { BrowserInAppBrowser } from './browser/browser-in-app-browser';
 import { BrowserPlatformInfo } from './browser/browser-platform-info';
 import { BrowserSharing } from './browser/browser-sharing';
-import { EncryptedStore, IndexedDbRecords } from './browser/encrypted-store';
 import { HistoryBackButton } from './browser/history-back-button';
 import { LocalStorageStore, stationStorePrefix } from './browser/local-storage-store';
 import { PageNetworkInformation } from './browser/page-network-information';
@@ -28,11 +25,11 @@ import { ToolkitToast } from './browser/toolkit-toast';
 import { CLIPBOARD } from './clipboard';
 import { DIALER } from './dialer';
 import { FILE_PATHS, FilePaths } from './file-paths';
-import { FILE_UPLOADER } from './file-uploader';
+import { FILE_UPLOADER, FileUploader } from './file-uploader';
 import { IN_APP_BROWSER } from './in-app-browser';
-import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from './key-value-store';
 import { MEDIA_NOTIFICATION } from './media-notification';
-import { MEDIA_RECORDER } from './media-recorder';
+import { MEDIA_RECORDER, MediaRecorder } from './media-recorder';
 import { NATIVE_TOAST } from './native-toast';
 import { NETWORK_INFORMATION } from './network-information';
 import { PLATFORM_INFO } from './platform-info';
@@ -81,6 +78,42 @@ function localStorageStore(): LocalStorageStore {
   );
 }
 
+/** Loads once, on first use: the recorder, the uploader and the sealed store stay out of the first load. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => (loading ??= load());
+}
+
+function lazyRecorder(recordings: BrowserRecordings): MediaRecorder {
+  const recorder = once(() =>
+    import('./browser/browser-media-recorder').then((m) => new m.BrowserMediaRecorder(recordings)),
+  );
+  return {
+    startRecording: async (options) => (await recorder()).startRecording(options),
+    stopRecording: async () => (await recorder()).stopRecording(),
+    cancelRecording: async () => (await recorder()).cancelRecording(),
+    addListener: async (eventName, listener) => (await recorder()).addListener(eventName, listener),
+  };
+}
+
+function lazyUploader(recordings: BrowserRecordings): FileUploader {
+  const uploader = once(() =>
+    import('./browser/browser-file-uploader').then((m) => new m.BrowserFileUploader(recordings)),
+  );
+  return { upload: async (options) => (await uploader()).upload(options) };
+}
+
+function lazySecureStore(name: string): KeyValueStore {
+  const store = once(() =>
+    import('./browser/encrypted-store').then((m) => new m.EncryptedStore(new m.IndexedDbRecords(name))),
+  );
+  return {
+    get: async (options) => (await store()).get(options),
+    set: async (options) => (await store()).set(options),
+    remove: async (options) => (await store()).remove(options),
+  };
+}
+
 function browserProviders(): Provider[] {
   // The recording file of a page: written by the recorder, played by the player, sent by the uploader.
   const recordings = new BrowserRecordings();
@@ -102,7 +135,7 @@ function browserProviders(): Provider[] {
     { provide: KEY_VALUE_STORE, useFactory: localStorageStore },
     {
       provide: SECURE_STORE,
-      useFactory: () => new EncryptedStore(new IndexedDbRecords(stationPrefix())),
+      useFactory: () => lazySecureStore(stationPrefix()),
     },
     // Voice notes of the station play from their web addresses, the listener's own from the page.
     {
@@ -110,8 +143,8 @@ function browserProviders(): Provider[] {
       useFactory: () =>
         new AudioElementVoiceNotePlayer((src) => recordings.address(src) ?? webAddressOnly(src)),
     },
-    { provide: MEDIA_RECORDER, useFactory: () => new BrowserMediaRecorder(recordings) },
-    { provide: FILE_UPLOADER, useFactory: () => new BrowserFileUploader(recordings) },
+    { provide: MEDIA_RECORDER, useFactory: () => lazyRecorder(recordings) },
+    { provide: FILE_UPLOADER, useFactory: () => lazyUploader(recordings) },
     { provide: VOLUME_CONTROL, useFactory: () => new PageVolumes(stationPrefix()) },
     {
       provide: RINGTONE_SERVICE,
