@@ -221,3 +221,35 @@ test.describe('installable, and starts without network', () => {
     await expect(page.locator('page-home main-container')).toBeVisible();
   });
 });
+
+test.describe('a desk-sized window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('keeps the menu beside the screens, the picture beside the programme, and Space plays and pauses', async ({
+    page,
+  }) => {
+    const plays = await watchPlays(page);
+    await page.goto('/');
+    const home = page.locator('page-home');
+    await expect(page.locator('ion-menu .menu-page', { hasText: 'Schedules' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Open menu' })).toBeHidden();
+    const picture = (await home.locator('.main-upper').boundingBox())!;
+    const lines = (await home.locator('.main-lower').boundingBox())!;
+    expect(lines.x).toBeGreaterThanOrEqual(picture.x + picture.width - 1);
+
+    await page.keyboard.press('Space');
+    await expect.poll(plays).toContainEqual(expect.stringMatching(/\/station\/listen/));
+    await expect(home.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10000 });
+    await page.keyboard.press('Space');
+    await expect(home.getByRole('button', { name: 'Play' })).toBeVisible();
+
+    // In a text field Space is a space.
+    await page.locator('ion-menu .menu-page', { hasText: 'Messages' }).click();
+    await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
+    // The toolkit clones a field for a moment while it scrolls it into view.
+    const field = page.locator('page-message-add input[autocomplete="name"]:not(.cloned-input)');
+    await field.pressSequentially('Ana Lima');
+    await expect(field).toHaveValue('Ana Lima');
+    expect((await plays()).filter((src) => src.includes('/station/listen'))).toHaveLength(1);
+  });
+});

@@ -19,6 +19,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from './core/toolkit-icon';
@@ -38,6 +39,18 @@ import type { SocialNetwork } from './core/social-network';
 import { ProvideRadioInfo } from './radio/provide-radio-info';
 import { HomePage } from './screens/listening/home.page';
 
+/** Whether Space means something to the element with the focus: typing, pressing, ticking. */
+function takesSpace(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  if (!element?.closest) return false;
+  return (
+    element.isContentEditable ||
+    !!element.closest(
+      'input, textarea, select, button, a[href], [role="button"], [role="slider"], [role="checkbox"], [role="switch"], ion-button, ion-item[button], ion-toggle, ion-checkbox, ion-range, ion-segment-button, ion-input, ion-textarea, ion-searchbar, ion-select, iframe',
+    )
+  );
+}
+
 /** The shell: a side menu beside one navigation stack whose root starts as the home screen. */
 @Component({
   selector: 'app-root',
@@ -51,6 +64,7 @@ import { HomePage } from './screens/listening/home.page';
     IonIcon,
     IonLabel,
     IonNav,
+    IonSplitPane,
     IonFooter,
     IonToolbar,
     IonButton,
@@ -76,6 +90,11 @@ export class AppRootComponent implements AfterViewInit {
   protected readonly menuDrawn = signal(false);
   private readonly navReady = signal(false);
 
+  /** A menu that stays open beside the screens is drawn at once. */
+  protected onSplitPane(visible: boolean): void {
+    if (visible) this.drawMenu();
+  }
+
   protected drawMenu(): void {
     if (this.menuDrawn()) return;
     // Its icons come with it: the home screen registers its own.
@@ -87,6 +106,24 @@ export class AppRootComponent implements AfterViewInit {
     this.initializeApp();
     this.openAddressedPage();
     this.retryWhenOnline();
+    inject(DOCUMENT).addEventListener('keydown', (event) => this.onKey(event));
+  }
+
+  /**
+   * Space and the play/pause media key play and pause the station at a desk, unless a field or a
+   * control has the focus (Space is theirs there) or an alarm is sounding (its screen ends it).
+   */
+  private onKey(event: KeyboardEvent): void {
+    const mediaKey = event.key === 'MediaPlayPause';
+    if (!mediaKey && (event.key !== ' ' || event.repeat || event.ctrlKey || event.altKey || event.metaKey))
+      return;
+    if (!mediaKey && takesSpace(event.target)) return;
+    const controller = this.radio.appController;
+    const stream = this.radio.streamControl;
+    if (controller.hasActiveAlarm() || !stream.isStreamPlayable()) return;
+    event.preventDefault();
+    if (stream.isPlaying()) stream.stop();
+    else stream.play();
   }
 
   /** A start without network (an offline reload of the app shell) loads the station once it is back. */

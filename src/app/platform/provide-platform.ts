@@ -15,7 +15,6 @@ import { HistoryBackButton } from './browser/history-back-button';
 import { LocalStorageStore, stationStorePrefix } from './browser/local-storage-store';
 import { PageNetworkInformation } from './browser/page-network-information';
 import { PageVolumes } from './browser/page-volumes';
-import { browserWakeUpPage, PageWakeUpTimer } from './browser/page-wake-up-timer';
 import {
   browserMediaSession,
   MediaSessionNotification,
@@ -45,7 +44,7 @@ import { ToolkitSideMenu } from './toolkit-side-menu';
 import { ToolkitTimePicker } from './toolkit-time-picker';
 import { VOLUME_CONTROL } from './volume-control';
 import { VOICE_NOTE_PLAYER } from './voice-note-player';
-import { WAKE_UP_TIMER } from './wake-up-timer';
+import { WAKE_UP_TIMER, WakeUpTimer } from './wake-up-timer';
 
 /** A desktop browser has no directories of its own for the app. */
 const browserFilePaths: FilePaths = {
@@ -114,6 +113,26 @@ function lazySecureStore(name: string): KeyValueStore {
   };
 }
 
+/** The page's timer loads with the shell's first binding, after the first paint. */
+function lazyWakeUpTimer(): WakeUpTimer {
+  const timer = once(() =>
+    import('./browser/page-wake-up-timer').then(
+      (m) =>
+        new m.PageWakeUpTimer(
+          new LocalStorageStore(stationPrefix()),
+          m.browserWakeUpPage(STATION_CONFIG.APP_NAME, ALARM_NOTIFICATION_ICON),
+        ),
+    ),
+  );
+  return {
+    bind: async (options) => (await timer()).bind(options),
+    setAlarms: async (options) => (await timer()).setAlarms(options),
+    checkPermissions: async () => (await timer()).checkPermissions(),
+    requestPermissions: async () => (await timer()).requestPermissions(),
+    addListener: async (eventName, listener) => (await timer()).addListener(eventName, listener),
+  };
+}
+
 function browserProviders(): Provider[] {
   // The recording file of a page: written by the recorder, played by the player, sent by the uploader.
   const recordings = new BrowserRecordings();
@@ -153,14 +172,7 @@ function browserProviders(): Provider[] {
         return new AudioElementRingtones(undefined, undefined, () => volumes.alarmGain());
       },
     },
-    {
-      provide: WAKE_UP_TIMER,
-      useFactory: () =>
-        new PageWakeUpTimer(
-          new LocalStorageStore(stationPrefix()),
-          browserWakeUpPage(STATION_CONFIG.APP_NAME, ALARM_NOTIFICATION_ICON),
-        ),
-    },
+    { provide: WAKE_UP_TIMER, useFactory: () => lazyWakeUpTimer() },
     { provide: NETWORK_INFORMATION, useFactory: () => new PageNetworkInformation() },
     // What it has not; the app asks the platform name before it reaches for these.
     { provide: BACK_BUTTON, useFactory: () => new HistoryBackButton() },
