@@ -3,9 +3,18 @@ import { BROWSER_ARGS, chromiumPath } from '../playwright.config';
 import { addAlarmClock, listed, MONDAY_0658, openAlarmClocks } from './alarm-helpers';
 import { expect, test } from './fixtures';
 
+/** Opens a top-level screen from the menu: behind its button on a phone, beside the screens at a desk. */
 async function openPage(page: Page, title: string): Promise<void> {
-  await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+  const button = page.locator('page-home').getByRole('button', { name: 'Open menu' });
+  await expect(page.locator('page-home')).toBeVisible();
+  if (await button.isVisible()) await button.click();
   await page.locator('ion-menu .menu-page', { hasText: title }).click();
+}
+
+async function openAlarmList(page: Page): Promise<void> {
+  await page.goto('/');
+  await openPage(page, 'Alarm clock');
+  await expect(page.locator('page-alarm-clock ion-title')).toHaveText('Alarm clock');
 }
 
 /** Every source the page's audio elements were asked to play, in order. */
@@ -41,7 +50,7 @@ for (const { name, viewport } of sizes) {
 
     test('alarm clocks and settings survive a reload', async ({ page }) => {
       await page.clock.install({ time: MONDAY_0658 });
-      await openAlarmClocks(page);
+      await openAlarmList(page);
       await expect(
         page.getByText('In a browser, an alarm clock rings only while this app is open'),
       ).toBeVisible();
@@ -50,8 +59,8 @@ for (const { name, viewport } of sizes) {
       await page.locator('page-settings .auto-play').click();
       await expect(page.locator('page-settings .auto-play')).toHaveJSProperty('checked', true);
 
+      // The reload opens the alarm list again by its address.
       await page.reload();
-      await openAlarmClocks(page);
       await expect.poll(() => listed(page)).toEqual(['07:00 mon, wed']);
       await page.locator('page-alarm-clock').getByRole('button', { name: 'Settings' }).click();
       await expect(page.locator('page-settings .auto-play')).toHaveJSProperty('checked', true);

@@ -231,9 +231,8 @@ test.describe('song requests', () => {
 
     // The next form offers the sender again, as on a phone, also after a reload.
     await page.getByRole('button', { name: 'OK' }).click();
+    // The reload stays on the screen, by its address.
     await page.reload();
-    await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
-    await page.locator('ion-menu .menu-page', { hasText: 'Song requests' }).click();
     await expect(entries.locator('.content')).toHaveText('Harbour Lights, please!');
     await screen.getByRole('button', { name: 'Add' }).click();
     const fields = {

@@ -1,7 +1,7 @@
 import { HistoryBackButton, HistoryPage, screenAddress, WatchedNav } from './history-back-button';
 
 /** A session history of one document, with a navigation stack of screens named by their selectors. */
-function fakePage() {
+function fakePage(framed = false) {
   const entries: { state: unknown; url: string }[] = [{ state: null, url: '/' }];
   let index = 0;
   let popstate: () => void = () => undefined;
@@ -40,6 +40,7 @@ function fakePage() {
     addEventListener: (_type, listener) => (popstate = () => listener(new PopStateEvent('popstate'))),
     onNavChange: (changed) => (navChanged = changed),
     nav: () => nav,
+    framed: () => framed,
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
@@ -90,6 +91,15 @@ describe('browser history', () => {
     expect(p.urls()).toEqual(['/', '/#/scheduling']);
     await p.back();
     expect(backs).toEqual(['page-settings', 'page-scheduling']);
+    expect(p.urls()).toEqual(['/']);
+  });
+
+  it("leaves the history alone when the app is shown in another page's frame", async () => {
+    const p = fakePage(true);
+    new HistoryBackButton(p.page).register({ priority: 100 }, () => undefined);
+    p.screens[0] = 'page-scheduling';
+    p.screens.push('page-settings');
+    await p.changed();
     expect(p.urls()).toEqual(['/']);
   });
 

@@ -15,6 +15,8 @@ export interface HistoryPage {
   /** Calls `changed` whenever the navigation stack has changed. */
   onNavChange(changed: () => void): void;
   nav(): WatchedNav | null;
+  /** Whether the app is shown inside another page's frame, whose history is that page's. */
+  framed(): boolean;
 }
 
 export function browserHistoryPage(): HistoryPage {
@@ -38,6 +40,13 @@ export function browserHistoryPage(): HistoryPage {
       attach();
     },
     nav: () => globalThis.document.querySelector('ion-nav') as unknown as WatchedNav | null,
+    framed: () => {
+      try {
+        return globalThis.top !== globalThis.self;
+      } catch {
+        return true;
+      }
+    },
   };
 }
 
@@ -101,6 +110,8 @@ export class HistoryBackButton implements BackButton {
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
+    // A framed app shares the history of the page around it: it must never move that page.
+    if (this.page.framed()) return;
     // The entry the app was opened on is the bottom of its history, or its screen's entry when opened
     // at an address, whatever a reload left in it: entries below belong to an earlier load of the page.
     this.page.history.replaceState({ appDepth: this.openingAt === null ? 0 : 1 } satisfies AppState, '');
