@@ -28,9 +28,4 @@ export class PageNetworkInformation implements NetworkInformation {
     const type = nav?.connection?.type;
     return { connectionType: (type && TYPES[type]) || 'unknown' };
   }
-
-  /** Whether this browser can tell Wi-Fi from mobile data at all. */
-  tellsConnectionType(): boolean {
-    return typeof this.navigator()?.connection?.type === 'string';
-  }
 }
