@@ -139,7 +139,13 @@ function browserProviders(): Provider[] {
   return [
     { provide: PLATFORM_INFO, useValue: new BrowserPlatformInfo() },
     // What a desktop browser really has.
-    { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer() },
+    {
+      provide: STREAM_PLAYER,
+      useFactory: () => {
+        const volumes = inject(VOLUME_CONTROL) as PageVolumes;
+        return new AudioElementStreamPlayer(undefined, () => volumes.alarmGain());
+      },
+    },
     {
       provide: MEDIA_NOTIFICATION,
       useFactory: () => new MediaSessionNotification(browserMediaSession(), pictureLoadsInPage()),
