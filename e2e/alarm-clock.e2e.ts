@@ -71,7 +71,7 @@ test.describe('alarm clocks in the browser', () => {
     await expect(form.locator('.time-display')).toHaveText(/21\s*:\s*15/);
   });
 
-  test('the settings screen opens from the gear and keeps its toggles; the ringtone select offers "alarm"', async ({
+  test('the settings screen opens from the gear and keeps its toggles and ringtone across a reload', async ({
     page,
   }) => {
     const list = await openAlarmClocks(page);
@@ -87,9 +87,16 @@ test.describe('alarm clocks in the browser', () => {
     }
     await settings.locator('.fallback-ringtone').click();
     const dialog = page.locator('ion-alert');
-    await dialog.getByRole('radio', { name: 'alarm' }).click();
+    await expect(dialog.getByRole('radio')).toHaveText(['Morning bell', 'Rising beeps', 'Soft chime']);
+    await dialog.getByRole('radio', { name: 'Soft chime' }).click();
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(settings.locator('.fallback-ringtone-name')).toHaveText('alarm');
+    await expect(settings.locator('.fallback-ringtone-name')).toHaveText('Soft chime');
+
+    await page.reload();
+    await (await openAlarmClocks(page)).getByRole('button', { name: 'Settings' }).click();
+    for (const selector of ['.auto-play', '.play-only-on-wifi'])
+      await expect(settings.locator(selector)).toHaveJSProperty('checked', true);
+    await expect(settings.locator('.fallback-ringtone-name')).toHaveText('Soft chime');
   });
 
   for (const colorScheme of ['light', 'dark'] as const) {

@@ -201,7 +201,7 @@ test.describe('message wall', () => {
 });
 
 test.describe('song requests', () => {
-  test('sends a request under the toasts and lists it; the desktop browser keeps no sender', async ({
+  test('sends a request under the toasts and lists it; the sender and the list survive a reload', async ({
     page,
   }) => {
     const posts = holdRequests(page, '**/station/music-request');
@@ -229,38 +229,20 @@ test.describe('song requests', () => {
       content: 'Harbour Lights, please!',
     });
 
-    // Nothing persists in a desktop browser, so the next form starts empty (a phone fills in the sender).
+    // The next form offers the sender again, as on a phone, also after a reload.
     await page.getByRole('button', { name: 'OK' }).click();
+    // The reload stays on the screen, by its address.
+    await page.reload();
+    await expect(entries.locator('.content')).toHaveText('Harbour Lights, please!');
     await screen.getByRole('button', { name: 'Add' }).click();
-    for (const label of ['NAME', 'E-MAIL', 'CITY', 'STATE/PROVINCE', 'YOUR MESSAGE'])
-      await expect(form.getByRole('textbox', { name: label, exact: true })).toHaveValue('');
-  });
-});
-
-test.describe('voice recording on the desktop browser', () => {
-  test('counts without recording, ignores a stop before 5 s and then offers the recording', async ({
-    page,
-  }) => {
-    await openPage(page, 'Messages');
-    await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
-    const form = page.locator('page-message-add');
-    await fill(form, 'MESSAGE', 'typed before');
-    // Only the recording's own time is taken in hand; the screens' animations run as they do.
-    await page.clock.install();
-    await form.getByRole('button', { name: 'Record a voice message' }).click();
-    await expect(form.getByText('Recording...')).toBeVisible();
-    await expect(form.locator('.counter')).toHaveText('00:00 / 02:00');
-    await page.clock.runFor(3000);
-    await expect(form.locator('.counter')).toHaveText('00:03 / 02:00');
-    await form.getByRole('button', { name: 'Stop recording' }).click();
-    await expect(form.locator('.counter')).toHaveText('00:03 / 02:00');
-    await page.clock.runFor(2000);
-    await form.getByRole('button', { name: 'Stop recording' }).click();
-
-    const player = form.locator('audio-player.recorded');
-    await expect(player.locator('.times')).toHaveText('00:00 / 00:05');
-    await player.getByRole('button', { name: 'Remove' }).click();
-    await expect(form.getByRole('textbox', { name: 'MESSAGE', exact: true })).toHaveValue('typed before');
+    const fields = {
+      NAME: SENDER.name,
+      'E-MAIL': SENDER.email,
+      CITY: SENDER.city,
+      'STATE/PROVINCE': SENDER.state,
+    };
+    for (const [label, value] of Object.entries({ ...fields, 'YOUR MESSAGE': '' }))
+      await expect(form.getByRole('textbox', { name: label, exact: true })).toHaveValue(value);
   });
 });
 

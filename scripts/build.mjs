@@ -1,6 +1,7 @@
 // Production build that lets the environment override the station configuration, so a CI job or a
 // browser test can point one checkout at any station: APP_INFO_URL=https://example.org/info.json npm run build
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -123,6 +124,41 @@ export function withInlinePictures(html, readFile, limit = INLINE_PICTURE_LIMIT)
   });
 }
 
+/** The toolkit's primary colour, which the app's bars are drawn in. */
+const THEME_COLOR = '#0054e9';
+
+/**
+ * The web app manifest of the station's build: its name, colours and picture, so a browser offers to
+ * install the app. `start_url` and `scope` are relative, so the build installs from any folder.
+ */
+export function webManifest(config) {
+  return {
+    name: config.APP_NAME,
+    short_name: config.APP_NAME,
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: THEME_COLOR,
+    background_color: '#ffffff',
+    icons: [{ src: 'assets/img/icon-mini.png', sizes: '256x256', type: 'image/png', purpose: 'any' }],
+  };
+}
+
+/**
+ * The service worker checks every file it caches against the hash the builder wrote into ngsw.json.
+ * The start page is rewritten after the builder has hashed it, and the manifest is written after it,
+ * so both hashes are made again here (a mismatch would keep the worker from serving the version).
+ */
+export function withShellHashes(ngsw, files) {
+  const next = structuredClone(ngsw);
+  const shell = next.assetGroups?.find((group) => group.name === 'app-shell');
+  for (const [url, bytes] of Object.entries(files)) {
+    next.hashTable[url] = createHash('sha1').update(bytes).digest('hex');
+    if (shell && !shell.urls.includes(url)) shell.urls.push(url);
+  }
+  return next;
+}
+
 function argument(args, ...names) {
   for (let i = 0; i < args.length; i++) {
     for (const name of names) {
@@ -176,6 +212,13 @@ async function main() {
   const text = (file) => read(file)?.toString('utf8');
   const html = withInlinePictures(withEarlyRequests(readFileSync(page, 'utf8'), config, text), read);
   writeFileSync(page, html);
+  const manifest = `${JSON.stringify(webManifest(config), null, 2)}\n`;
+  writeFileSync(path.join(folder, 'manifest.webmanifest'), manifest);
+  if (ships('ngsw.json')) {
+    const ngsw = JSON.parse(text('ngsw.json'));
+    const files = { '/index.html': Buffer.from(html), '/manifest.webmanifest': Buffer.from(manifest) };
+    writeFileSync(path.join(folder, 'ngsw.json'), JSON.stringify(withShellHashes(ngsw, files), null, 2));
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

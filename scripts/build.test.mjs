@@ -176,3 +176,28 @@ test("the start page holds its small pictures, and only the build's own files un
     );
   assert.deepEqual(asked, [], 'nothing outside the build, on another host or with a query is read');
 });
+
+test("the web app manifest names the station's build, and the worker's hashes follow the rewritten files", async () => {
+  const { webManifest, withShellHashes } = await import('./build.mjs');
+  const manifest = webManifest({
+    APP_NAME: 'Radio Example',
+    APP_INFO_URL: 'https://radio.example/info.json',
+  });
+  assert.equal(manifest.name, 'Radio Example');
+  assert.equal(manifest.start_url, './');
+  assert.equal(manifest.display, 'standalone');
+  const ngsw = {
+    assetGroups: [{ name: 'app-shell', urls: ['/index.html', '/main-AAAAAAAA.js'] }],
+    hashTable: { '/index.html': 'stale', '/main-AAAAAAAA.js': 'kept' },
+  };
+  const next = withShellHashes(ngsw, {
+    '/index.html': Buffer.from('<html>rewritten</html>'),
+    '/manifest.webmanifest': Buffer.from('{}'),
+  });
+  // The SHA-1 of the rewritten page, as the worker checks it.
+  assert.equal(next.hashTable['/index.html'], 'ef360334ab5a99820554e9055a11d8bcacb8301c');
+  assert.equal(next.hashTable['/main-AAAAAAAA.js'], 'kept');
+  assert.deepEqual(next.assetGroups[0].urls, ['/index.html', '/main-AAAAAAAA.js', '/manifest.webmanifest']);
+  // The builder's own answer is left as it was.
+  assert.equal(ngsw.hashTable['/index.html'], 'stale');
+});

@@ -15,9 +15,8 @@ describe('AppRootComponent start-up', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  // Nothing is stored on "core", so auto play is never on there.
   it.each<{ name: PlatformName; plays: number }>([
-    { name: 'core', plays: 0 },
+    { name: 'core', plays: 1 },
     { name: 'android', plays: 1 },
     { name: 'ios', plays: 1 },
   ])(
@@ -116,10 +115,14 @@ describe('AppRootComponent wake-up binding', () => {
     expect(warnings).toHaveBeenCalledWith('wake-up timer', expect.any(Error));
   });
 
-  it('binds nothing on "core" and does not wait for a timer there', async () => {
+  it('binds the page\'s timer on "core" as on a phone, and a ring there opens the warning screen', async () => {
     const s = await started(new FakePlatform('core'));
     await flushPromises();
-    expect(s.platform.fake('WakeUpTimer').calls).toEqual([]);
+    expect(s.platform.fake('WakeUpTimer').callsOf('bind')).toEqual([[{ reportAtOnce: true }]]);
     expect(s.radio.isAlarmChecked).toBe(true);
+    s.platform.nav.calls.length = 0;
+    s.platform.wakeUpTimer.wakeUp('a1');
+    await flushPromises(20);
+    expect(s.pushes()).toEqual(['warning screen']);
   });
 });

@@ -1,11 +1,14 @@
+import { DOCUMENT } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   Injector,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -17,6 +20,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from './core/toolkit-icon';
@@ -26,6 +30,7 @@ import { menuFooter } from './shell/menu-footer';
 import { wrapMenuFocus } from './shell/menu-focus';
 import { PageEntry } from './core/page-entry';
 import { ALARM_WARN_PAGE, PAGE_TABLE, SETTINGS_PAGE } from './shell/page-table';
+import { addressedPage } from './shell/screen-addresses';
 import { wakeUpAlarmId } from './core/alarm-clock';
 import { SettingsPageRegistry } from './core/settings-page';
 import { WAKE_UP_TIMER, WakeUpEvent } from './platform/wake-up-timer';
@@ -35,6 +40,18 @@ import type { SocialNetwork } from './core/social-network';
 import { ProvideRadioInfo } from './radio/provide-radio-info';
 import { HomePage } from './screens/listening/home.page';
 import { startListeningExtras } from './extras/start-extras';
+
+/** Whether Space means something to the element with the focus: typing, pressing, ticking. */
+function takesSpace(target: EventTarget | null): boolean {
+  const element = target as HTMLElement | null;
+  if (!element?.closest) return false;
+  return (
+    element.isContentEditable ||
+    !!element.closest(
+      'input, textarea, select, button, a[href], [role="button"], [role="slider"], [role="checkbox"], [role="switch"], ion-button, ion-item[button], ion-toggle, ion-checkbox, ion-range, ion-segment-button, ion-input, ion-textarea, ion-searchbar, ion-select, iframe',
+    )
+  );
+}
 
 /** The shell: a side menu beside one navigation stack whose root starts as the home screen. */
 @Component({
@@ -49,6 +66,7 @@ import { startListeningExtras } from './extras/start-extras';
     IonIcon,
     IonLabel,
     IonNav,
+    IonSplitPane,
     IonFooter,
     IonToolbar,
     IonButton,
@@ -73,6 +91,12 @@ export class AppRootComponent implements AfterViewInit {
    * toolkit elements the first screen would otherwise build before its first paint.
    */
   protected readonly menuDrawn = signal(false);
+  private readonly navReady = signal(false);
+
+  /** A menu that stays open beside the screens is drawn at once. */
+  protected onSplitPane(visible: boolean): void {
+    if (visible) this.drawMenu();
+  }
 
   protected drawMenu(): void {
     if (this.menuDrawn()) return;
@@ -83,6 +107,50 @@ export class AppRootComponent implements AfterViewInit {
 
   constructor() {
     this.initializeApp();
+    this.openAddressedPage();
+    this.retryWhenOnline();
+    inject(DOCUMENT).addEventListener('keydown', (event) => this.onKey(event));
+  }
+
+  /**
+   * Space and the play/pause media key play and pause the station at a desk, unless a field or a
+   * control has the focus (Space is theirs there) or an alarm is sounding (its screen ends it).
+   */
+  private onKey(event: KeyboardEvent): void {
+    const mediaKey = event.key === 'MediaPlayPause';
+    if (!mediaKey && (event.key !== ' ' || event.repeat || event.ctrlKey || event.altKey || event.metaKey))
+      return;
+    if (!mediaKey && takesSpace(event.target)) return;
+    const controller = this.radio.appController;
+    const stream = this.radio.streamControl;
+    if (controller.hasActiveAlarm() || !stream.isStreamPlayable()) return;
+    event.preventDefault();
+    if (stream.isPlaying()) stream.stop();
+    else stream.play();
+  }
+
+  /** A start without network (an offline reload of the app shell) loads the station once it is back. */
+  private retryWhenOnline(): void {
+    inject(DOCUMENT).defaultView?.addEventListener('online', () => {
+      if (this.radio.hasLoadInfoProblem) this.radio.initializeProvider();
+    });
+  }
+
+  /**
+   * A browser opened at a screen's address ("#/scheduling", a reload) opens that screen once the
+   * station has enabled it; an address of a screen the station does not have leaves home in place.
+   */
+  private openAddressedPage(): void {
+    const wanted = addressedPage(inject(DOCUMENT).location?.hash ?? '');
+    if (wanted === null) return;
+    const controller = this.radio.appController;
+    const opening = effect(() => {
+      const active = controller.getActivePages();
+      if (!active || !this.navReady()) return;
+      opening.destroy();
+      const page = controller.getPageByID(wanted);
+      if (page && controller.isPageActive(wanted)) void untracked(() => controller.openPage(page));
+    });
   }
 
   initializeApp(): void {
@@ -95,6 +163,7 @@ export class AppRootComponent implements AfterViewInit {
     // The stack exists only once the view does; the platform steps queue behind the controller's.
     void this.platform.ready().then(() => {
       this.radio.appController.setNavigationChild(this.nav());
+      this.navReady.set(true);
       this.bindWakeUpTimer();
       startListeningExtras(this.injector);
     });
@@ -102,14 +171,9 @@ export class AppRootComponent implements AfterViewInit {
 
   /**
    * Takes the wake-up timer's reports. The start-up auto-play decision waits for the first one, so the
-   * timer is asked to report at once. A desktop browser has no timer and no pending wake-up: the
-   * decision need not wait there.
+   * timer is asked to report at once.
    */
   private bindWakeUpTimer(): void {
-    if (this.platform.name === 'core') {
-      this.radio.isAlarmChecked = true;
-      return;
-    }
     const timer = this.wakeUpTimer;
     timer
       .addListener('wakeUp', (event) => this.onWakeUp(event))

@@ -42,8 +42,8 @@ describe('AppControllerService pages', () => {
     expect(controller.isMenuActive()).toBe(true);
   });
 
-  it('takes the back button at priority 100 on a device and not at all on "core"', async () => {
-    const device = setUp('android');
+  it.each(['android', 'core'] as const)('takes the back button at priority 100 on "%s"', async (name) => {
+    const device = setUp(name);
     await flushPromises();
     expect(device.platform.backButton.handlers.map((h) => h.priority)).toEqual([100]);
     await device.controller.openPage(schedule);
@@ -51,10 +51,6 @@ describe('AppControllerService pages', () => {
     device.platform.pressBack();
     await flushPromises();
     expect(device.platform.nav.calls).toEqual([{ method: 'setRoot', component: HomeScreen }]);
-    TestBed.resetTestingModule();
-    const core = setUp('core');
-    await flushPromises();
-    expect(core.platform.backButton.handlers).toEqual([]);
   });
 });
 

@@ -71,7 +71,8 @@ export class AppControllerService {
     );
     this.checkShareAvailability();
     this.splashScreen.hide().catch((error) => console.warn('splash screen', error));
-    if (this.isDevicePlatform) this.navigation.takeBackButton();
+    // A browser's Back button is taken too: it goes back a screen through the page's history.
+    this.navigation.takeBackButton();
   }
 
   // ---- Pages and navigation ----

@@ -99,10 +99,12 @@ describe('active pages', () => {
     expect(platform.store.calls).toEqual([]);
   });
 
-  it('applies the additions at once on "core", where nothing is stored', () => {
-    const { navigation } = setUp('core');
-    navigation.setActivePages([0, 2]);
-    expect(navigation.getActivePages()).toEqual([0, 2, 100]);
+  it('keeps the alarm clock page on "core" too when alarm clocks are stored and the load failed', async () => {
+    const { platform, navigation } = setUp('core');
+    platform.store.data.set('page-data.alarm-clocks', [{ id: 'a' }]);
+    navigation.setActivePages([0], true);
+    await flushPromises();
+    expect(navigation.getActivePages()).toEqual([0, 6]);
   });
 
   it('ignores a late store answer for a list that a later call replaced', async () => {

@@ -52,15 +52,19 @@ describe('settings store', () => {
     expect(platform.store.data.get('page-data.music-requests')).toEqual([4]);
   });
 
-  it('keeps nothing on "core": a write succeeds and a later read delivers the default, both at once', () => {
-    const { platform, store } = setUp('core');
+  it.each(['android', 'ios', 'core'] as const)('writes, reads and removes values on "%s"', async (name) => {
+    const { platform, store } = setUp(name);
     const seen: unknown[] = [];
-    store.addBindStoreChange('config.autoPlay', (v) => seen.push(`bound ${v}`));
     store.setStored('config.autoPlay', true, true, (ok) => seen.push(`written ${ok}`));
+    await flushPromises();
     store.getStored('config.autoPlay', (v) => seen.push(v), false);
+    await flushPromises();
     store.removeStored('config.autoPlay', (ok) => seen.push(`removed ${ok}`));
-    expect(seen).toEqual(['written true', 'bound true', false, 'removed true']);
-    expect(platform.store.calls).toEqual([]);
+    await flushPromises();
+    store.getStored('config.autoPlay', (v) => seen.push(v), false);
+    await flushPromises();
+    expect(seen).toEqual(['written true', true, 'removed true', false]);
+    expect(platform.store.calls.map((call) => call.method)).toEqual(['set', 'get', 'remove', 'get']);
   });
 
   it('keeps the chat token in the protected store only, and never logs it', async () => {

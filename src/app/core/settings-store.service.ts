@@ -1,17 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 import { KEY_VALUE_STORE, SECURE_STORE } from '../platform/key-value-store';
-import { PLATFORM_INFO } from '../platform/platform-info';
 import { PROTECTED_KEYS } from './storage-keys';
 
 export type StoreCallback<T = unknown> = (value: T) => void;
 
 /**
  * The settings store: every value the app keeps, with one change binding per key. Protected keys go to
- * the platform's credential storage. On "core" nothing persists and every call answers at once.
+ * the platform's credential storage.
  */
 @Injectable({ providedIn: 'root' })
 export class SettingsStoreService {
-  private readonly isDevicePlatform = inject(PLATFORM_INFO).name !== 'core';
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly secureStore = inject(SECURE_STORE);
   private readonly bindStoreChange = new Map<string, StoreCallback>();
@@ -20,12 +18,8 @@ export class SettingsStoreService {
     return PROTECTED_KEYS.has(key) ? this.secureStore : this.store;
   }
 
-  /** Delivers the stored value, or the default when absent or unreadable; at once on "core". */
+  /** Delivers the stored value, or the default when absent or unreadable. */
   getStored<T = unknown>(key: string, callback: StoreCallback<T>, defaultValue: unknown = null): void {
-    if (!this.isDevicePlatform) {
-      callback(defaultValue as T);
-      return;
-    }
     this.storeFor(key)
       .get({ key })
       .then(
@@ -40,10 +34,6 @@ export class SettingsStoreService {
       callback?.(success);
       if (notify && success) this.bindStoreChange.get(key)?.(value);
     };
-    if (!this.isDevicePlatform) {
-      finish(true);
-      return;
-    }
     this.storeFor(key)
       .set({ key, value })
       .then(
@@ -57,10 +47,6 @@ export class SettingsStoreService {
   }
 
   removeStored(key: string, callback?: (success: boolean) => void): void {
-    if (!this.isDevicePlatform) {
-      callback?.(true);
-      return;
-    }
     this.storeFor(key)
       .remove({ key })
       .then(

@@ -146,27 +146,54 @@ describe('voice recording', () => {
     expect(state()[3]).toBe(counter);
   });
 
-  it('on the desktop browser counts without a recorder and tells of an end only at 120 s', async () => {
-    const { platform, controller, state, published, reports } = setUp('core');
-    controller.startAudioRecod();
-    expect(state()).toEqual([true, true, false, 0]);
-    expect(reports).toEqual(['position 0']);
-    await vi.advanceTimersByTimeAsync(5000);
-    controller.stopAudioRecord();
-    expect(state()).toEqual([false, false, true, 5]);
-    expect(published).toEqual([]);
+  it.each<PlatformName>(['android', 'ios', 'core'])(
+    'on %s stops the recorder by itself at 120 s, and hands the recording to the form',
+    async (name) => {
+      const { controller, recorder, state, published } = setUp(name);
+      controller.startAudioRecod();
+      await flushPromises();
+      await vi.advanceTimersByTimeAsync(119000);
+      expect(state()).toEqual([true, true, false, 119]);
+      expect(recorder.callsOf('stopRecording')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1000);
+      await flushPromises();
+      expect(state()).toEqual([false, false, true, 120]);
+      expect(recorder.callsOf('stopRecording')).toEqual([[]]);
+      expect(published).toEqual(['stopped']);
+    },
+  );
 
+  it.each<[PlatformName, string]>([
+    [
+      'android',
+      "Microphone access is needed to record a voice message: allow the microphone for this app in the phone's settings, then try again.",
+    ],
+    [
+      'ios',
+      "Microphone access is needed to record a voice message: allow the microphone for this app in the phone's settings, then try again.",
+    ],
+    [
+      'core',
+      'Microphone access is needed to record a voice message: allow the microphone for this site with the icon in the address bar, then try again.',
+    ],
+  ])('on %s says that the microphone is not allowed, and how to allow it', async (name, text) => {
+    const { platform, controller, recorder, state, published } = setUp(name);
+    const warnings = captureWarnings();
+    recorder.answer('startRecording', Object.assign(new Error('denied'), { code: 'MICROPHONE_REFUSED' }));
     controller.startAudioRecod();
-    await vi.advanceTimersByTimeAsync(120000);
-    expect(state()).toEqual([false, false, true, 120]);
-    expect(published).toEqual(['stopped']);
-    expect(platform.fake('MediaRecorder').calls).toEqual([]);
+    await flushPromises();
+    expect(state()).toEqual([false, false, false, -1]);
+    expect(published).toEqual(['error']);
+    expect(platform.fake('NativeToast').callsOf('show')).toEqual([
+      [{ text, duration: 'long', position: 'center' }],
+    ]);
+    expect(warnings).toHaveBeenCalled();
   });
 
   it.each<[PlatformName, string, string, string]>([
     ['android', '.m4a', 'audio/mp4', 'file:///data/app/13eda20e0a9bbd29fbd8934ba870c9ac.m4a'],
     ['ios', '.m4a', 'audio/mp4', 'file:///tmp/13eda20e0a9bbd29fbd8934ba870c9ac.m4a'],
-    ['core', '.mp3', 'audio/mpeg', 'file:///tmp/13eda20e0a9bbd29fbd8934ba870c9ac.mp3'],
+    ['core', '.webm', 'audio/webm', 'file:///tmp/13eda20e0a9bbd29fbd8934ba870c9ac.webm'],
   ])('names the recording file on %s', async (name, extension, mime, full) => {
     const { controller } = setUp(name);
     await flushPromises();

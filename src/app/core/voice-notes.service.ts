@@ -1,7 +1,7 @@
 import { inject, Injectable, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { FILE_PATHS, FileDirectories } from '../platform/file-paths';
-import { MEDIA_RECORDER } from '../platform/media-recorder';
+import { isMicrophoneRefused, MEDIA_RECORDER } from '../platform/media-recorder';
 import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO, PlatformName } from '../platform/platform-info';
 import { VOICE_NOTE_PLAYER, VoiceNoteStatusEvent } from '../platform/voice-note-player';
@@ -19,14 +19,23 @@ export const RECORDING_BASE_NAME = '13eda20e0a9bbd29fbd8934ba870c9ac';
 
 /**
  * The recording file of each platform. The phones' recorder writes AAC in an MPEG-4 file on both
- * systems, so the name and type say so; the desktop browser records nothing.
+ * systems, so the name and type say so. A browser records the format it has (Opus in WebM on
+ * Chromium and Firefox, AAC on Safari); its uploader sends the file with the type it really has.
  */
 const RECORDING_FILES: Readonly<
   Record<PlatformName, { extension: string; mime: string; directory: keyof FileDirectories }>
 > = {
   android: { extension: '.m4a', mime: 'audio/mp4', directory: 'externalDataDirectory' },
   ios: { extension: '.m4a', mime: 'audio/mp4', directory: 'tempDirectory' },
-  core: { extension: '.mp3', mime: 'audio/mpeg', directory: 'tempDirectory' },
+  core: { extension: '.webm', mime: 'audio/webm', directory: 'tempDirectory' },
+};
+
+export const RECORDING_FAILED_KEY = 'page-data.message.error-playing-message';
+/** What to say when the microphone is refused, with the way each platform has to allow it. */
+export const MICROPHONE_REFUSED_KEYS: Readonly<Record<PlatformName, string>> = {
+  android: 'page-data.message.microphone-refused.phone',
+  ios: 'page-data.message.microphone-refused.phone',
+  core: 'page-data.message.microphone-refused.browser',
 };
 
 /** One voice note of the playback registry. */
@@ -80,7 +89,6 @@ export class VoiceNotesService {
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventBusService);
 
-  private readonly hasRecorder = this.platform.name !== 'core';
   private readonly recordingFile = RECORDING_FILES[this.platform.name] ?? RECORDING_FILES.core;
   private readonly audioMedia = signal<ReadonlyMap<string, Readonly<StoredEntry>>>(new Map());
   private readonly audioRecord = signal<AudioRecordState>({
@@ -115,13 +123,7 @@ export class VoiceNotesService {
     this.patchEntry(LOCAL_RECORD, { duration: -1, position: 0 });
     const session: RecordingSession = { instance: this.entry(LOCAL_RECORD)?.instance };
     this.recording = session;
-    if (this.hasRecorder) {
-      void this.record(session);
-      return;
-    }
-    // The desktop browser has no microphone of the app's: the counter runs and nothing is captured.
-    this.running(session);
-    this.seekAudio(LOCAL_RECORD, 0, true);
+    void this.record(session);
   }
 
   /** Ends the recording; a stop before 5 s is ignored unless forced. */
@@ -220,10 +222,10 @@ export class VoiceNotesService {
       this.recorder.cancelRecording().catch((error: unknown) => console.warn('cancelRecording', error));
       return;
     }
-    this.running(session);
+    this.running();
   }
 
-  private running(session: RecordingSession): void {
+  private running(): void {
     this.patchRecord({ isRecording: true, startedTimestamp: Date.now() });
     this.patchEntry(LOCAL_RECORD, { duration: 0 });
     this.stopCounter();
@@ -232,8 +234,6 @@ export class VoiceNotesService {
       this.patchEntry(LOCAL_RECORD, { duration: seconds });
       if (seconds < MAX_MEDIA_RECORD_TIME) return;
       this.stopAudioRecord();
-      // Without a recorder no report will say the recording ended.
-      if (!this.hasRecorder && this.recording === session) this.events.publish('audio-record::stopped');
     }, RECORD_COUNTER_MS);
   }
 
@@ -253,10 +253,14 @@ export class VoiceNotesService {
     this.stopCounter();
     this.patchRecord({ isRecording: false, isStartedRecording: false, isRecorded: false });
     this.events.publish('audio-record::error');
+    // A refused microphone is the listener's own choice, not a fault: they are told how to allow it.
+    const refused = isMicrophoneRefused(error);
     this.nativeToast
       .show({
-        text: this.translate.instant('page-data.message.error-playing-message'),
-        duration: 'short',
+        text: this.translate.instant(
+          refused ? MICROPHONE_REFUSED_KEYS[this.platform.name] : RECORDING_FAILED_KEY,
+        ),
+        duration: refused ? 'long' : 'short',
         position: 'center',
       })
       .catch((toastError: unknown) => console.warn('toast', toastError));

@@ -26,3 +26,17 @@ export interface MediaRecorder {
 }
 
 export const MEDIA_RECORDER = new InjectionToken<MediaRecorder>('MediaRecorder');
+
+/**
+ * The code a recorder's `startRecording` rejects with when the listener has refused the microphone,
+ * so the app can say so and name the way to allow it, rather than report a broken recording.
+ */
+export const MICROPHONE_REFUSED = 'MICROPHONE_REFUSED';
+
+export class MicrophoneRefusedError extends Error {
+  readonly code = MICROPHONE_REFUSED;
+}
+
+export function isMicrophoneRefused(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === MICROPHONE_REFUSED;
+}

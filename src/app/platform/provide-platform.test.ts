@@ -10,7 +10,7 @@ import { FILE_UPLOADER } from './file-uploader';
 import { IN_APP_BROWSER } from './in-app-browser';
 import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
 import { MEDIA_NOTIFICATION, MediaNotificationContent } from './media-notification';
-import { MEDIA_RECORDER } from './media-recorder';
+import { isMicrophoneRefused, MEDIA_RECORDER } from './media-recorder';
 import { NATIVE_TOAST } from './native-toast';
 import { NETWORK_INFORMATION } from './network-information';
 import { PLATFORM_INFO } from './platform-info';
@@ -105,7 +105,8 @@ describe.each<PlatformKind>(['browser', 'capacitor'])('the %s platform', (kind) 
   it('provides every service, and every listener method hands back a handle that removes it', async () => {
     const get = platform(kind);
     for (const [name, token] of Object.entries(TOKENS)) {
-      if (token === VOLUME_CONTROL) expect(get(token), name).toBeNull();
+      // The phones' volume plugin is still missing; a page keeps an alarm volume of its own.
+      if (token === VOLUME_CONTROL && kind === 'capacitor') expect(get(token), name).toBeNull();
       else expect(get(token), name).toBeTruthy();
     }
     const handles = [
@@ -123,29 +124,23 @@ describe.each<PlatformKind>(['browser', 'capacitor'])('the %s platform', (kind) 
 });
 
 describe('services a platform lacks', () => {
-  const missing = (get: ReturnType<typeof platform>) => ({
-    wakeUpTimer: () => get(WAKE_UP_TIMER).setAlarms({ alarms: [] }),
-    ringtones: () => get(RINGTONE_SERVICE).getRingtones({ type: 'alarm' }),
-    recorder: () => get(MEDIA_RECORDER).startRecording({ path: '/tmp/note.m4a' }),
-    uploader: () =>
-      get(FILE_UPLOADER).upload({
-        filePath: 'note.3gp',
-        url: 'https://station.test/upload',
-        fileKey: 'file',
-        fileName: 'note.3gp',
-        mimeType: 'audio/3gpp',
-        params: {},
-      }),
-  });
-
-  it('are unavailable in the browser, where the app asks the platform before it reaches for them', async () => {
+  it('are unavailable in the browser only where a page truly has none', async () => {
     const get = platform('browser');
-    for (const request of Object.values(missing(get)))
-      expect(await outcome(request)).toBe(ExceptionCode.Unavailable);
+    const requests = [
+      () => get(DIALER).call({ number: '+1 555', bypassAppChooser: true }),
+      () => get(SCREEN_ORIENTATION).lock({ orientation: 'portrait' }),
+      () => get(VOLUME_CONTROL)!.getMusicVolume(),
+    ];
+    for (const request of requests) expect(await outcome(request)).toBe(ExceptionCode.Unavailable);
     expect(await get(FILE_PATHS).getDirectories()).toEqual({
       externalDataDirectory: null,
       tempDirectory: null,
     });
+    // What a page has answers: the alarm sounds, the wake-up timer, the alarm volume.
+    const { ringtones } = await get(RINGTONE_SERVICE).getRingtones({ type: 'alarm' });
+    expect(ringtones).toHaveLength(3);
+    expect(await get(WAKE_UP_TIMER).setAlarms({ alarms: [] })).toEqual({ count: 0, warning: null });
+    expect(await get(VOLUME_CONTROL)!.getAlarmVolume()).toEqual({ volume: 100 });
   });
 });
 
@@ -306,6 +301,23 @@ describe('phone services on their plugins', () => {
       'CapacitorAudioRecorder.startRecording {"bitRate":64000}',
       'CapacitorAudioRecorder.cancelRecording undefined',
     ]);
+  });
+
+  it('tells a refused microphone apart from a recorder that failed', async () => {
+    const get = platform('capacitor');
+    native.answers.set(
+      'CapacitorAudioRecorder.startRecording',
+      new Error('Microphone permission not granted.'),
+    );
+    const refused = await get(MEDIA_RECORDER)
+      .startRecording({ path: '/tmp/13eda.m4a' })
+      .catch((e: unknown) => e);
+    expect(isMicrophoneRefused(refused)).toBe(true);
+    native.answers.set('CapacitorAudioRecorder.startRecording', new Error('Recording failed to start.'));
+    const failed = await get(MEDIA_RECORDER)
+      .startRecording({ path: '/tmp/13eda.m4a' })
+      .catch((e: unknown) => e);
+    expect(isMicrophoneRefused(failed)).toBe(false);
   });
 
   it('finds the app\'s directories, each ending in "/"', async () => {

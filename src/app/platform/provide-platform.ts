@@ -1,12 +1,20 @@
-import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, inject, Injector, makeEnvironmentProviders, Provider } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { STATION_CONFIG } from '../station.config';
 import { BACK_BUTTON } from './back-button';
 import { BACK_TO_BACKGROUND } from './back-to-background';
+import { AudioElementRingtones } from './browser/audio-element-ringtones';
 import { AudioElementStreamPlayer } from './browser/audio-element-stream-player';
-import { AudioElementVoiceNotePlayer } from './browser/audio-element-voice-note-player';
+import { AudioElementVoiceNotePlayer, webAddressOnly } from './browser/audio-element-voice-note-player';
+import { BrowserRecordings } from './browser/browser-recordings';
 import { BrowserClipboard } from './browser/browser-clipboard';
 import { BrowserInAppBrowser } from './browser/browser-in-app-browser';
 import { BrowserPlatformInfo } from './browser/browser-platform-info';
 import { BrowserSharing } from './browser/browser-sharing';
+import { HistoryBackButton } from './browser/history-back-button';
+import { LocalStorageStore, stationStorePrefix } from './browser/local-storage-store';
+import { PageNetworkInformation } from './browser/page-network-information';
+import { PageVolumes } from './browser/page-volumes';
 import {
   browserMediaSession,
   MediaSessionNotification,
@@ -16,11 +24,11 @@ import { ToolkitToast } from './browser/toolkit-toast';
 import { CLIPBOARD } from './clipboard';
 import { DIALER } from './dialer';
 import { FILE_PATHS, FilePaths } from './file-paths';
-import { FILE_UPLOADER } from './file-uploader';
+import { FILE_UPLOADER, FileUploader } from './file-uploader';
 import { IN_APP_BROWSER } from './in-app-browser';
-import { KEY_VALUE_STORE, SECURE_STORE } from './key-value-store';
+import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from './key-value-store';
 import { MEDIA_NOTIFICATION } from './media-notification';
-import { MEDIA_RECORDER } from './media-recorder';
+import { MEDIA_RECORDER, MediaRecorder } from './media-recorder';
 import { NATIVE_TOAST } from './native-toast';
 import { NETWORK_INFORMATION } from './network-information';
 import { PLATFORM_INFO } from './platform-info';
@@ -30,18 +38,7 @@ import { SCREEN_ORIENTATION } from './screen-orientation';
 import { SHARING } from './sharing';
 import { SIDE_MENU } from './side-menu';
 import { SPLASH_SCREEN } from './splash-screen';
-import {
-  missingBackButton,
-  missingBackToBackground,
-  missingDialer,
-  missingFileUploader,
-  missingKeyValueStore,
-  missingMediaRecorder,
-  missingNetworkInformation,
-  missingRingtoneService,
-  missingScreenOrientation,
-  missingWakeUpTimer,
-} from './stand-ins';
+import { missingBackToBackground, missingDialer, missingScreenOrientation } from './stand-ins';
 import { STREAM_CASTING } from './stream-casting';
 import { remotePlaybackCasting, sharedStreamAudio } from './browser/stream-audio';
 import { STREAM_PLAYER } from './stream-player';
@@ -50,53 +47,158 @@ import { ToolkitSideMenu } from './toolkit-side-menu';
 import { ToolkitTimePicker } from './toolkit-time-picker';
 import { VOLUME_CONTROL } from './volume-control';
 import { VOICE_NOTE_PLAYER } from './voice-note-player';
-import { WAKE_UP_TIMER } from './wake-up-timer';
+import { WAKE_UP_TIMER, WakeUpTimer } from './wake-up-timer';
 
 /** A desktop browser has no directories of its own for the app. */
 const browserFilePaths: FilePaths = {
   getDirectories: async () => ({ externalDataDirectory: null, tempDirectory: null }),
 };
 
-const browserProviders = (streamAudio = sharedStreamAudio()): Provider[] => [
-  { provide: PLATFORM_INFO, useValue: new BrowserPlatformInfo() },
-  // What a desktop browser really has.
-  { provide: STREAM_PLAYER, useFactory: () => new AudioElementStreamPlayer(streamAudio) },
-  { provide: STREAM_CASTING, useFactory: () => remotePlaybackCasting(streamAudio) },
-  {
-    provide: MEDIA_NOTIFICATION,
-    useFactory: () => new MediaSessionNotification(browserMediaSession(), pictureLoadsInPage()),
-  },
-  { provide: CLIPBOARD, useFactory: () => new BrowserClipboard() },
-  { provide: IN_APP_BROWSER, useFactory: () => new BrowserInAppBrowser() },
-  { provide: SHARING, useFactory: () => new BrowserSharing() },
-  { provide: NATIVE_TOAST, useClass: ToolkitToast },
-  // A browser shows no splash screen: there is nothing to hide.
-  { provide: SPLASH_SCREEN, useValue: { hide: () => Promise.resolve() } },
-  { provide: FILE_PATHS, useValue: browserFilePaths },
-  // Voice notes of the station play from their web addresses.
-  { provide: VOICE_NOTE_PLAYER, useFactory: () => new AudioElementVoiceNotePlayer() },
-  // Notifications while the app is open, with the listener's permission.
-  {
-    provide: REMINDER_NOTIFICATIONS,
-    useFactory: () =>
-      lazyReminderNotifications(() =>
-        import('./browser/browser-reminder-notifications').then((m) => new m.BrowserReminderNotifications()),
-      ),
-  },
-  // What it has not; the app asks the platform name before it reaches for these.
-  { provide: KEY_VALUE_STORE, useValue: missingKeyValueStore('KeyValueStore', 'unavailable') },
-  { provide: SECURE_STORE, useValue: missingKeyValueStore('SecureStore', 'unavailable') },
-  { provide: BACK_BUTTON, useValue: missingBackButton() },
-  { provide: BACK_TO_BACKGROUND, useValue: missingBackToBackground('unavailable') },
-  { provide: VOLUME_CONTROL, useValue: null },
-  { provide: MEDIA_RECORDER, useValue: missingMediaRecorder('unavailable') },
-  { provide: FILE_UPLOADER, useValue: missingFileUploader('unavailable') },
-  { provide: WAKE_UP_TIMER, useValue: missingWakeUpTimer('unavailable') },
-  { provide: RINGTONE_SERVICE, useValue: missingRingtoneService('unavailable') },
-  { provide: NETWORK_INFORMATION, useValue: missingNetworkInformation('unavailable') },
-  { provide: DIALER, useValue: missingDialer('unavailable') },
-  { provide: SCREEN_ORIENTATION, useValue: missingScreenOrientation('unavailable') },
-];
+/** The station document's address names the station whose values a store keeps; it is fixed per build. */
+const stationPrefix = () => stationStorePrefix(STATION_CONFIG.APP_INFO_URL);
+const ALARM_NOTIFICATION_ICON = 'assets/img/icon-mini.png';
+
+/** A full storage loses the change being made; the listener is told so, at most once a minute. */
+const STORAGE_FULL_KEY = 'platform.storage-full';
+const STORAGE_FULL_REPEAT_MS = 60000;
+
+function localStorageStore(): LocalStorageStore {
+  const injector = inject(Injector);
+  let toldAt = -Infinity;
+  return new LocalStorageStore(
+    stationPrefix(),
+    () => globalThis.localStorage,
+    () => {
+      if (Date.now() - toldAt < STORAGE_FULL_REPEAT_MS) return;
+      toldAt = Date.now();
+      const text = injector.get(TranslateService).instant(STORAGE_FULL_KEY) as string;
+      injector
+        .get(NATIVE_TOAST)
+        .show({ text, duration: 'long', position: 'center' })
+        .catch((error: unknown) => console.warn('storage full toast', error));
+    },
+  );
+}
+
+/** Loads once, on first use: the recorder, the uploader and the sealed store stay out of the first load. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => (loading ??= load());
+}
+
+function lazyRecorder(recordings: BrowserRecordings): MediaRecorder {
+  const recorder = once(() =>
+    import('./browser/browser-media-recorder').then((m) => new m.BrowserMediaRecorder(recordings)),
+  );
+  return {
+    startRecording: async (options) => (await recorder()).startRecording(options),
+    stopRecording: async () => (await recorder()).stopRecording(),
+    cancelRecording: async () => (await recorder()).cancelRecording(),
+    addListener: async (eventName, listener) => (await recorder()).addListener(eventName, listener),
+  };
+}
+
+function lazyUploader(recordings: BrowserRecordings): FileUploader {
+  const uploader = once(() =>
+    import('./browser/browser-file-uploader').then((m) => new m.BrowserFileUploader(recordings)),
+  );
+  return { upload: async (options) => (await uploader()).upload(options) };
+}
+
+function lazySecureStore(name: string): KeyValueStore {
+  const store = once(() =>
+    import('./browser/encrypted-store').then((m) => new m.EncryptedStore(new m.IndexedDbRecords(name))),
+  );
+  return {
+    get: async (options) => (await store()).get(options),
+    set: async (options) => (await store()).set(options),
+    remove: async (options) => (await store()).remove(options),
+  };
+}
+
+/** The page's timer loads with the shell's first binding, after the first paint. */
+function lazyWakeUpTimer(): WakeUpTimer {
+  const timer = once(() =>
+    import('./browser/page-wake-up-timer').then(
+      (m) =>
+        new m.PageWakeUpTimer(
+          new LocalStorageStore(stationPrefix()),
+          m.browserWakeUpPage(STATION_CONFIG.APP_NAME, ALARM_NOTIFICATION_ICON),
+        ),
+    ),
+  );
+  return {
+    bind: async (options) => (await timer()).bind(options),
+    setAlarms: async (options) => (await timer()).setAlarms(options),
+    checkPermissions: async () => (await timer()).checkPermissions(),
+    requestPermissions: async () => (await timer()).requestPermissions(),
+    addListener: async (eventName, listener) => (await timer()).addListener(eventName, listener),
+  };
+}
+
+function browserProviders(streamAudio = sharedStreamAudio()): Provider[] {
+  // The recording file of a page: written by the recorder, played by the player, sent by the uploader.
+  const recordings = new BrowserRecordings();
+  return [
+    { provide: PLATFORM_INFO, useValue: new BrowserPlatformInfo() },
+    // What a desktop browser really has.
+    {
+      provide: STREAM_PLAYER,
+      useFactory: () => {
+        const volumes = inject(VOLUME_CONTROL) as PageVolumes;
+        return new AudioElementStreamPlayer(streamAudio, () => volumes.alarmGain());
+      },
+    },
+    { provide: STREAM_CASTING, useFactory: () => remotePlaybackCasting(streamAudio) },
+    {
+      provide: MEDIA_NOTIFICATION,
+      useFactory: () => new MediaSessionNotification(browserMediaSession(), pictureLoadsInPage()),
+    },
+    { provide: CLIPBOARD, useFactory: () => new BrowserClipboard() },
+    { provide: IN_APP_BROWSER, useFactory: () => new BrowserInAppBrowser() },
+    { provide: SHARING, useFactory: () => new BrowserSharing() },
+    { provide: NATIVE_TOAST, useClass: ToolkitToast },
+    // A browser shows no splash screen: there is nothing to hide.
+    { provide: SPLASH_SCREEN, useValue: { hide: () => Promise.resolve() } },
+    { provide: FILE_PATHS, useValue: browserFilePaths },
+    { provide: KEY_VALUE_STORE, useFactory: localStorageStore },
+    {
+      provide: SECURE_STORE,
+      useFactory: () => lazySecureStore(stationPrefix()),
+    },
+    // Voice notes of the station play from their web addresses, the listener's own from the page.
+    {
+      provide: VOICE_NOTE_PLAYER,
+      useFactory: () =>
+        new AudioElementVoiceNotePlayer((src) => recordings.address(src) ?? webAddressOnly(src)),
+    },
+    { provide: MEDIA_RECORDER, useFactory: () => lazyRecorder(recordings) },
+    { provide: FILE_UPLOADER, useFactory: () => lazyUploader(recordings) },
+    { provide: VOLUME_CONTROL, useFactory: () => new PageVolumes(stationPrefix()) },
+    {
+      provide: RINGTONE_SERVICE,
+      useFactory: () => {
+        const volumes = inject(VOLUME_CONTROL) as PageVolumes;
+        return new AudioElementRingtones(undefined, undefined, () => volumes.alarmGain());
+      },
+    },
+    { provide: WAKE_UP_TIMER, useFactory: () => lazyWakeUpTimer() },
+    { provide: NETWORK_INFORMATION, useFactory: () => new PageNetworkInformation() },
+    // Notifications while the app is open, with the listener's permission.
+    {
+      provide: REMINDER_NOTIFICATIONS,
+      useFactory: () =>
+        lazyReminderNotifications(() =>
+          import('./browser/browser-reminder-notifications').then((m) => new m.BrowserReminderNotifications()),
+        ),
+    },
+    // What it has not; the app asks the platform name before it reaches for these.
+    { provide: BACK_BUTTON, useFactory: () => new HistoryBackButton() },
+    { provide: BACK_TO_BACKGROUND, useValue: missingBackToBackground('unavailable') },
+    { provide: DIALER, useValue: missingDialer('unavailable') },
+    { provide: SCREEN_ORIENTATION, useValue: missingScreenOrientation('unavailable') },
+  ];
+}
 
 /**
  * The implementations for this run: the phone's when `phone` gives them (see `loadPlatformProviders`),

@@ -49,6 +49,8 @@ export function installNativeBridge(platform: NativePlatform): FakeNativeBridge 
   const answer = (plugin: string, method: string, options: unknown) => {
     calls.push(`${plugin}.${method} ${JSON.stringify(options)}`);
     const scripted = answers.get(`${plugin}.${method}`);
+    // A native rejection reaches the plugin's caller as the error it carries.
+    if (scripted instanceof Error) throw scripted;
     return typeof scripted === 'function' ? (scripted as (options: unknown) => unknown)(options) : scripted;
   };
   host.Capacitor.nativePromise = async (plugin, method, options) => {

@@ -14,6 +14,9 @@ export const APP_RINGTONES: readonly Ringtone[] = Object.freeze([
   { Name: 'soft_chime', Url: 'assets/ringtones/soft-chime.mp3' },
 ]);
 
+/** Android's alarm audio stream, the one alarm sounds are asked on. */
+const ALARM_STREAM = 4;
+
 type RingtoneAudio = AudioLike & Pick<HTMLAudioElement, 'loop' | 'volume'>;
 
 /**
@@ -27,6 +30,8 @@ export class AudioElementRingtones implements RingtoneService {
   constructor(
     private readonly ringtones: readonly Ringtone[] = APP_RINGTONES,
     private readonly createAudio: () => RingtoneAudio = () => new Audio(),
+    /** 0..1 by which a sound on the alarm stream is scaled: a browser's own alarm volume. */
+    private readonly alarmGain: () => number = () => 1,
   ) {}
 
   async getRingtones(_options: RingtoneListOptions): Promise<RingtoneListResult> {
@@ -39,7 +44,8 @@ export class AudioElementRingtones implements RingtoneService {
     if (!url) throw new Error('There is no ringtone to play');
     const audio = this.createAudio();
     audio.loop = options.loop;
-    audio.volume = Math.min(100, Math.max(0, Number(options.volume) || 0)) / 100;
+    const gain = options.streamType === ALARM_STREAM ? this.alarmGain() : 1;
+    audio.volume = (Math.min(100, Math.max(0, Number(options.volume) || 0)) / 100) * gain;
     audio.src = url;
     this.audio = audio;
     try {

@@ -196,3 +196,18 @@ describe('stream player on an audio element', () => {
     expect(statuses).toEqual(['STARTED', 'ERROR']);
   });
 });
+
+describe('stream player volume', () => {
+  it('plays the station as an alarm at the alarm volume, and as music at full volume', async () => {
+    const audio = new FakeAudioElement() as FakeAudioElement & { volume?: number };
+    const player = new AudioElementStreamPlayer(
+      () => audio,
+      () => 0.3,
+    );
+    await player.initialize({ url: URL_A });
+    void player.play({ streamType: 4 });
+    expect(audio.volume).toBe(0.3);
+    void player.play({ streamType: 3 });
+    expect(audio.volume).toBe(1);
+  });
+});

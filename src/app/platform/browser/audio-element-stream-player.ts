@@ -16,6 +16,9 @@ export const STALL_LIMIT_MS = 8000;
 
 type Phase = 'idle' | 'starting' | 'playing';
 
+/** Android's alarm audio stream, the one an alarm plays the station on. */
+const ALARM_STREAM = 4;
+
 /** The part of an audio element the player uses, so tests can drive one by hand. */
 export type AudioLike = Pick<
   HTMLAudioElement,
@@ -47,7 +50,11 @@ export class AudioElementStreamPlayer implements StreamPlayer {
   private volume = 1;
   private readonly listeners = new Set<(event: StreamPlayerStatusEvent) => void>();
 
-  constructor(private readonly createAudio: () => AudioLike = () => new Audio()) {}
+  constructor(
+    private readonly createAudio: () => AudioLike = () => new Audio(),
+    /** 0..1 for the stream played as an alarm: a browser's own alarm volume. */
+    private readonly alarmGain: () => number = () => 1,
+  ) {}
 
   async initialize(options: StreamPlayerInitializeOptions): Promise<void> {
     const url = typeof options?.url === 'string' ? options.url.trim() : '';
@@ -55,7 +62,7 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     if (!url) throw new Error('The station names no stream address');
   }
 
-  async play(_options: StreamPlayerPlayOptions): Promise<void> {
+  async play(options: StreamPlayerPlayOptions): Promise<void> {
     this.release();
     const round = this.round;
     if (!this.url) {
@@ -66,6 +73,9 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     const audio = this.element();
     this.phase = 'starting';
     this.armStallTimer();
+    // The music plays at the page's own volume; an alarm at the alarm volume.
+    (audio as Partial<Pick<HTMLAudioElement, 'volume'>>).volume =
+      options?.streamType === ALARM_STREAM ? this.alarmGain() : 1;
     audio.src = this.url;
     try {
       await audio.play();

@@ -7,7 +7,7 @@ import {
 } from '../browser/audio-element-voice-note-player';
 import { FileDirectories, FilePaths } from '../file-paths';
 import { FileUploader, FileUploadOptions, FileUploadResult } from '../file-uploader';
-import { MediaRecorder } from '../media-recorder';
+import { MediaRecorder, MicrophoneRefusedError } from '../media-recorder';
 import { VoiceNotePlayer } from '../voice-note-player';
 import { audioRecorderPlugin, filesystemPlugin } from './plugins';
 
@@ -53,7 +53,15 @@ export function capacitorMediaRecorder(): MediaRecorder {
       target = path;
       // The plugin asks for the microphone permission itself and refuses to start without it. A voice
       // needs far less than the plugin's music-grade 192 kbit/s: two minutes stay under a megabyte.
-      await plugin.startRecording({ bitRate: VOICE_BIT_RATE });
+      try {
+        await plugin.startRecording({ bitRate: VOICE_BIT_RATE });
+      } catch (error) {
+        // Both systems' plugin code rejects a refused microphone with "Microphone permission not granted."
+        if (/permission/i.test((error as { message?: string } | null)?.message ?? '')) {
+          throw new MicrophoneRefusedError('The listener has not allowed the microphone');
+        }
+        throw error;
+      }
     },
     async stopRecording() {
       const { plugin } = await audioRecorderPlugin();

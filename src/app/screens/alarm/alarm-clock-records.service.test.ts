@@ -205,12 +205,15 @@ describe('alarm clock records', () => {
     expect(r.platform.fake('NativeToast').calls).toEqual([]);
   });
 
-  it('on "core" keeps the list in memory, never calls a timer, and still publishes', async () => {
+  it('on "core" stores the list and hands it to the page\'s timer, as on a phone', async () => {
     const r = await records('core');
+    r.platform.fake('WakeUpTimer').answer('requestPermissions', { wakeUp: 'granted' });
     r.service.save('a', { active: true, time: '06:00', days: [1] });
     await flushPromises();
-    expect(r.service.alarmClockList()!.map((e) => e.uuid)).toEqual(['a']);
-    expect(r.platform.fake('WakeUpTimer').calls).toEqual([]);
+    expect(r.platform.store.data.get('page-data.alarm-clocks')).toEqual([
+      { uuid: 'a', data: { active: true, time: '06:00', days: [1] } },
+    ]);
+    expect(r.handed()).toEqual([['a']]);
     expect(r.notices).toEqual([true]);
   });
 });

@@ -5,7 +5,6 @@ import { AppControllerService } from '../../core/app-controller.service';
 import { EventBusService } from '../../core/event-bus.service';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { NATIVE_TOAST } from '../../platform/native-toast';
-import { PLATFORM_INFO } from '../../platform/platform-info';
 import { WAKE_UP_TIMER, WakeUpAlarm, WakeUpRequest } from '../../platform/wake-up-timer';
 
 /** One alarm clock as the wake-up timer gets it. */
@@ -65,7 +64,6 @@ export class AlarmClockRecords {
   private readonly translate = inject(TranslateService);
   private readonly timer = inject(WAKE_UP_TIMER);
   private readonly toast = inject(NATIVE_TOAST);
-  private readonly isCore = inject(PLATFORM_INFO).name === 'core';
 
   private readonly list = signal<AlarmClockEntry[] | undefined>(undefined);
   private readonly refused = signal(false);
@@ -106,7 +104,6 @@ export class AlarmClockRecords {
   }
 
   private checkPermission(): void {
-    if (this.isCore) return;
     this.timer
       .checkPermissions()
       .then(({ wakeUp }) => this.refused.set(wakeUp === 'denied'))
@@ -150,10 +147,8 @@ export class AlarmClockRecords {
     if (skip) return;
     const request = scheduledAlarms(list, (time) => this.translate.instant(WAKE_UP_MESSAGE_KEY, { time }));
     const anyActive = request.alarms.length > 0;
-    if (!this.isCore) {
-      const firstSwitchedOn = anyActive && !this.scheduledActive;
-      this.handOver = this.handOver.then(() => this.setAlarms(request, firstSwitchedOn));
-    }
+    const firstSwitchedOn = anyActive && !this.scheduledActive;
+    this.handOver = this.handOver.then(() => this.setAlarms(request, firstSwitchedOn));
     this.scheduledActive = anyActive;
     this.events.publish('alarm-clock::update-active-list', anyActive);
   }

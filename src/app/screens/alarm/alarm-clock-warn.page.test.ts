@@ -1,3 +1,5 @@
+import { PlatformName } from '../../platform/platform-info';
+import { ConnectionType } from '../../platform/network-information';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -38,8 +40,9 @@ interface Scene {
 interface SceneOptions {
   loaded?: boolean;
   onlyOnWifi?: boolean;
-  connection?: 'wifi' | 'cellular';
+  connection?: ConnectionType;
   fallback?: string;
+  platformName?: PlatformName;
   alarmId?: string;
 }
 
@@ -56,7 +59,7 @@ async function scene(
   before?: (s: Omit<Scene, 'fixture' | 'page' | 'shownTime'>) => Promise<void>,
 ) {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
-  const platform = configureTestApp({ platform: new FakePlatform('android') });
+  const platform = configureTestApp({ platform: new FakePlatform(options.platformName ?? 'android') });
   TestBed.inject(TranslateService).use('en-us');
   platform.store.data.set('page-data.alarm-clocks', [SEVEN_THIRTY, EIGHT]);
   platform.store.data.set('config.playOnlyOnWifi', options.onlyOnWifi ?? false);
@@ -151,6 +154,22 @@ describe('alarm warning screen', () => {
     ]);
     expect(s.flags()).toEqual([false, true]);
   });
+
+  // A desk browser rarely tells the kind of connection, and is rarely on mobile data.
+  it.each<[PlatformName, ConnectionType, 'stream' | 'ringtone']>([
+    ['android', 'unknown', 'ringtone'],
+    ['core', 'unknown', 'stream'],
+    ['core', 'ethernet', 'stream'],
+    ['core', 'cellular', 'ringtone'],
+    ['core', 'none', 'ringtone'],
+  ])(
+    'with the Wi-Fi rule on "%s" and a connection told as %s, plays the %s',
+    async (name, connection, sound) => {
+      const s = await scene({ platformName: name, onlyOnWifi: true, connection });
+      await settle();
+      expect(s.streamPlays().length > 0 ? 'stream' : 'ringtone').toBe(sound);
+    },
+  );
 
   it('stops the music the listener was playing and rings, the alarm type surviving the stop', async () => {
     const s = await scene({}, async ({ stream, platform }) => {

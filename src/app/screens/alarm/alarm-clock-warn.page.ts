@@ -9,6 +9,7 @@ import { EventBusService } from '../../core/event-bus.service';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { NETWORK_INFORMATION } from '../../platform/network-information';
+import { PLATFORM_INFO } from '../../platform/platform-info';
 import { Ringtone, RINGTONE_SERVICE } from '../../platform/ringtone';
 import { STREAM_PLAYER } from '../../platform/stream-player';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
@@ -62,6 +63,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   private readonly ringtones = inject(RINGTONE_SERVICE);
   private readonly player = inject(STREAM_PLAYER);
   private readonly config = inject(APP_CONFIG);
+  private readonly isCore = inject(PLATFORM_INFO).name === 'core';
 
   private readonly activeAlarm = signal<AlarmClockEntry | null>(null);
   currentRingtone: string | null = null;
@@ -261,11 +263,17 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
     this.playStreamAsAlarm();
   }
 
-  /** The Wi-Fi rule: off, or on a Wi-Fi connection. A connection that cannot be told is not Wi-Fi. */
+  /**
+   * The Wi-Fi rule: off, or on a Wi-Fi connection. On a phone a connection that cannot be told is not
+   * Wi-Fi. Most desktop browsers never tell the kind of connection, and a desk is rarely on mobile
+   * data: there only a connection the browser names as mobile data (or none) keeps the stream off.
+   */
   private async wifiRuleAllowsStream(): Promise<boolean> {
     if (!this.playOnlyOnWifi) return true;
     try {
-      return (await this.network.getStatus()).connectionType === 'wifi';
+      const { connectionType } = await this.network.getStatus();
+      if (this.isCore) return connectionType !== 'cellular' && connectionType !== 'none';
+      return connectionType === 'wifi';
     } catch (error) {
       console.warn('network status', error);
       return false;

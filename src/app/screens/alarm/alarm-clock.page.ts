@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AlarmClockEntry } from '../../core/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
 import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { PLATFORM_INFO } from '../../platform/platform-info';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
 import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
@@ -53,6 +54,8 @@ export class AlarmClockPage implements OnDestroy {
   private readonly events = inject(EventBusService);
   private readonly alerts = inject(AlertController);
   protected readonly records = inject(AlarmClockRecords);
+  /** A page can ring only while it is open: the browser's list says so. */
+  protected readonly ringsOnlyWhileOpen = inject(PLATFORM_INFO).name === 'core';
 
   constructor() {
     registerIcons(ICON_ADD, ICON_MD_ALARM, ICON_MD_CREATE, ICON_MD_TRASH);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { ConnectionType } from '../../platform/network-information';
 import { PlatformName } from '../../platform/platform-info';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { FakePlatform } from '../../testing/fake-platform';
@@ -20,13 +21,19 @@ interface DialogOptions {
 }
 
 async function settings(
-  options: { name?: PlatformName; pages?: number[]; stored?: Record<string, unknown> } = {},
+  options: {
+    name?: PlatformName;
+    pages?: number[];
+    stored?: Record<string, unknown>;
+    connection?: ConnectionType;
+  } = {},
 ) {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
   const platform = configureTestApp({ platform: new FakePlatform(options.name ?? 'android') });
   TestBed.inject(TranslateService).use('en-us');
   for (const [key, value] of Object.entries(options.stored ?? {})) platform.store.data.set(key, value);
   platform.fake('RingtoneService').answer('getRingtones', { ringtones: RINGTONES });
+  if (options.connection) platform.setConnectionType(options.connection);
   platform.fake('VolumeControl').answer('getAlarmVolume', 40);
   TestBed.inject(ProvideRadioInfo).appController.setActivePages(options.pages ?? [0, 6]);
   // The dialog as the toolkit would show it; the test taps its options and buttons.
@@ -161,14 +168,27 @@ describe('settings screen', () => {
     },
   );
 
-  it('on "core" offers the single option "alarm" and plays nothing', async () => {
-    const s = await settings({ name: 'core' });
-    expect(s.page.availRingtones()).toEqual([{ name: 'alarm', url: 'alarm.caf' }]);
-    const d = await s.openDialog();
-    d.dialog.inputs[0].handler();
-    await d.close('cancel');
-    expect(s.ringtone.calls).toEqual([]);
-  });
+  it.each([
+    ['unknown', true],
+    ['wifi', false],
+    ['cellular', false],
+  ] as const)(
+    'on "core" previews the ringtones; a connection told as %s notes the Wi-Fi rule: %s',
+    async (type, noted) => {
+      const s = await settings({ name: 'core', connection: type });
+      expect(s.page.availRingtones().map((option) => option.name)).toEqual([
+        'Morning bell',
+        'Rising beeps',
+        'Soft chime',
+      ]);
+      expect(s.shown('.wifi-unknown')).toBe(noted);
+      const d = await s.openDialog();
+      d.dialog.inputs[1].handler();
+      await flushPromises();
+      await d.close('cancel');
+      expect(s.requests()).toEqual(['play r/two.mp3', 'stop']);
+    },
+  );
 
   it('shows the alarm section only while the alarm clock page is active', async () => {
     const s = await settings({ pages: [0, 2] });

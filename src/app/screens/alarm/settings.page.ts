@@ -18,6 +18,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageId } from '../../core/page-entry';
 import { STORAGE_KEYS } from '../../core/storage-keys';
+import { NETWORK_INFORMATION } from '../../platform/network-information';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { Ringtone, RINGTONE_SERVICE } from '../../platform/ringtone';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
@@ -29,9 +30,6 @@ export interface RingtoneOption {
   name: string;
   url: string;
 }
-
-/** The only choice on "core", where there is no ringtone service and nothing is played. */
-export const CORE_RINGTONE: RingtoneOption = Object.freeze({ name: 'alarm', url: 'alarm.caf' });
 
 /** "morning_bell" is shown as "Morning bell". */
 export function ringtoneOption(ringtone: Ringtone): RingtoneOption {
@@ -73,6 +71,7 @@ export class SettingsPage {
   private readonly ringtones = inject(RINGTONE_SERVICE);
   private readonly alerts = inject(AlertController);
   private readonly isCore = inject(PLATFORM_INFO).name === 'core';
+  private readonly network = inject(NETWORK_INFORMATION);
 
   readonly autoPlay = signal(false);
   /** Null until the phone's alarm volume has been read; where it cannot be, the slider stays off. */
@@ -80,6 +79,8 @@ export class SettingsPage {
   readonly playOnlyOnWifi = signal(false);
   readonly fallbackRingtone = signal<string | null>(null);
   readonly availRingtones = signal<RingtoneOption[]>([]);
+  /** A browser that cannot tell Wi-Fi from mobile data: the Wi-Fi rule lets the stream play, and says so. */
+  readonly connectionTypeUnknown = signal(false);
   ringtonePlayBlocked = false;
   nextRingtonePlayUrl: string | null = null;
 
@@ -106,13 +107,17 @@ export class SettingsPage {
       (value) => this.fallbackRingtone.set(typeof value === 'string' ? value : null),
       null,
     );
-    if (this.isCore) {
-      this.availRingtones.set([{ ...CORE_RINGTONE }]);
-    } else if (controller.isPageActive(PageId.alarmClock)) {
+    if (controller.isPageActive(PageId.alarmClock)) {
       this.ringtones.getRingtones({ type: 'alarm' }).then(
         ({ ringtones }) => this.availRingtones.set((ringtones ?? []).map(ringtoneOption)),
         (error: unknown) => console.warn('ringtone list', error),
       );
+      if (this.isCore) {
+        this.network.getStatus().then(
+          ({ connectionType }) => this.connectionTypeUnknown.set(connectionType === 'unknown'),
+          () => this.connectionTypeUnknown.set(true),
+        );
+      }
     }
   }
 
@@ -187,7 +192,6 @@ export class SettingsPage {
 
   /** One preview start at a time; taps meanwhile keep only the latest address, played after it. */
   onSelectedFallbackRingtone(url: string): void {
-    if (this.isCore) return;
     if (this.ringtonePlayBlocked) {
       this.nextRingtonePlayUrl = url;
       return;
@@ -221,7 +225,6 @@ export class SettingsPage {
   }
 
   stopPlayRingtone(): void {
-    if (this.isCore) return;
     this.ringtonePlayBlocked = true;
     const unblock = () => {
       this.ringtonePlayBlocked = false;

@@ -1,0 +1,24 @@
+import { isNativePlatform } from '../provide-platform';
+
+/** The worker the builder writes beside the app (ngsw-config.json); the phones' builds have none. */
+export const SERVICE_WORKER_URL = 'ngsw-worker.js';
+
+/**
+ * Registers the offline worker once the page has loaded and the browser is idle: its first install
+ * fetches the whole app shell, which must not compete with the first load. A new version is fetched
+ * in the background and taken at the next start.
+ */
+export function registerServiceWorkerLater(page: Window & typeof globalThis = globalThis as never): void {
+  const workers = page.navigator?.serviceWorker;
+  if (!workers || isNativePlatform()) return;
+  const register = () =>
+    workers
+      .register(SERVICE_WORKER_URL, { scope: './' })
+      .catch((error: unknown) => console.warn('offline start is not available', error));
+  const whenIdle = () =>
+    typeof page.requestIdleCallback === 'function'
+      ? page.requestIdleCallback(register, { timeout: 10000 })
+      : register();
+  if (page.document.readyState === 'complete') whenIdle();
+  else page.addEventListener('load', whenIdle, { once: true });
+}
