@@ -189,7 +189,9 @@ function browserProviders(streamAudio = sharedStreamAudio()): Provider[] {
       provide: REMINDER_NOTIFICATIONS,
       useFactory: () =>
         lazyReminderNotifications(() =>
-          import('./browser/browser-reminder-notifications').then((m) => new m.BrowserReminderNotifications()),
+          import('./browser/browser-reminder-notifications').then(
+            (m) => new m.BrowserReminderNotifications(),
+          ),
         ),
     },
     // What it has not; the app asks the platform name before it reaches for these.
