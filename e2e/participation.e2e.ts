@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, watchContentSecurityPolicy } from './fixtures';
 import { animationsSettled } from './page-probes';
 
 const SENDER = { name: 'Ana Lima', email: 'Ana.Lima@Example.org', city: 'Porto', state: 'PT' };
@@ -378,6 +378,7 @@ test.describe('voice recording on the desktop browser', () => {
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the participation screens pass the accessibility check in ${colorScheme}`, async ({ browser }) => {
     const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 } });
+    const violations = await watchContentSecurityPolicy(context);
     const page = await context.newPage();
     await openPage(page, 'Messages');
     await expect(page.locator('page-message ion-card.message')).toHaveCount(10);
@@ -399,5 +400,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await settled(page, page.locator('page-music-request'));
     await expectAccessible(page);
     await context.close();
+    expect(violations.all(), 'content security policy violations').toEqual([]);
   });
 }
