@@ -11,14 +11,14 @@ export { ANSWER_SIZE_LIMIT, RefusedAnswerError } from '../platform/bounded-fetch
 export type { AnswerChecks } from '../platform/bounded-fetch';
 
 /**
- * The body of an HTTP answer, read as it arrives (the request must report its progress) and given
- * up, which aborts the transfer, as soon as it says or shows itself larger than the limit.
+ * The body of an HTTP answer, given up, which aborts the transfer, as soon as it says or shows itself
+ * larger than the limit: as it arrives when the request reports its progress, else once it is in.
  */
 export function boundedText(
   address: string,
   { limit = ANSWER_SIZE_LIMIT, fromAddressAsked = false }: AnswerChecks = {},
   base: string = globalThis.document?.baseURI ?? 'http://localhost/',
-): OperatorFunction<HttpEvent<string>, string> {
+): OperatorFunction<HttpEvent<string | null>, string> {
   const tooLarge = () => new RefusedAnswerError(`${address} answered more than ${limit} characters`);
   const checkOrigin = (answered: string | null) => {
     if (!fromAddressAsked || answered === null) return;

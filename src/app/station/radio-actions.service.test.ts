@@ -64,6 +64,8 @@ describe('RadioActionsService', () => {
     const answer = outcome(actions.sendMusicRequest({ ...SENDER, content: 'Harbour Lights, please' }));
     const request = http.expectOne(ACTIONS.sendMusicRequestUrl);
     expect(request.request.method).toBe('POST');
+    // Watching an upload's progress would make it a request that needs a CORS preflight.
+    expect(request.request.reportProgress).toBe(false);
     expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect([...new URLSearchParams(request.request.body)]).toEqual([
       ['name', 'Ana Lima'],

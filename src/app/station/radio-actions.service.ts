@@ -102,15 +102,19 @@ export class RadioActionsService {
     return address;
   }
 
-  /** Only the endpoint's own answer counts: one a redirect brought from elsewhere fails the send. */
+  /**
+   * Only the endpoint's own answer counts: one a redirect brought from elsewhere fails the send. The
+   * answer's size is checked once it is in, not as it arrives: asking a POST for its progress would
+   * watch the upload too, which turns it into a request that needs a CORS preflight, and a station
+   * whose endpoints answer only the POST itself would never get the send.
+   */
   private async postForm(url: string, record: Readonly<Record<string, unknown>>): Promise<ActionAnswer> {
     const body = await firstValueFrom(
       this.http
         .post(url, parseDataToFormEncoded(record), {
           headers: FORM_HEADERS,
           responseType: 'text',
-          observe: 'events',
-          reportProgress: true,
+          observe: 'response',
         })
         .pipe(boundedText(url, { fromAddressAsked: true }), timeout(LISTENER_ACTION_TIMEOUT_MS)),
     );
