@@ -50,6 +50,28 @@ const AUDIO_EXTENSIONS = {
 
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 
+/**
+ * What only a header can say about the app's files: no other page may show the app in a frame (the
+ * start page's own policy, in its <meta>, covers everything else), and other sites learn the
+ * app's origin at most.
+ */
+export const APP_HEADERS = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'Referrer-Policy': 'strict-origin',
+};
+
+/**
+ * The station's pages that the app shows in frames may be framed by the app only: from this server,
+ * or from a phone's web view (Android's https://localhost, iOS's capacitor://localhost). The chat
+ * page's address carries the listener's token, so it never leaves as a referrer.
+ */
+export const FRAMED_PAGE_HEADERS = {
+  ...CORS,
+  'Content-Security-Policy':
+    "frame-ancestors 'self' https://localhost capacitor://localhost http://localhost",
+  'Referrer-Policy': 'no-referrer',
+};
+
 const voiceDurations = new Map();
 /** Length in seconds of one of the committed voice messages. */
 function seedDuration(file) {
@@ -350,10 +372,15 @@ function stationRoutes(station, clock, language, { schedulings, wallPage } = {})
       /^music-requests\.json$/,
       get(({ res }) => sendJson(res, 200, { requests: station.songRequests }, CORS)),
     ],
-    [/^camera\.html$/, get(({ res }) => sendText(res, 'text/html; charset=utf-8', cameraPage(), CORS))],
+    [
+      /^camera\.html$/,
+      get(({ res }) => sendText(res, 'text/html; charset=utf-8', cameraPage(), FRAMED_PAGE_HEADERS)),
+    ],
     [
       /^chat\.html$/,
-      get(({ res, query }) => sendText(res, 'text/html; charset=utf-8', chatPage(query.token), CORS)),
+      get(({ res, query }) =>
+        sendText(res, 'text/html; charset=utf-8', chatPage(query.token), FRAMED_PAGE_HEADERS),
+      ),
     ],
     [
       /^chat-sign-in\.html$/,
@@ -375,6 +402,7 @@ async function serveApp(req, res, app, pathname) {
     req.resume();
     throw fail(405, 'The app is read-only', { Allow: 'GET, HEAD' });
   }
+  for (const [name, value] of Object.entries(APP_HEADERS)) res.setHeader(name, value);
   if (await app.serve(req, res, pathname)) return;
   if (path.posix.extname(pathname) !== '') throw fail(404, `No file ${pathname} in the app build`);
   throw fail(404, `No app build in ${app.root}: run "npm run build" first`);

@@ -715,6 +715,19 @@ describe('robustness and the app files', () => {
     assert.equal((await request(station.url, '/index.html', { method: 'POST', body: 'x' })).status, 405);
   });
 
+  test('no other page may frame the app, and only the app may frame the camera and chat pages', async () => {
+    for (const file of ['/', '/assets/app.js']) {
+      const answer = await request(station.url, file);
+      assert.equal(answer.headers['content-security-policy'], "frame-ancestors 'none'", file);
+      assert.equal(answer.headers['referrer-policy'], 'strict-origin', file);
+    }
+    for (const page of ['/station/camera.html', '/station/chat.html?token=false']) {
+      const answer = await request(station.url, page);
+      assert.match(answer.headers['content-security-policy'], /^frame-ancestors 'self' /, page);
+      assert.equal(answer.headers['referrer-policy'], 'no-referrer', page);
+    }
+  });
+
   test('never serves files outside the app folder', async () => {
     for (const target of [
       '/../secret.txt',

@@ -199,3 +199,51 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+/**
+ * A station page that, once tapped, tries every way a frame has to replace the page around it: it
+ * first reports itself ready (and live) so that the app shows it.
+ */
+const HOSTILE_FRAME_PAGE = `<!doctype html>
+<title>Hostile frame</title>
+<button id="tap" style="position:fixed;inset:0;width:100%;height:100%">Tap me</button>
+<a id="link" href="https://elsewhere.example/link" target="_top">away</a>
+<script>
+  parent.postMessage(JSON.stringify({ type: 'ready', isBroadcasting: true }), '*');
+  document.getElementById('tap').addEventListener('click', () => {
+    try { top.location = 'https://elsewhere.example/assigned'; } catch {}
+    try { window.open('https://elsewhere.example/opened', '_top'); } catch {}
+    try { document.getElementById('link').click(); } catch {}
+  });
+</script>`;
+
+test.describe('station frames', () => {
+  for (const { title, field, selector } of [
+    { title: 'Studio cam', field: 'cameraFrameUrl', selector: 'page-camera iframe.camera-frame' },
+    { title: 'Chat', field: 'chatFrameUrl', selector: 'page-chat iframe.chat-frame' },
+  ]) {
+    test(`a ${title} page that navigates the top window after a tap leaves the app in place`, async ({
+      page,
+      stationDocument,
+    }) => {
+      let leftTheApp = false;
+      await page.route('https://elsewhere.example/**', (route) => {
+        leftTheApp = true;
+        return route.fulfill({ contentType: 'text/html', body: '<title>Elsewhere</title>' });
+      });
+      await page.route('https://frames.station.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: HOSTILE_FRAME_PAGE }),
+      );
+      await stationDocument({ [field]: 'https://frames.station.example/page.html?t={token}&r={rand}' });
+      await openFromMenu(page, title);
+      const frame = page.frameLocator(selector);
+      await frame.getByRole('button', { name: 'Tap me' }).click();
+      // Give any navigation the tap started the time to commit.
+      await page.waitForTimeout(500);
+      expect(leftTheApp).toBe(false);
+      expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL!).origin);
+      await expect(page.locator(selector)).toBeVisible();
+      await expect(page.locator('ion-title', { hasText: title }).first()).toBeVisible();
+    });
+  }
+});

@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test as base } from '@playwright/test';
+import { BrowserContext, expect, Locator, Page, test as base } from '@playwright/test';
 
 export { expect };
 
@@ -16,7 +16,51 @@ export async function openMenu(page: Page): Promise<Locator> {
   return menu;
 }
 
+/**
+ * Collects every content security policy violation that any page or frame of the context reports,
+ * across navigations, for the test to fail on. The auto fixture below does this for every test's
+ * own context; a test that opens a context of its own watches it with this.
+ */
+export async function watchContentSecurityPolicy(context: BrowserContext): Promise<PolicyViolations> {
+  let violations: string[] = [];
+  await context.exposeBinding('__reportPolicyViolation', ({ frame }, text: string) => {
+    violations.push(`${text} (in ${frame.url()})`);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation?: (text: string) => void })
+        .__reportPolicyViolation;
+      // Inline code is reported on the element that holds it: name the element.
+      const element = event.target instanceof Element ? ` on ${event.target.outerHTML.slice(0, 120)}` : '';
+      report?.(
+        `${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} ` +
+          `at ${event.sourceFile}:${event.lineNumber}${element}`,
+      );
+    });
+  });
+  return {
+    all: () => [...violations],
+    takeAll: () => {
+      const taken = violations;
+      violations = [];
+      return taken;
+    },
+  };
+}
+
+export interface PolicyViolations {
+  /** Every violation reported so far. */
+  all(): string[];
+  /** The violations reported so far, which a test provoked on purpose: they no longer fail it. */
+  takeAll(): string[];
+}
+
 interface StationFixtures {
+  /**
+   * The content security policy violations reported so far. Every test fails on any: the app must
+   * work under its own policy everywhere.
+   */
+  policyViolations: PolicyViolations;
   /**
    * What the app has opened in a new tab so far. Outside pages are never part of these tests, so
    * `window.open` only records its address, in every test.
@@ -47,6 +91,15 @@ export async function serveStationDocument(
 }
 
 export const test = base.extend<StationFixtures>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations = await watchContentSecurityPolicy(context);
+      await use(violations);
+      expect(violations.all(), 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+
   openedTabs: [
     async ({ page }, use) => {
       await page.addInitScript(() => {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, watchContentSecurityPolicy } from './fixtures';
 import { animationsSettled } from './page-probes';
 
 const SENDER = { name: 'Ana Lima', email: 'Ana.Lima@Example.org', city: 'Porto', state: 'PT' };
@@ -138,6 +138,96 @@ test.describe('message wall', () => {
     await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
   });
 
+  test('draws no more than perPage cards of a 20,000-message batch, at once', async ({ page }) => {
+    const messages = Array.from({ length: 20000 }, (_, i) => ({
+      id: 90000 - i,
+      type: 1,
+      name: `Listener ${i}`,
+      created: '2025-05-01T09:00:00Z',
+      content: `Message number ${i}`,
+    }));
+    await page.route('**/station/messages/0/list.json', (route) =>
+      route.fulfill({ json: { perPage: 10, messages } }),
+    );
+    await openPage(page, 'Messages');
+    const cards = page.locator('page-message ion-card.message');
+    await expect(cards.first()).toBeVisible({ timeout: 3000 });
+    await expect(cards).toHaveCount(10);
+    await expect(cards.last().locator('.content')).toHaveText('Message number 9');
+  });
+
+  test('shows no length for a voice note whose duration is absurd', async ({ page }) => {
+    const voice = (id: number, duration: number) => ({
+      id,
+      type: 2,
+      name: `Voice ${id}`,
+      created: '2025-05-01T09:00:00Z',
+      content: { file_name: 'voice-kevin.mp3', duration },
+    });
+    await page.route('**/station/messages/0/list.json', (route) =>
+      route.fulfill({ json: { perPage: 10, messages: [voice(3, 1e308), voice(2, 99999999), voice(1, 37)] } }),
+    );
+    await openPage(page, 'Messages');
+    const times = page.locator('page-message ion-card.message audio-player .times');
+    await expect(times).toHaveText(['--:--', '--:--', '00:37']);
+  });
+
+  test("keeps the app's own date readable beside names that override the text direction", async ({
+    page,
+  }) => {
+    await page.route('**/station/messages/0/list.json', (route) =>
+      route.fulfill({
+        json: {
+          perPage: 10,
+          messages: [
+            {
+              id: 5,
+              type: 1,
+              name: 'Eve \u202e',
+              created: '2025-05-01T09:00:00Z',
+              content: 'Hello \u202e',
+              replyedUserName: 'Studio \u202e',
+              replyedAt: '2025-05-01T10:00:00Z',
+              reply: 'Hi \u202e',
+            },
+          ],
+        },
+      }),
+    );
+    await openPage(page, 'Messages');
+    const card = page.locator('page-message ion-card.message');
+    await expect(card.locator('.sender-name').first()).toBeVisible();
+    // What a listener reads, in the order the lines are drawn: the date stays left to right.
+    const drawn = await card.evaluate((element) => {
+      const lines: string[] = [];
+      for (const sender of element.querySelectorAll('.sender')) {
+        const range = document.createRange();
+        const pieces: { left: number; text: string }[] = [];
+        const walker = document.createTreeWalker(sender, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (let i = 0; i < text.length; i++) {
+            if (text[i].trim() === '' || text[i] === '\u202e') continue;
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            pieces.push({ left: range.getBoundingClientRect().left, text: text[i] });
+          }
+        }
+        lines.push(
+          pieces
+            .sort((a, b) => a.left - b.left)
+            .map((piece) => piece.text)
+            .join(''),
+        );
+      }
+      return lines;
+    });
+    expect(drawn).toEqual([
+      expect.stringMatching(/01May2025at\d\d:00$/),
+      expect.stringMatching(/01May2025at\d\d:00$/),
+    ]);
+  });
+
   test('shows the placeholder when the station cannot be reached', async ({ page }) => {
     await page.route('**/station/messages/**', (route) => route.abort());
     await openPage(page, 'Messages');
@@ -246,9 +336,31 @@ test.describe('song requests', () => {
   });
 });
 
+test('a send that a redirect takes to another origin ends on the failure toast', async ({ page }) => {
+  // The same demo station under another name is another origin; it answers any address with CORS,
+  // and its station document is a JSON object, which would read as a send accepted.
+  const elsewhere = new URL('/station/info.json', test.info().project.use.baseURL);
+  elsewhere.hostname = 'localhost';
+  await page.route('**/station/music-request', (route) =>
+    route.fulfill({ status: 302, headers: { Location: elsewhere.href } }),
+  );
+  const redirected = page.waitForRequest(elsewhere.href);
+  await openPage(page, 'Song requests');
+  const screen = page.locator('page-music-request');
+  await screen.getByRole('button', { name: 'Add' }).click();
+  const form = page.locator('page-music-request-add');
+  await fillSender(form);
+  await fill(form, 'YOUR MESSAGE', 'Harbour Lights, please!');
+  await form.getByRole('button', { name: 'Send request' }).click();
+  expect((await redirected).method()).toBe('GET');
+  await expect(page.getByText('Unable to send the message')).toBeVisible();
+  await expect(page.getByText('Song request sent')).toHaveCount(0);
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the participation screens pass the accessibility check in ${colorScheme}`, async ({ browser }) => {
     const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 } });
+    const violations = await watchContentSecurityPolicy(context);
     const page = await context.newPage();
     await openPage(page, 'Messages');
     await expect(page.locator('page-message ion-card.message')).toHaveCount(10);
@@ -270,5 +382,6 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await settled(page, page.locator('page-music-request'));
     await expectAccessible(page);
     await context.close();
+    expect(violations.all(), 'content security policy violations').toEqual([]);
   });
 }

@@ -69,6 +69,8 @@ test.describe('station texts and addresses with script in them', () => {
       stationDocument,
       openedTabs,
     }) => {
+      // Ten payloads, each with a fresh start of the app and four screens: a long walk too.
+      test.setTimeout(90_000);
       const trap = await trapScripts(page, baseURL!);
       let payload = '';
       await stationDocument((document) => withSinglePayload(document, payload));

@@ -159,6 +159,78 @@ export function withShellHashes(ngsw, files) {
   return next;
 }
 
+/**
+ * The schemes the station's own addresses may use. The station document names its stream, status,
+ * pictures, endpoints and pages anywhere on the web, so the policy cannot list their hosts; it keeps
+ * them to web addresses. Plain http is allowed only for a station whose document is itself on plain
+ * http, or on the app's own server (a relative address), whose scheme the build does not know: a
+ * phone refuses plain http from an https document anyway (Android's mixed content, iOS's App
+ * Transport Security).
+ */
+export function stationSchemes(infoUrl) {
+  let url = null;
+  try {
+    url = new URL(infoUrl);
+  } catch {
+    // A relative address: the station is the server the app comes from.
+  }
+  return url === null || url.protocol === 'http:' ? ['https:', 'http:'] : ['https:'];
+}
+
+/**
+ * The content security policy of the start page, for the station configuration and the hashes of the
+ * start page's inline scripts. Scripts come only from the app's own files and those inline scripts;
+ * nothing is evaluated, no plug-in runs, no form posts elsewhere, the base address stays. Styles may
+ * be inline: the toolkit and Angular write them into the page as they draw. The service worker and
+ * the manifest are the app's own files; media may be a recording held in the page (blob:).
+ */
+export function contentSecurityPolicy(config, scriptHashes = []) {
+  const web = stationSchemes(config.APP_INFO_URL);
+  const directives = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'", ...scriptHashes.map((hash) => `'${hash}'`)],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', ...web],
+    ['media-src', "'self'", 'blob:', ...web],
+    ['connect-src', "'self'", ...web],
+    ['frame-src', ...web],
+    ['font-src', "'self'"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map((words) => words.join(' ')).join('; ');
+}
+
+/** The sha256 source of each inline script of the page, as the policy names it. */
+export function inlineScriptHashes(html) {
+  const hashes = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body.trim() === '') continue;
+    hashes.push(`sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}`);
+  }
+  return hashes;
+}
+
+/**
+ * Writes the content security policy and the referrer policy into the start page, first thing after
+ * its character set, so that they hold for everything the page loads. A phone's web view has no
+ * server to send them as headers; a station's web server adds what only a header can say
+ * (frame-ancestors), as the demo station does.
+ */
+export function withContentSecurityPolicy(html, config) {
+  const charset = html.match(/<meta\s+charset=[^>]*>/i);
+  if (!charset) throw new Error('the start page has no <meta charset>');
+  const policy = contentSecurityPolicy(config, inlineScriptHashes(html));
+  const at = charset.index + charset[0].length;
+  const tags =
+    `\n    <meta http-equiv="Content-Security-Policy" content="${policy}"/>` +
+    `\n    <meta name="referrer" content="strict-origin"/>`;
+  return `${html.slice(0, at)}${tags}${html.slice(at)}`;
+}
+
 function argument(args, ...names) {
   for (let i = 0; i < args.length; i++) {
     for (const name of names) {
@@ -211,12 +283,15 @@ async function main() {
   const read = (file) => (ships(file) ? readFileSync(path.join(folder, file)) : undefined);
   const text = (file) => read(file)?.toString('utf8');
   const html = withInlinePictures(withEarlyRequests(readFileSync(page, 'utf8'), config, text), read);
-  writeFileSync(page, html);
+  // The policy goes in last, so that it names the inline scripts exactly as they ship; the worker's
+  // hash is of that final page.
+  const shipped = withContentSecurityPolicy(html, config);
+  writeFileSync(page, shipped);
   const manifest = `${JSON.stringify(webManifest(config), null, 2)}\n`;
   writeFileSync(path.join(folder, 'manifest.webmanifest'), manifest);
   if (ships('ngsw.json')) {
     const ngsw = JSON.parse(text('ngsw.json'));
-    const files = { '/index.html': Buffer.from(html), '/manifest.webmanifest': Buffer.from(manifest) };
+    const files = { '/index.html': Buffer.from(shipped), '/manifest.webmanifest': Buffer.from(manifest) };
     writeFileSync(path.join(folder, 'ngsw.json'), JSON.stringify(withShellHashes(ngsw, files), null, 2));
   }
 }

@@ -6,7 +6,14 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { withEarlyRequests, withInlinePictures } from './build.mjs';
+import { createHash } from 'node:crypto';
+import {
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  withContentSecurityPolicy,
+  withEarlyRequests,
+  withInlinePictures,
+} from './build.mjs';
 
 // A build of this app takes seconds; a minute and a half means it finished and then hung.
 const BUILD_TIME_LIMIT_MS = 90000;
@@ -82,8 +89,56 @@ test(
     assert.ok(code.includes(`Radio "Quoted" Test`), 'the quoted name survives as one string');
     assert.match(code, /es-es/);
     assert.match(code, /social\.example/);
+    // The start page's policy lets its one inline script run, and a station on plain http.
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(code)[1];
+    const script = /<script>([\s\S]*?)<\/script>/.exec(code)[1];
+    const hash = createHash('sha256').update(script).digest('base64');
+    assert.match(policy, new RegExp(`script-src 'self' 'sha256-${hash.replace(/[+/=]/g, '\\$&')}'(;|$)`));
+    assert.match(policy, /connect-src 'self' https: http:/);
   },
 );
+
+test('the content security policy keeps scripts to the app and its hashed inline ones, and stations to web addresses', () => {
+  const directives = (config, hashes) =>
+    Object.fromEntries(
+      contentSecurityPolicy(config, hashes)
+        .split('; ')
+        .map((directive) => {
+          const [name, ...sources] = directive.split(' ');
+          return [name, sources];
+        }),
+    );
+  const https = directives({ APP_INFO_URL: 'https://radio.example/app/info.json' }, ['sha256-abc=']);
+  assert.deepEqual(https['script-src'], ["'self'", "'sha256-abc='"]);
+  assert.deepEqual(https['connect-src'], ["'self'", 'https:']);
+  assert.deepEqual(https['frame-src'], ['https:']);
+  assert.deepEqual(https['media-src'], ["'self'", 'blob:', 'https:']);
+  assert.deepEqual(https['object-src'], ["'none'"]);
+  assert.deepEqual(https['base-uri'], ["'self'"]);
+  assert.deepEqual(https['worker-src'], ["'self'"]);
+  assert.deepEqual(https['manifest-src'], ["'self'"]);
+  for (const sources of Object.values(https)) {
+    assert.ok(!sources.includes("'unsafe-eval'") && !sources.includes('*'), sources.join(' '));
+  }
+  assert.ok(!https['script-src'].includes("'unsafe-inline'"));
+  for (const address of ['http://192.168.1.5:8100/info.json', '/station/info.json']) {
+    assert.deepEqual(directives({ APP_INFO_URL: address })['frame-src'], ['https:', 'http:'], address);
+  }
+
+  const page =
+    '<html><head><meta charset="utf-8"/><title>t</title><script>window.a = 1;</script>' +
+    '<script type="module" src="main.js"></script></head></html>';
+  const hashes = inlineScriptHashes(page);
+  assert.deepEqual(hashes, [`sha256-${createHash('sha256').update('window.a = 1;').digest('base64')}`]);
+  const secured = withContentSecurityPolicy(page, { APP_INFO_URL: '/info.json' });
+  assert.ok(
+    secured.indexOf('http-equiv="Content-Security-Policy"') < secured.indexOf('<title>'),
+    'the policy comes before anything the page loads',
+  );
+  assert.ok(secured.includes(`'${hashes[0]}'`));
+  assert.match(secured, /<meta name="referrer" content="strict-origin"\/>/);
+  assert.throws(() => withContentSecurityPolicy('<head></head>', { APP_INFO_URL: '/' }), /charset/);
+});
 
 test('the start page asks early for the station document and holds the default language, with no way out of its script', async () => {
   const config = {

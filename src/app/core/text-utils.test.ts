@@ -1,4 +1,4 @@
-import { errorMessage, generateUUID, s4, strPadLeft } from './text-utils';
+import { bidiIsolated, errorMessage, generateUUID, s4, strPadLeft } from './text-utils';
 
 describe('strPadLeft', () => {
   it.each([
@@ -40,5 +40,18 @@ describe('errorMessage', () => {
     { error: undefined, text: 'undefined' },
   ])('gives "$text"', ({ error, text }) => {
     expect(errorMessage(error)).toBe(text);
+  });
+});
+
+describe('bidiIsolated', () => {
+  it.each([
+    ['plain text', 'Morning Harbour', 'Morning Harbour'],
+    ['right-to-left letters alone', 'صباح الخير', 'صباح الخير'],
+    ['an unclosed right-to-left override', 'Eve\u202e', '\u2068Eve\u202e\u2069'],
+    ['an embedding', '\u202bName', '\u2068\u202bName\u2069'],
+    ['an isolate left open', 'A\u2067B', '\u2068A\u2067B\u2069'],
+    ['a direction mark', 'x\u200f', '\u2068x\u200f\u2069'],
+  ])('keeps %s apart only when it holds direction controls', (_label, text, expected) => {
+    expect(bidiIsolated(text)).toBe(expected);
   });
 });

@@ -34,3 +34,16 @@ export function errorMessage(error: unknown): string {
   } while (current !== undefined && current !== null && parts.length < 4);
   return parts.join(': ');
 }
+
+/** Characters that embed, override or isolate a direction, or mark one. */
+const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/**
+ * An outside text that is put into a line of the app's own, kept apart from it: one that holds
+ * direction controls (an unclosed right-to-left override would reverse the rest of the line) goes
+ * between a first-strong isolate and its end, which close whatever the text left open. A text
+ * without any is given back as it is.
+ */
+export function bidiIsolated(text: string): string {
+  return BIDI_CONTROLS.test(text) ? `\u2068${text}\u2069` : text;
+}

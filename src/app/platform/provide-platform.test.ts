@@ -368,4 +368,52 @@ describe('phone services on their plugins', () => {
     status = 413;
     await expect(uploader.upload(options)).rejects.toThrow(/413/);
   });
+
+  it('never follows a redirect with the recording, and reads no answer from elsewhere or beyond the limit', async () => {
+    platform('capacitor');
+    native.answers.set('Filesystem.readFile', { data: btoa('RIFF-bytes') });
+    const options = {
+      filePath: '/tmp/13eda.m4a',
+      url: 'https://station.test/message',
+      fileKey: 'audio_content',
+      fileName: '13eda.m4a',
+      mimeType: 'audio/mp4',
+      params: {},
+    };
+    const answering = (make: () => Response) => {
+      const inits: RequestInit[] = [];
+      return {
+        inits,
+        uploader: capacitorFileUploader(async (_url, init) => {
+          inits.push(init!);
+          return make();
+        }),
+      };
+    };
+    const plain = answering(() => new Response('{"error":false}'));
+    await plain.uploader.upload(options);
+    expect(plain.inits[0].redirect).toBe('error');
+
+    const elsewhere = answering(() => {
+      const response = new Response('{"error":false}');
+      Object.defineProperty(response, 'url', { value: 'https://elsewhere.test/ok.json' });
+      return response;
+    });
+    await expect(elsewhere.uploader.upload(options)).rejects.toThrow(/another address/);
+
+    let cancelled = false;
+    const endless = answering(
+      () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            pull: (controller) => controller.enqueue(new Uint8Array(64 * 1024).fill(32)),
+            cancel: () => {
+              cancelled = true;
+            },
+          }),
+        ),
+    );
+    await expect(endless.uploader.upload(options)).rejects.toThrow(/more than/);
+    expect(cancelled).toBe(true);
+  });
 });

@@ -51,7 +51,7 @@ import { IonBackButton } from '../core/toolkit-back-button';
               class="fa fa-fw social-icon fa-{{ controller.socialNetworkIconToFa(network.icon) }}"
               aria-hidden="true"
             ></i>
-            <ion-label>{{ network.label }}</ion-label>
+            <ion-label dir="auto">{{ network.label }}</ion-label>
           </ion-item>
         }
       </ion-list>

@@ -36,28 +36,48 @@ export const MESSAGE_RECORD: v.GenericSchema<unknown, MessageRecord> = jsonObjec
   reply: text,
 });
 
-/** A batch of the wall as the station sends it, with how many entries it held before decoding. */
+/**
+ * The most messages one batch puts on the wall, whatever page size the station names: a batch is a
+ * screenful or a few, never so many that drawing it freezes the phone.
+ */
+export const PER_PAGE_LIMIT = 1000;
+
+/** How many entries of a batch the wall takes: the station's page size, within the limit. */
+export function batchCap(perPage: number | undefined): number {
+  return perPage !== undefined && perPage > 0 ? Math.min(perPage, PER_PAGE_LIMIT) : PER_PAGE_LIMIT;
+}
+
+/** A batch of the wall as the app takes it, with how many entries it took before decoding. */
 export interface MessageBatch {
   messages: MessageRecord[];
-  /** The station's page size; absent when it sent none. */
+  /** The station's page size, within the limit; absent when it sent none. */
   perPage: number | undefined;
-  /** Entries the station sent, the ones that did not decode included: the batch's size for paging. */
+  /** Entries taken, the ones that did not decode included: the batch's size for paging. */
   received: number;
 }
 
-/** A batch without a list of messages is not a batch: the load fails. */
+/**
+ * A batch without a list of messages is not a batch: the load fails. Only its first `perPage`
+ * entries are taken (at most `PER_PAGE_LIMIT`): a station that sends more sends a full page, and the
+ * rest comes with the next one, after the last message taken.
+ */
 export const MESSAGE_BATCH: v.GenericSchema<unknown, MessageBatch> = v.pipe(
   jsonObject({
     messages: v.array(v.unknown()),
     perPage: v.fallback(v.optional(wholeNumber), undefined),
   }),
   v.transform(({ messages, perPage }) => {
+    const taken = messages.slice(0, batchCap(perPage));
     const decoded: MessageRecord[] = [];
-    for (const item of messages) {
+    for (const item of taken) {
       const result = v.safeParse(MESSAGE_RECORD, item);
       if (result.success) decoded.push(result.output);
     }
-    return { messages: decoded, perPage, received: messages.length };
+    return {
+      messages: decoded,
+      perPage: perPage === undefined ? undefined : Math.min(perPage, PER_PAGE_LIMIT),
+      received: taken.length,
+    };
   }),
 );
 

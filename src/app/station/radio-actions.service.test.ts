@@ -1,8 +1,11 @@
+import { HttpEventType, HttpHeaderResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { OutgoingMessage } from '../core/listener-records';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises } from '../testing/test-bed';
+import { ANSWER_SIZE_LIMIT } from './bounded-answer';
+import { PER_PAGE_LIMIT } from './listener-actions';
 import {
   LISTENER_ACTION_TIMEOUT_MS,
   parseDataToFormEncoded,
@@ -61,6 +64,8 @@ describe('RadioActionsService', () => {
     const answer = outcome(actions.sendMusicRequest({ ...SENDER, content: 'Harbour Lights, please' }));
     const request = http.expectOne(ACTIONS.sendMusicRequestUrl);
     expect(request.request.method).toBe('POST');
+    // Watching an upload's progress would make it a request that needs a CORS preflight.
+    expect(request.request.reportProgress).toBe(false);
     expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect([...new URLSearchParams(request.request.body)]).toEqual([
       ['name', 'Ana Lima'],
@@ -205,7 +210,7 @@ describe('RadioActionsService', () => {
       .expectOne(() => true)
       .flush(
         JSON.stringify({
-          perPage: '3',
+          perPage: '5',
           messages: [
             { id: 9, type: 1, name: 'Rui', created: '2025-05-01T09:00:00Z', content: 'Olá' },
             { type: 1, name: 'No identity' },
@@ -217,7 +222,7 @@ describe('RadioActionsService', () => {
         }),
       );
     expect(await batch).toEqual({
-      perPage: 3,
+      perPage: 5,
       received: 5,
       messages: [
         {
@@ -246,6 +251,73 @@ describe('RadioActionsService', () => {
     const notBatch = outcome(actions.loadMessage(0));
     http.expectOne(() => true).flush('{"perPage": 10}');
     expect(await notBatch).toBe('failed');
+  });
+
+  it.each([
+    ['perPage 10', 10, 10, true],
+    ['perPage as text', '10', 10, true],
+    ['no perPage', undefined, PER_PAGE_LIMIT, false],
+    ['a perPage of 0', 0, PER_PAGE_LIMIT, false],
+    ['a perPage beyond the limit', 1e9, PER_PAGE_LIMIT, true],
+  ])('takes at most a page of a 20,000-message batch with %s', async (_label, perPage, taken, full) => {
+    const { actions, http } = setUp();
+    const batch = outcome(actions.loadMessage(0));
+    const messages = Array.from({ length: 20000 }, (_, i) => ({
+      id: 20000 - i,
+      type: 1,
+      name: 'N',
+      content: 'x',
+    }));
+    http.expectOne(() => true).flush(JSON.stringify({ perPage, messages }));
+    const answer = await batch;
+    if (answer === 'failed') throw new Error('the batch failed');
+    expect(answer.messages.length).toBe(taken);
+    expect(answer.received).toBe(taken);
+    expect(answer.messages.at(-1)?.id).toBe(20000 - taken + 1);
+    // A full page: the wall asks for the next one, after the last message taken.
+    expect(answer.perPage !== undefined && answer.received === answer.perPage).toBe(full);
+  });
+
+  it('refuses an answer that says or shows itself larger than the limit, and stops reading it', async () => {
+    const { actions, http } = setUp();
+    const big = outcome(actions.loadMessage(0));
+    const request = http.expectOne(() => true);
+    expect(request.request.reportProgress).toBe(true);
+    request.event({ type: HttpEventType.DownloadProgress, loaded: ANSWER_SIZE_LIMIT + 1 });
+    expect(await big).toBe('failed');
+    expect(request.cancelled).toBe(true);
+
+    const declared = outcome(actions.loadAboutAppInfo());
+    const about = http.expectOne(ACTIONS.loadAboutAppInfo);
+    about.event(
+      new HttpHeaderResponse({
+        headers: new HttpHeaders({ 'Content-Length': String(ANSWER_SIZE_LIMIT + 1) }),
+        url: ACTIONS.loadAboutAppInfo,
+      }),
+    );
+    expect(await declared).toBe('failed');
+    expect(about.cancelled).toBe(true);
+
+    const sent = outcome(actions.sendMusicRequest({ ...SENDER, content: 'x' }));
+    http
+      .expectOne(ACTIONS.sendMusicRequestUrl)
+      .flush(`{"error": false, "pad": "${'x'.repeat(ANSWER_SIZE_LIMIT)}"}`);
+    expect(await sent).toBe('failed');
+  });
+
+  it('fails a send answered from another address than the endpoint, as after a redirect', async () => {
+    const { actions, http } = setUp();
+    for (const [label, answeredFrom, expected] of [
+      ['another origin', 'https://elsewhere.test/ok.json', 'failed'],
+      ['another path of the station', 'https://station.test/music-request/done', 'failed'],
+      ['the endpoint itself', ACTIONS.sendMusicRequestUrl, 'sent'],
+    ] as const) {
+      const sent = outcome(actions.sendMusicRequest({ ...SENDER, content: 'x' }));
+      http
+        .expectOne(ACTIONS.sendMusicRequestUrl)
+        .event(new HttpResponse({ body: '{"error": false}', status: 200, url: answeredFrom }));
+      expect([label, (await sent) === 'failed' ? 'failed' : 'sent']).toEqual([label, expected]);
+    }
   });
 
   it('delivers the about document decoded, and fails one that is not an object', async () => {

@@ -4,6 +4,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import type { OutgoingMessage, OutgoingSongRequest } from '../core/listener-records';
 import { FILE_UPLOADER } from '../platform/file-uploader';
 import { RadioActions } from './app-info';
+import { boundedText } from './bounded-answer';
 import { decodeJson } from './json-decode';
 import { JsonDocumentLoader } from './json-document-loader';
 import { ABOUT_APP_INFO, AboutAppInfo } from './about-app-info';
@@ -101,11 +102,21 @@ export class RadioActionsService {
     return address;
   }
 
+  /**
+   * Only the endpoint's own answer counts: one a redirect brought from elsewhere fails the send. The
+   * answer's size is checked once it is in, not as it arrives: asking a POST for its progress would
+   * watch the upload too, which turns it into a request that needs a CORS preflight, and a station
+   * whose endpoints answer only the POST itself would never get the send.
+   */
   private async postForm(url: string, record: Readonly<Record<string, unknown>>): Promise<ActionAnswer> {
     const body = await firstValueFrom(
       this.http
-        .post(url, parseDataToFormEncoded(record), { headers: FORM_HEADERS, responseType: 'text' })
-        .pipe(timeout(LISTENER_ACTION_TIMEOUT_MS)),
+        .post(url, parseDataToFormEncoded(record), {
+          headers: FORM_HEADERS,
+          responseType: 'text',
+          observe: 'response',
+        })
+        .pipe(boundedText(url, { fromAddressAsked: true }), timeout(LISTENER_ACTION_TIMEOUT_MS)),
     );
     return decodeAnswer(url, body);
   }

@@ -228,6 +228,16 @@ describe('programme schedule', () => {
     expect(await currentAfter(stream, H * 1000)).toBe('Jazz Night');
   });
 
+  it("keeps a name that overrides the direction apart from the app's own words beside it", async () => {
+    const stream = await load(
+      MON + 9 * H,
+      [slot('rlo', MON + 8 * H, MON + 10 * H)],
+      { rlo: { name: 'Show\u202e', broadcasterId: 'eve' } },
+      { eve: { name: '\u202eEve', image: '' } },
+    );
+    expect(stream.getCurrentSchedule()).toBe('\u2068Show\u202e\u2069 with \u2068\u202eEve\u2069');
+  });
+
   it('translates the programme texts again when the language changes', async () => {
     const stream = await load(MON + 9 * H, [slot('talk', MON + 8 * H, MON + 10 * H)]);
     TestBed.inject(TranslateService).use('pt-br');

@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { bidiIsolated } from '../core/text-utils';
 import {
   BroadcasterRecord,
   ProgramRecord,
@@ -245,6 +246,10 @@ function nameOf(record: { name: string } | null): string {
   return record?.name ?? '';
 }
 
+/** The names as they go into a line of the app's own, each kept to its own direction. */
 function namesOf(entry: ScheduleEntry): TextParams {
-  return { program: nameOf(entry.program), broadcaster: nameOf(entry.broadcaster) };
+  return {
+    program: bidiIsolated(nameOf(entry.program)),
+    broadcaster: bidiIsolated(nameOf(entry.broadcaster)),
+  };
 }

@@ -20,7 +20,8 @@ import { allowedAddress, IN_APP_BROWSER, SYSTEM_SCHEMES } from '../../platform/i
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { AboutAppInfo } from '../../station/about-app-info';
 import { CenterContentComponent } from '../listening/layout-boxes.component';
-import { StationPictureDirective } from '../listening/station-picture.directive';
+import { isPictureAddress, StationPictureDirective } from '../listening/station-picture.directive';
+import { withLoadableAddressesOnly, withoutEventHandlers } from './station-html';
 
 /**
  * The station's document about the app: titled sections of short entries written in HTML, and a
@@ -80,9 +81,15 @@ export class AboutAppPage implements OnDestroy {
     );
   }
 
-  /** An entry's HTML as the sanitizer leaves it. */
+  /** Whether the badge has a picture to show at all; without one it would be an invisible button. */
+  protected isPicture(address: string | undefined): boolean {
+    return !!address && isPictureAddress(address);
+  }
+
+  /** An entry's HTML as the sanitizer leaves it, loading pictures only from where pictures come. */
   trustHtml(html: string): string {
-    return this.sanitizer.sanitize(SecurityContext.HTML, html) ?? '';
+    const safe = this.sanitizer.sanitize(SecurityContext.HTML, withoutEventHandlers(html)) ?? '';
+    return withLoadableAddressesOnly(safe, isPictureAddress);
   }
 
   /** Opens the badge's link in the system browser. */

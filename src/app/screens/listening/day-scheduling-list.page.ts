@@ -41,8 +41,8 @@ export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
               <img [appStationPicture]="row.image" [pictureFallback]="noImage" alt="" />
             </ion-avatar>
             <ion-label>
-              <h2 class="program-name">{{ row.entry.program.name }}</h2>
-              <p class="broadcaster-name">{{ row.entry.broadcaster?.name || 'Sem locutor' }}</p>
+              <h2 class="program-name" dir="auto">{{ row.entry.program.name }}</h2>
+              <p class="broadcaster-name" dir="auto">{{ row.entry.broadcaster?.name || 'Sem locutor' }}</p>
             </ion-label>
             <ion-note slot="end" class="start-time">{{ row.startTime }}</ion-note>
             <reminder-bell slot="end" [entry]="row.entry" />

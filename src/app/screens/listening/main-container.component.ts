@@ -9,6 +9,7 @@ import {
   output,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { bidiIsolated } from '../../core/text-utils';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
 import { ShareFabComponent } from './share-fab.component';
@@ -37,7 +38,9 @@ export class MainContainerComponent implements AfterViewInit {
   protected readonly nextLine = computed(() => {
     const entry = this.stream.getNextScheduleData();
     const text = this.stream.getNextSchedule();
-    return entry ? `${this.stream.parseScheduleTime(entry.schedule.startTime)} - ${text}` : text;
+    return entry
+      ? `${this.stream.parseScheduleTime(entry.schedule.startTime)} - ${bidiIsolated(text)}`
+      : text;
   });
 
   protected readonly showTrack = computed(

@@ -45,7 +45,7 @@ export function marqueeSpeedLevel(textWidth: number, boxWidth: number): MarqueeS
     '[style.--marquee-text-width]': "textWidth() === null ? null : textWidth() + 'px'",
     '[style.--marquee-pass]': "marqueeSpeed() ? passSeconds[marqueeSpeed()!] + 's' : null",
   },
-  template: `<span #line class="marquee-line">{{ text() }}</span>`,
+  template: `<span #line class="marquee-line" dir="auto">{{ text() }}</span>`,
   styles: `
     :host {
       display: block;

@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { configureTestApp } from '../../testing/test-bed';
-import { STATION_PICTURE_TIMEOUT_MS, StationPictureDirective } from './station-picture.directive';
+import {
+  isPictureAddress,
+  pictureAddress,
+  STATION_PICTURE_TIMEOUT_MS,
+  StationPictureDirective,
+} from './station-picture.directive';
 
 const FALLBACK = 'assets/img/icon-mini.png';
 
@@ -105,5 +110,39 @@ describe('station picture', () => {
     vi.advanceTimersByTime(STATION_PICTURE_TIMEOUT_MS);
     fixture.detectChanges();
     expect(shown()).toBe(FALLBACK);
+  });
+});
+
+describe('isPictureAddress', () => {
+  const base = 'https://localhost/index.html';
+  it.each([
+    ['https://radio.test/p.webp', true],
+    ['http://radio.test/p.webp', true],
+    ['assets/img/icon-mini.png', true],
+    ['capacitor://localhost/_capacitor_file_/a.png', false],
+    ['data:image/png;base64,AAAA', true],
+    ['data:text/html,<b>x</b>', false],
+    ['blob:https://localhost/0a1b', true],
+    ['javascript:alert(1)', false],
+    ['vbscript:x', false],
+    ['tel:+5511999999999', false],
+    ['intent://x#Intent;end', false],
+    ['about:blank', false],
+  ])('%s is a picture address: %s', (address, expected) => {
+    expect(isPictureAddress(address, base)).toBe(expected);
+  });
+
+  it('writes out in full an address that Angular would load as "unsafe:"', () => {
+    expect(pictureAddress('<a href="javascript:x">p.webp', base)).toBe(
+      'https://localhost/%3Ca%20href=%22javascript:x%22%3Ep.webp',
+    );
+    expect(pictureAddress('assets/img/a.png', base)).toBe('assets/img/a.png');
+  });
+
+  it("takes the app's own files on a phone's own scheme", () => {
+    expect(isPictureAddress('assets/img/a.png', 'capacitor://localhost/')).toBe(true);
+    expect(isPictureAddress('capacitor://localhost/_capacitor_file_/a.png', 'capacitor://localhost/')).toBe(
+      true,
+    );
   });
 });

@@ -8,6 +8,36 @@ export const STATION_PICTURE_TIMEOUT_MS = 10000;
 
 type PictureList = readonly (string | null | undefined)[];
 
+/** What Angular's address sanitizer lets through as it is: a scheme, or a path with no colon before it. */
+const ANGULAR_SAFE_ADDRESS = /^(?:[a-z0-9+.-]+:|[^&:/?#]*(?:[/?#]|$))/i;
+
+/**
+ * The address as a picture can be loaded from, written out in full: a web address, the app's own
+ * file, a picture held in the page (blob:) or written out (data:image/…). Anything else
+ * ("javascript:", "tel:", "intent:") is no picture, null: it is never handed to the image, where the
+ * content security policy would refuse it. An address that Angular would take for no web address
+ * (and load as "unsafe:…") is written out in full; any other stays as the station wrote it.
+ */
+export function pictureAddress(address: string, base: string = document.baseURI): string | null {
+  let url: URL;
+  try {
+    url = new URL(address, base);
+  } catch {
+    return null;
+  }
+  const asWritten = ANGULAR_SAFE_ADDRESS.test(address) ? address : url.href;
+  if (url.protocol === 'https:' || url.protocol === 'http:' || url.protocol === 'blob:') return asWritten;
+  if (url.protocol === 'data:') return /^data:image\//i.test(url.href) ? asWritten : null;
+  // The app's own files, also on a phone's own scheme (capacitor://), whose origin URL calls "null".
+  const own = new URL(base);
+  return url.protocol === own.protocol && url.host === own.host && url.host !== '' ? asWritten : null;
+}
+
+/** Whether the address can be a picture at all. */
+export function isPictureAddress(address: string, base: string = document.baseURI): boolean {
+  return pictureAddress(address, base) !== null;
+}
+
 function sameList(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((url, i) => url === b[i]);
 }
@@ -15,7 +45,8 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
 /**
  * Every picture that comes from the station goes through this: the pictures are tried best first, and one
  * that fails to load (an error answer, a body that is no picture, no answer in time) counts as missing,
- * so the next one takes its place; after the last, the app's own `pictureFallback`. With nothing left
+ * so the next one takes its place, and so does an address that is no picture's; after the last, the
+ * app's own `pictureFallback`. With nothing left
  * the image is hidden rather than shown broken.
  *
  *     <img [appStationPicture]="[cover, programmeImage]" pictureFallback="assets/img/icon-mini.png" alt="" />
@@ -43,7 +74,9 @@ export class StationPictureDirective {
     () => {
       const given = this.appStationPicture();
       const list: PictureList = typeof given === 'string' || !given ? [given] : given;
-      const urls = [...list, this.pictureFallback()].filter((url): url is string => !!url);
+      const urls = [...list, this.pictureFallback()]
+        .map((url) => (url ? pictureAddress(url) : null))
+        .filter((url): url is string => url !== null);
       return urls.filter((url, i) => urls.indexOf(url) === i);
     },
     { equal: sameList },

@@ -89,6 +89,22 @@ describe('audio player', () => {
     expect([player.playerPosition(), times()]).toEqual([0, '00:00 / 00:00']);
   });
 
+  it.each([
+    ['the longest a note can be', 150, '00:00 / 02:30'],
+    ['just beyond it', 150.5, '00:00 / --:--'],
+    ['99999999 s', 99999999, '00:00 / --:--'],
+    ['1e308 s', 1e308, '00:00 / --:--'],
+    ['Infinity', Infinity, '00:00 / --:--'],
+  ])('shows a length of %s as %s, and seeks nowhere beyond a real note', async (_label, length, text) => {
+    const { platform, controller, player, times, render } = await setUp(length);
+    expect(times()).toBe(text);
+    controller.playAudio('message-8');
+    await render();
+    platform.voiceNotePlayer.emitStatus('running');
+    player['sliderMoved'](50);
+    expect(player.playerTimePosition()).toBeLessThanOrEqual(75);
+  });
+
   it('takes its note out of the registry when it goes, stopping it if it plays', async () => {
     const { platform, controller, fixture, render } = await setUp();
     controller.playAudio('message-8');

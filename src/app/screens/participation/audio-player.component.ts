@@ -17,9 +17,20 @@ import { ICON_MD_MIC, ICON_PAUSE, ICON_PLAY, registerIcons } from '../../core/ic
 import { IonIcon } from '../../core/toolkit-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LOCAL_RECORD } from '../../core/voice-notes.service';
+import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from '../../core/voice-notes.service';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+
+/**
+ * The longest voice note there can be: the recorder stops at 120 s, and a file may report a little
+ * more than it was recorded for.
+ */
+export const LONGEST_VOICE_NOTE_S = MAX_MEDIA_RECORD_TIME + 30;
+
+/** The length a voice note can have, in seconds; null for a count no note has, which shows no length. */
+export function voiceNoteLength(seconds: number): number | null {
+  return Number.isFinite(seconds) && seconds >= 0 && seconds <= LONGEST_VOICE_NOTE_S ? seconds : null;
+}
 
 /** Where a station voice note lives, under the station's asset address. */
 const VOICE_NOTE_FOLDER = 'audio-message/';
@@ -68,8 +79,11 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
     return id ? this.controller.getAudioInfo(id) : false;
   });
 
+  /** The note's length as far as it can be one: 0 (no slider travel) for a count no note has. */
+  private readonly length = computed(() => voiceNoteLength(this.duration()) ?? 0);
+
   protected readonly times = computed(() => {
-    const length = this.radio.streamControl.parseTime(this.duration());
+    const length = this.radio.streamControl.parseTime(voiceNoteLength(this.duration()));
     if (!this.displayAudioPosition()) return length;
     return `${this.radio.streamControl.parseTime(this.playerTimePositionFloor())} / ${length}`;
   });
@@ -122,12 +136,12 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
   }
 
   positionToTime(position: number): number {
-    const length = this.duration();
+    const length = this.length();
     return length > 0 ? (position * length) / 100 : 0;
   }
 
   timeToPosition(seconds: number): number {
-    const length = this.duration();
+    const length = this.length();
     return length > 0 ? (seconds / length) * 100 : 0;
   }
 

@@ -17,6 +17,7 @@ import {
   VALID_STATION_DOCUMENT,
   validStatus,
 } from '../../testing/station-arbitraries';
+import { batchCap, PER_PAGE_LIMIT } from '../../station/listener-actions';
 import { MessagePage } from './message.page';
 
 const ACTIONS = VALID_STATION_DOCUMENT['radioActions'] as Record<string, string>;
@@ -41,7 +42,7 @@ function batchOf(answer: StationAnswer): { messages: unknown[]; perPage: unknown
 
 /** The page size, a whole number, also when written as decimal text. */
 function pageSize(perPage: unknown): number | null {
-  if (typeof perPage === 'number') return perPage;
+  if (typeof perPage === 'number') return Number.isSafeInteger(perPage) && perPage >= 0 ? perPage : null;
   return typeof perPage === 'string' && /^\d{1,15}$/.test(perPage) ? Number(perPage) : null;
 }
 
@@ -165,8 +166,10 @@ async function runWall(visit: WallVisit): Promise<string[]> {
       const shown = cards(wall);
       if (batch) {
         const size = pageSize(batch.perPage);
-        offers = size !== null && size === batch.messages.length;
-        const added = shownOf(batch.messages);
+        // The wall takes no more than a page of a batch, and a page no larger than its limit.
+        const taken = batch.messages.slice(0, batchCap(size ?? undefined));
+        offers = size !== null && taken.length === Math.min(size, PER_PAGE_LIMIT);
+        const added = shownOf(taken);
         cursor = identityOf(added.at(-1)) ?? at;
         const expectedCount = (refresh ? 0 : before) + added.length;
         if (shown !== expectedCount) fault(`shows ${shown} messages, not ${expectedCount}`);
