@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 import { ChangeDetectorRef, inject, Pipe, PipeTransform } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppControllerService } from './app-controller.service';
+import { AppControllerService } from '../controller/app-controller.service';
 import { loadLocale } from './locales';
 
 /**

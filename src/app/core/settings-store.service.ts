@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { KEY_VALUE_STORE, SECURE_STORE } from '../platform/key-value-store';
 import { PLATFORM_INFO } from '../platform/platform-info';
-import { PROTECTED_KEYS } from './storage-keys';
+import { PROTECTED_KEYS } from '../model/storage-keys';
 
 export type StoreCallback<T = unknown> = (value: T) => void;
 

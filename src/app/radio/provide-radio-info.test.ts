@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppControllerService } from '../core/app-controller.service';
+import { AppControllerService } from '../controller/app-controller.service';
 import { EventBusService } from '../core/event-bus.service';
 import { StreamControlService } from '../stream/stream-control.service';
 import { captureWarnings } from '../testing/console-capture';

@@ -1,12 +1,12 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { AppControllerService } from '../core/app-controller.service';
+import { AppControllerService } from '../controller/app-controller.service';
 import { APP_CONFIG } from '../core/app-config';
 import { EventBusService } from '../core/event-bus.service';
-import { STORAGE_KEYS } from '../core/storage-keys';
+import { STORAGE_KEYS } from '../model/storage-keys';
 import { errorMessage } from '../core/text-utils';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { StreamControlService } from '../stream/stream-control.service';
-import { AppInfo, StreamInfo } from '../station/app-info';
+import { AppInfo, StreamInfo } from '../model/app-info';
 import { ProvideAppInfo } from '../station/provide-app-info';
 import { ProvideStreamingInfo } from '../station/provide-streaming-info';
 import { RadioActionsService } from '../station/radio-actions.service';

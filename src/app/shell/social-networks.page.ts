@@ -8,8 +8,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppControllerService } from '../core/app-controller.service';
-import { IonBackButton } from '../core/toolkit-back-button';
+import { AppControllerService } from '../controller/app-controller.service';
+import { IonBackButton } from '../components/toolkit-back-button';
 
 /** The station's website and every social network, reached from the side menu's "more". */
 @Component({

@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { StreamInfo } from '../station/app-info';
+import { StreamInfo } from '../model/app-info';
 import type { SongCoverAnswer } from '../station/provide-song-cover';
 
 /** The part of the song cover lookup the now-playing information relies on. */

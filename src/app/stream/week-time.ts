@@ -1,5 +1,5 @@
 import { strPadLeft } from '../core/text-utils';
-import { WEEK_SECONDS } from '../station/app-info';
+import { WEEK_SECONDS } from '../model/app-info';
 
 export { WEEK_SECONDS };
 

@@ -15,12 +15,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { allowedAddress, IN_APP_BROWSER, SYSTEM_SCHEMES } from '../../platform/in-app-browser';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { AboutAppInfo } from '../../station/about-app-info';
-import { CenterContentComponent } from '../listening/layout-boxes.component';
-import { StationPictureDirective } from '../listening/station-picture.directive';
+import { AboutAppInfo } from '../../model/about-app-info';
+import { CenterContentComponent } from '../shared/layout-boxes.component';
+import { StationPictureDirective } from '../shared/station-picture.directive';
 
 /**
  * The station's document about the app: titled sections of short entries written in HTML, and a

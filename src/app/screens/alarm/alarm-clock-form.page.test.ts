@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
-import { AlarmClockData } from '../../core/alarm-clock';
+import { AlarmClockData } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { FakePlatform } from '../../testing/fake-platform';

@@ -7,18 +7,18 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ICON_CLOSE, ICON_IOS_ARROW_DOWN, ICON_IOS_ARROW_UP, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AlarmClockData } from '../../core/alarm-clock';
+import { AlarmClockData } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
 import { TIME_PICKER } from '../../platform/time-picker';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
-import { TrimValidators } from '../participation/validators';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
+import { TrimValidators } from '../shared/validators';
 
 const WEEK_DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 

@@ -1,9 +1,9 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AlarmClockData, AlarmClockEntry } from '../../core/alarm-clock';
-import { AppControllerService } from '../../core/app-controller.service';
+import { AlarmClockData, AlarmClockEntry } from '../../model/alarm-clock';
+import { AppControllerService } from '../../controller/app-controller.service';
 import { EventBusService } from '../../core/event-bus.service';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import { NATIVE_TOAST } from '../../platform/native-toast';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { WAKE_UP_TIMER, WakeUpAlarm, WakeUpRequest } from '../../platform/wake-up-timer';

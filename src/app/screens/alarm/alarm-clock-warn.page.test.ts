@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
-import { AlarmClockEntry } from '../../core/alarm-clock';
+import { AlarmClockEntry } from '../../model/alarm-clock';
 import { MEDIA_NOTIFICATION_EVENTS } from '../../platform/media-notification';
 import { RingtonePlayOptions } from '../../platform/ringtone';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ICON_MD_ALARM, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AlarmClockEntry } from '../../core/alarm-clock';
+import { AlarmClockEntry } from '../../model/alarm-clock';
 import { APP_CONFIG } from '../../core/app-config';
 import { EventBusService } from '../../core/event-bus.service';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { NETWORK_INFORMATION } from '../../platform/network-information';
 import { Ringtone, RINGTONE_SERVICE } from '../../platform/ringtone';
@@ -14,7 +14,7 @@ import { STREAM_PLAYER } from '../../platform/stream-player';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { StreamControlService } from '../../stream/stream-control.service';
 import { NOTIFICATION_ICON } from '../../stream/stream-notification';
-import { CenterContentComponent, RatioBoxComponent } from '../listening/layout-boxes.component';
+import { CenterContentComponent, RatioBoxComponent } from '../shared/layout-boxes.component';
 import { WAKE_UP_MESSAGE_KEY } from './alarm-clock-records.service';
 
 /** The warning screen closes by itself after ten minutes without a tap. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { AlarmClockEntry } from '../../core/alarm-clock';
+import { AlarmClockEntry } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { FakePlatform } from '../../testing/fake-platform';

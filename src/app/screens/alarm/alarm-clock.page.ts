@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { ICON_ADD, ICON_MD_ALARM, ICON_MD_CREATE, ICON_MD_TRASH, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -13,12 +13,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AlarmClockEntry } from '../../core/alarm-clock';
+import { AlarmClockEntry } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { EmptyListPlaceholderComponent } from '../shared/empty-list-placeholder.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 import { AlarmClockRecords } from './alarm-clock-records.service';
 
 /** The listener's alarm clocks: switch each on or off, slide it to edit or remove it, add a new one. */

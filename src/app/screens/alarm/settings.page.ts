@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '../../core/toolkit-back-button';
+import { IonBackButton } from '../../components/toolkit-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ICON_MD_ALARM, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -17,12 +17,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageId } from '../../core/page-entry';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { Ringtone, RINGTONE_SERVICE } from '../../platform/ringtone';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { StreamControlService } from '../../stream/stream-control.service';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 
 /** One choice of the fallback ringtone: the name shown, and the address that is stored. */
 export interface RingtoneOption {

@@ -12,13 +12,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fillPlaceholders, FrameMessage, StationFrame } from '../../core/frame-messages';
 import { ICON_PLAY, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { IonIcon } from '../../components/toolkit-icon';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { allowedAddress, IN_APP_BROWSER, SYSTEM_SCHEMES } from '../../platform/in-app-browser';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { OrientationLock, SCREEN_ORIENTATION } from '../../platform/screen-orientation';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { CenterContentComponent } from './layout-boxes.component';
+import { CenterContentComponent } from '../shared/layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';
 
 /** How long the camera page has to say it is ready before the camera counts as off the air. */

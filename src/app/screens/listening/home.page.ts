@@ -4,17 +4,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { ICON_IOS_VIDEOCAM, ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { PageId } from '../../core/page-entry';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { startPageBannerSources } from './banner-sources';
-import { CenterContentComponent } from './layout-boxes.component';
+import { CenterContentComponent } from '../shared/layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';
-import { StationPictureDirective } from './station-picture.directive';
-import { StreamActionButtonComponent } from './stream-action-button.component';
-import { streamAction } from './stream-view';
+import { StationPictureDirective } from '../shared/station-picture.directive';
+import { StreamActionButtonComponent } from '../shared/stream-action-button.component';
+import { streamAction } from '../shared/stream-view';
 
 export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
 

@@ -10,9 +10,9 @@ import {
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { MarqueeOverflowComponent } from './marquee-overflow.component';
+import { MarqueeOverflowComponent } from '../shared/marquee-overflow.component';
 import { ShareFabComponent } from './share-fab.component';
-import { StationPictureDirective } from './station-picture.directive';
+import { StationPictureDirective } from '../shared/station-picture.directive';
 
 /**
  * The listening layout shared by the home and camera screens: the embedding page's own content above

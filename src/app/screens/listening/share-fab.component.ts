@@ -3,8 +3,8 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonIcon } from '../../core/toolkit-icon';
-import { AppControllerService } from '../../core/app-controller.service';
+import { IonIcon } from '../../components/toolkit-icon';
+import { AppControllerService } from '../../controller/app-controller.service';
 import {
   ICON_LOGO_FACEBOOK,
   ICON_LOGO_TWITTER,

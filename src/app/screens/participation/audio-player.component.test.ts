@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppControllerService } from '../../core/app-controller.service';
+import { AppControllerService } from '../../controller/app-controller.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { FakePlatform } from '../../testing/fake-platform';
 import { configureTestApp, flushPromises, TEST_CONFIG, useFakeTimersPerTest } from '../../testing/test-bed';

@@ -14,10 +14,10 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { ICON_MD_MIC, ICON_PAUSE, ICON_PLAY, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LOCAL_RECORD } from '../../core/voice-notes.service';
+import { LOCAL_RECORD } from '../../participation/voice-notes.service';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 

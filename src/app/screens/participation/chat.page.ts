@@ -14,13 +14,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS } from '../../core/app-config';
 import { fillPlaceholders, FrameMessage, StationFrame } from '../../core/frame-messages';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
-import { STORAGE_DEFAULTS, STORAGE_KEYS } from '../../core/storage-keys';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
+import { STORAGE_DEFAULTS, STORAGE_KEYS } from '../../model/storage-keys';
 import { BrowserWindow, IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { NATIVE_TOAST } from '../../platform/native-toast';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { CenterContentComponent } from '../listening/layout-boxes.component';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { CenterContentComponent } from '../shared/layout-boxes.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 
 /** How long the chat page has to say it is ready before the listener is offered to try again. */
 export const CHAT_LOAD_MS = 20000;

@@ -1,9 +1,9 @@
 import { DestroyRef, inject, WritableSignal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import type { Subscription } from 'rxjs';
-import type { AppControllerService } from '../../core/app-controller.service';
-import { EMPTY_FORM_DEFAULTS, FormDefaults, STORAGE_KEYS } from '../../core/storage-keys';
-import { EMAIL_REGEXP, TrimValidators } from './validators';
+import type { AppControllerService } from '../../controller/app-controller.service';
+import { EMPTY_FORM_DEFAULTS, FormDefaults, STORAGE_KEYS } from '../../model/storage-keys';
+import { EMAIL_REGEXP, TrimValidators } from '../shared/validators';
 
 /** The sender's four fields, shared by the message and song request forms, in their order. */
 export function senderControls(defaults: FormDefaults) {

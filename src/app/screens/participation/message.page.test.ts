@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBusService } from '../../core/event-bus.service';
-import { ToastCustomController } from '../../core/toast-custom-controller';
+import { ToastCustomController } from '../../components/toast-custom-controller';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { captureWarnings } from '../../testing/console-capture';
 import { FakePlatform } from '../../testing/fake-platform';

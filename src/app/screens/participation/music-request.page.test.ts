@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBusService } from '../../core/event-bus.service';
-import { ToastCustomController } from '../../core/toast-custom-controller';
+import { ToastCustomController } from '../../components/toast-custom-controller';
 import { PlatformName } from '../../platform/platform-info';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { captureWarnings } from '../../testing/console-capture';

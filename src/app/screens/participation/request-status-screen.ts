@@ -1,4 +1,4 @@
-import type { AppControllerService } from '../../core/app-controller.service';
+import type { AppControllerService } from '../../controller/app-controller.service';
 import type { EventBusService } from '../../core/event-bus.service';
 import type { ListenerHandle } from '../../platform/listener-handle';
 

@@ -5,11 +5,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonIcon } from './toolkit-icon';
-import { ICON_FA_GEAR, ICON_MENU, registerIcons } from './icons';
-import { SIDE_MENU } from '../platform/side-menu';
-import { AppControllerService } from './app-controller.service';
-import { SettingsPageRegistry } from './settings-page';
+import { IonIcon } from '../../components/toolkit-icon';
+import { ICON_FA_GEAR, ICON_MENU, registerIcons } from '../../core/icons';
+import { SIDE_MENU } from '../../platform/side-menu';
+import { AppControllerService } from '../../controller/app-controller.service';
+import { SettingsPageRegistry } from '../../core/settings-page';
 
 /** The header of the top-level screens: menu button, the screen's title, settings shortcut. */
 @Component({

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import type { MessageRecord, VoiceNoteContent } from '../core/listener-records';
+import type { MessageRecord, VoiceNoteContent } from './listener-records';
 import { jsonObject, text, truthy } from './json-decode';
 
 /**

@@ -1,6 +1,6 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { EMPTY_FORM_DEFAULTS } from '../../core/storage-keys';
-import { messageForm, readFormDefaults, songRequestForm } from './listener-forms';
+import { EMPTY_FORM_DEFAULTS } from '../../model/storage-keys';
+import { messageForm, readFormDefaults, songRequestForm } from '../participation/listener-forms';
 import { TrimValidators } from './validators';
 
 const SENDER = { name: 'Ana Lima', email: 'ana.lima@mail.example', city: 'Porto', state: 'PT' };

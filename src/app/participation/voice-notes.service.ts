@@ -5,7 +5,7 @@ import { MEDIA_RECORDER } from '../platform/media-recorder';
 import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO, PlatformName } from '../platform/platform-info';
 import { VOICE_NOTE_PLAYER, VoiceNoteStatusEvent } from '../platform/voice-note-player';
-import { EventBusService } from './event-bus.service';
+import { EventBusService } from '../core/event-bus.service';
 
 /** The registry identifier of the listener's own recording. */
 export const LOCAL_RECORD = 'local-record';

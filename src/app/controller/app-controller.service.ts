@@ -1,24 +1,24 @@
 import { computed, DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { SocialNetwork } from './social-network';
+import type { SocialNetwork } from '../model/social-network';
 import { AppConfig } from '../station.config';
 import { NavigationStack } from '../platform/navigation-stack';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
-import { APP_CONFIG } from './app-config';
-import { loadLocale } from './locales';
-import { ContactSharingService, ShareAction } from './contact-sharing.service';
-import { PageEntry } from './page-entry';
-import { PageNavigationService } from './page-navigation.service';
-import { RequestProcess, RequestStatus, RequestStatusToasts } from './request-status';
-import { SettingsStoreService, StoreCallback } from './settings-store.service';
-import { STORAGE_KEYS } from './storage-keys';
-import { generateUUID, s4, strPadLeft } from './text-utils';
-import { AudioEntry, MAX_MEDIA_RECORD_TIME, VoiceNotesService } from './voice-notes.service';
+import { APP_CONFIG } from '../core/app-config';
+import { loadLocale } from '../core/locales';
+import { ContactSharingService, ShareAction } from '../core/contact-sharing.service';
+import { PageEntry } from '../core/page-entry';
+import { PageNavigationService } from '../core/page-navigation.service';
+import { RequestProcess, RequestStatus, RequestStatusToasts } from '../core/request-status';
+import { SettingsStoreService, StoreCallback } from '../core/settings-store.service';
+import { STORAGE_KEYS } from '../model/storage-keys';
+import { generateUUID, s4, strPadLeft } from '../core/text-utils';
+import { AudioEntry, MAX_MEDIA_RECORD_TIME, VoiceNotesService } from '../participation/voice-notes.service';
 
-export type { ShareAction } from './contact-sharing.service';
-export type { StoreCallback } from './settings-store.service';
-export type { AudioEntry } from './voice-notes.service';
+export type { ShareAction } from '../core/contact-sharing.service';
+export type { StoreCallback } from '../core/settings-store.service';
+export type { AudioEntry } from '../participation/voice-notes.service';
 
 /** The language tag of a translation file's code: "pt-br" is "pt-BR". */
 export function languageTag(code: string): string {
