@@ -1,4 +1,4 @@
-import { computed, DOCUMENT, inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { SocialNetwork } from '../model/social-network';
 import { AppConfig } from '../station.config';
@@ -6,7 +6,7 @@ import { NavigationStack } from '../platform/navigation-stack';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { APP_CONFIG } from '../core/app-config';
-import { loadLocale } from '../core/locales';
+import { LanguageService } from '../core/language.service';
 import { ContactSharingService, ShareAction } from '../core/contact-sharing.service';
 import { PageEntry } from '../core/page-entry';
 import { PageNavigationService } from '../core/page-navigation.service';
@@ -20,12 +20,6 @@ export type { ShareAction } from '../core/contact-sharing.service';
 export type { StoreCallback } from '../core/settings-store.service';
 export type { AudioEntry } from '../participation/voice-notes.service';
 
-/** The language tag of a translation file's code: "pt-br" is "pt-BR". */
-export function languageTag(code: string): string {
-  const [language, region] = code.split('-');
-  return region ? `${language}-${region.toUpperCase()}` : language;
-}
-
 /**
  * The one app-wide controller every screen reaches: page table and navigation, the back button, the
  * settings store with its change bindings, the interface language, the build configuration, sharing and
@@ -37,7 +31,7 @@ export class AppControllerService {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly config = inject(APP_CONFIG);
   private readonly translate = inject(TranslateService);
-  private readonly document = inject(DOCUMENT);
+  private readonly language = inject(LanguageService);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly settings = inject(SettingsStoreService);
   private readonly navigation = inject(PageNavigationService);
@@ -46,12 +40,11 @@ export class AppControllerService {
   private readonly voiceNotes = inject(VoiceNotesService);
 
   readonly MAX_MEDIA_RECORD_TIME = MAX_MEDIA_RECORD_TIME;
-  readonly availableLangs: readonly string[] = ['en-us', 'pt-br', 'es-es'];
+  readonly availableLangs = this.language.availableLangs;
 
   private initializedAlarm = false;
   private initializingAlarm = false;
   private readonly isDevicePlatform = this.platform.name !== 'core';
-  private readonly currentLanguage = signal<string | undefined>(undefined);
   private readonly menuActive = computed(
     () =>
       this.navigation.getAvailPages().length > 1 ||
@@ -156,28 +149,11 @@ export class AppControllerService {
 
   /** Switches the interface language; unsupported codes keep the current one (or English at first). */
   useLanguage(code: unknown): void {
-    let language = typeof code === 'string' ? code.toLowerCase() : '';
-    if (!this.availableLangs.includes(language)) {
-      language = this.currentLanguage() ?? this.availableLangs[0];
-    }
-    const first = this.currentLanguage() === undefined;
-    // Screen readers choose their voice by the page's language tag, "pt-BR" for "pt-br".
-    this.document.documentElement.lang = languageTag(language);
-    // The date names travel beside the translation file, so dates are ready when the texts are.
-    loadLocale(language).catch((error) => console.warn('date names of', language, error));
-    if (first) {
-      this.currentLanguage.set(language);
-      // The first language is the fallback for keys missing from any later one, for the whole run.
-      this.translate.setFallbackLang(language);
-      this.translate.use(language);
-    } else if (language !== this.currentLanguage()) {
-      this.currentLanguage.set(language);
-      this.translate.use(language);
-    }
+    this.language.useLanguage(code);
   }
 
   getCurrentLanguage(): string | undefined {
-    return this.currentLanguage();
+    return this.language.getCurrentLanguage();
   }
 
   getTranslateService(): TranslateService {
