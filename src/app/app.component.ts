@@ -30,7 +30,7 @@ import { SettingsPageRegistry } from './core/settings-page';
 import { WAKE_UP_TIMER, WakeUpEvent } from './platform/wake-up-timer';
 import { PLATFORM_INFO } from './platform/platform-info';
 import { SIDE_MENU } from './platform/side-menu';
-import type { SocialNetwork } from './model/social-network';
+import type { SocialNetwork } from './model/app-info';
 import { ProvideRadioInfo } from './radio/provide-radio-info';
 import { HomePage } from './screens/listening/home.page';
 

@@ -1,6 +1,6 @@
 import { computed, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { SocialNetwork } from '../model/social-network';
+import type { SocialNetwork } from '../model/app-info';
 import { AppConfig } from '../station.config';
 import { NavigationStack } from '../platform/navigation-stack';
 import { PLATFORM_INFO } from '../platform/platform-info';

@@ -1,4 +1,4 @@
-import type { SocialNetwork } from '../model/social-network';
+import type { SocialNetwork } from '../model/app-info';
 
 /** What the side menu footer is built from: the station document's contact fields, once loaded. */
 export interface MenuFooterSource {
