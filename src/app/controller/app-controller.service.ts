@@ -12,7 +12,7 @@ import { PageEntry } from '../core/page-entry';
 import { PageNavigationService } from '../core/page-navigation.service';
 import { RequestProcess, RequestStatus, RequestStatusToasts } from '../core/request-status';
 import { SettingsStoreService, StoreCallback } from '../core/settings-store.service';
-import { STORAGE_KEYS } from '../model/storage-keys';
+import { STORAGE_KEYS, StorageKey, StoredValue } from '../model/storage-keys';
 import { generateUUID, s4, strPadLeft } from '../core/text-utils';
 import { AudioEntry, MAX_MEDIA_RECORD_TIME, VoiceNotesService } from '../participation/voice-notes.service';
 
@@ -57,7 +57,7 @@ export class AppControllerService {
   }
 
   private onPlatformReady(): void {
-    this.getStored<string>(
+    this.getStored(
       STORAGE_KEYS.defaultLanguage,
       (code) => this.useLanguage(code),
       this.config.APP_DEFAULT_LANGUAGE,
@@ -123,25 +123,34 @@ export class AppControllerService {
 
   // ---- Settings store ----
 
-  /** Delivers the stored value, or the default when absent or unreadable; at once on "core". */
-  getStored<T = unknown>(key: string, callback: StoreCallback<T>, defaultValue: unknown = null): void {
+  /** Delivers the stored value decoded, or the default when absent or unreadable; at once on "core". */
+  getStored<K extends StorageKey>(
+    key: K,
+    callback: StoreCallback<StoredValue<K>>,
+    defaultValue?: StoredValue<K>,
+  ): void {
     this.settings.getStored(key, callback, defaultValue);
   }
 
   /** Writes, reports success to `callback`, then (when notifying and written) runs the key's binding. */
-  setStored(key: string, value: unknown, notify = true, callback?: (success: boolean) => void): void {
+  setStored<K extends StorageKey>(
+    key: K,
+    value: StoredValue<K>,
+    notify = true,
+    callback?: (success: boolean) => void,
+  ): void {
     this.settings.setStored(key, value, notify, callback);
   }
 
-  removeStored(key: string, callback?: (success: boolean) => void): void {
+  removeStored(key: StorageKey, callback?: (success: boolean) => void): void {
     this.settings.removeStored(key, callback);
   }
 
-  addBindStoreChange(key: string, callback: StoreCallback): void {
+  addBindStoreChange<K extends StorageKey>(key: K, callback: StoreCallback<StoredValue<K>>): void {
     this.settings.addBindStoreChange(key, callback);
   }
 
-  removeBindStoreChange(key: string): void {
+  removeBindStoreChange(key: StorageKey): void {
     this.settings.removeBindStoreChange(key);
   }
 

@@ -65,7 +65,7 @@ export class PageNavigationService {
     };
     this.activeList = list;
     if (!list.includes(PageId.alarmClock)) {
-      this.settings.getStored<unknown>(
+      this.settings.getStored(
         STORAGE_KEYS.alarmClocks,
         (alarms) => {
           if (Array.isArray(alarms) && alarms.length > 0) append(PageId.alarmClock);

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { jsonObject, text } from './json-decode';
 import type { FormDefaults } from './storage-keys';
 
 /** A song request as the form hands it over: the sender, then the request text as typed. */
@@ -20,9 +22,10 @@ export interface OutgoingMessage extends FormDefaults {
 export const MESSAGE_TYPE = { text: 1, voice: 2 } as const;
 
 /** One song request kept on the phone, newest first in the stored list. */
-export interface SongRequestRecord {
+export const SONG_REQUEST_RECORD = jsonObject({
   /** When the station's success answer was handled, as ISO 8601 text in UTC. */
-  sentAt: string;
+  sentAt: text,
   /** The request text exactly as typed. */
-  content: string;
-}
+  content: v.string(),
+});
+export type SongRequestRecord = v.InferOutput<typeof SONG_REQUEST_RECORD>;

@@ -6,6 +6,7 @@ import { StreamControlService } from '../stream/stream-control.service';
 import { captureWarnings } from '../testing/console-capture';
 import { FakePlatform } from '../testing/fake-platform';
 import { STATUS_URL, stationDocument } from '../testing/station-fixtures';
+import { storedAlarm } from '../testing/stored-fixtures';
 import { configureTestApp, flushPromises, TEST_CONFIG } from '../testing/test-bed';
 import { ProvideRadioInfo } from './provide-radio-info';
 
@@ -314,7 +315,7 @@ describe('ProvideRadioInfo failures', () => {
   it('keeps the alarm clock page after a failed load when alarm clocks are stored', async () => {
     const { http, platform, controller } = await start();
     captureWarnings();
-    platform.store.data.set('page-data.alarm-clocks', [{ id: 'a' }]);
+    platform.store.data.set('page-data.alarm-clocks', [storedAlarm('a')]);
     answerStation(http, 'nope');
     await flushPromises();
     expect(controller.getActivePages()).toEqual([0, 6]);

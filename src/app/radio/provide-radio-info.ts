@@ -184,7 +184,7 @@ export class ProvideRadioInfo {
       this.events.publish('stream-info::loaded');
       return;
     }
-    this.appController.getStored<unknown>(
+    this.appController.getStored(
       STORAGE_KEYS.autoPlay,
       (autoPlay) => {
         if (autoPlay === true) this.streamControl.play(StreamControlService.AUDIO_STREAM_MUSIC);

@@ -76,7 +76,7 @@ export class AlarmClockRecords {
 
   /** Reads the stored list; until it answers the list is absent. */
   load(): void {
-    this.controller.getStored<unknown>(
+    this.controller.getStored(
       STORAGE_KEYS.alarmClocks,
       (stored) => {
         const list = Array.isArray(stored) ? (stored as AlarmClockEntry[]) : [];

@@ -114,7 +114,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
       this.readAlarm(alarmId, (entry) => {
         if (!entry) return;
         this.activeAlarm.set(entry);
-        this.controller.getStored<unknown>(
+        this.controller.getStored(
           STORAGE_KEYS.fallbackRingtone,
           (stored) => {
             if (this.destroyed) return;
@@ -122,7 +122,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
               ({ ringtones }) => {
                 if (this.destroyed) return;
                 this.currentRingtone = chooseRingtone(ringtones ?? [], stored);
-                this.controller.getStored<unknown>(
+                this.controller.getStored(
                   STORAGE_KEYS.playOnlyOnWifi,
                   (onlyOnWifi) => {
                     if (this.destroyed) return;
@@ -222,7 +222,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
 
   /** The alarm clock with the identifier from the stored list, or null, unless the screen is gone. */
   private readAlarm(alarmId: string, deliver: (entry: AlarmClockEntry | null) => void): void {
-    this.controller.getStored<unknown>(
+    this.controller.getStored(
       STORAGE_KEYS.alarmClocks,
       (list) => {
         if (this.destroyed) return;

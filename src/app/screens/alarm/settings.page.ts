@@ -91,17 +91,17 @@ export class SettingsPage {
   constructor() {
     registerIcons(ICON_MD_ALARM);
     const controller = this.controller;
-    controller.getStored<unknown>(STORAGE_KEYS.autoPlay, (value) => this.autoPlay.set(value === true), false);
+    controller.getStored(STORAGE_KEYS.autoPlay, (value) => this.autoPlay.set(value === true), false);
     this.stream.getStreamVolume(StreamControlService.AUDIO_STREAM_ALARM).then(
       (volume) => this.alarmClockVolume.set(volume),
       () => undefined,
     );
-    controller.getStored<unknown>(
+    controller.getStored(
       STORAGE_KEYS.playOnlyOnWifi,
       (value) => this.playOnlyOnWifi.set(value === true),
       false,
     );
-    controller.getStored<unknown>(
+    controller.getStored(
       STORAGE_KEYS.fallbackRingtone,
       (value) => this.fallbackRingtone.set(typeof value === 'string' ? value : null),
       null,

@@ -15,7 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS } from '../../core/app-config';
 import { fillPlaceholders, FrameMessage, StationFrame } from '../../core/frame-messages';
 import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
-import { STORAGE_DEFAULTS, STORAGE_KEYS } from '../../model/storage-keys';
+import { STORAGE_KEYS, STORED_VALUES } from '../../model/storage-keys';
 import { BrowserWindow, IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { NATIVE_TOAST } from '../../platform/native-toast';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
@@ -27,7 +27,7 @@ export const CHAT_LOAD_MS = 20000;
 /** At most one sign-in window is opened within this time. */
 export const SIGN_IN_GUARD_MS = 2000;
 /** The token text that stands for signed out. */
-export const SIGNED_OUT: string = STORAGE_DEFAULTS[STORAGE_KEYS.chatToken];
+export const SIGNED_OUT: string = STORED_VALUES[STORAGE_KEYS.chatToken].fallback;
 
 /** Run in the sign-in window: the address of its page. */
 export const PAGE_ADDRESS_SCRIPT = 'window.location.href';
@@ -82,7 +82,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.frame = new StationFrame(this.chatFrame().nativeElement, (message) => this.onFrameMessage(message));
     this.frame.listen();
-    this.controller.getStored<unknown>(
+    this.controller.getStored(
       STORAGE_KEYS.chatToken,
       (token) => {
         if (this.destroyed) return;
