@@ -21,10 +21,10 @@ export type { StoreCallback } from '../core/settings-store.service';
 export type { AudioEntry } from '../participation/voice-notes.service';
 
 /**
- * The one app-wide controller every screen reaches: page table and navigation, the back button, the
- * settings store with its change bindings, the interface language, the build configuration, sharing and
- * contact, the request-status toasts, and voice recording and playback. The language, the configuration and the start-up steps are its
- * own; the rest it hands to the focused services behind it.
+ * The app-wide controller, a thin facade over the focused services: page table and navigation, the
+ * settings store, the interface language, sharing and contact, the request-status toasts, and voice
+ * recording and playback. Screens inject the service whose job they use; the start-up steps, the
+ * menu's visibility and the alarm flags are the controller's own.
  */
 @Injectable({ providedIn: 'root' })
 export class AppControllerService {

@@ -12,13 +12,15 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlarmClockData } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
 import { TIME_PICKER } from '../../platform/time-picker';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 import { TrimValidators } from '../shared/validators';
+import { generateUUID, strPadLeft } from '../../core/text-utils';
+import { PageNavigationService } from '../../core/page-navigation.service';
 
 const WEEK_DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 
@@ -63,6 +65,8 @@ export class AlarmClockFormPage implements OnInit {
   private readonly events = inject(EventBusService);
   private readonly timePicker = inject(TIME_PICKER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(PageNavigationService);
 
   protected readonly weekDays = WEEK_DAYS;
   isNewRecord = true;
@@ -77,9 +81,8 @@ export class AlarmClockFormPage implements OnInit {
   protected readonly valid = signal(false);
 
   ngOnInit(): void {
-    const controller = this.radio.appController;
     this.isNewRecord = this.alarmClockID === undefined;
-    this.alarmClockID ??= controller.generateUUID();
+    this.alarmClockID ??= generateUUID();
     if (!this.alarmClockData) {
       const now = new Date();
       this.alarmClockData = {
@@ -130,7 +133,7 @@ export class AlarmClockFormPage implements OnInit {
     if (!form) return;
     const date = new Date();
     date.setHours(parseInt(form.controls.hour.value, 10), parseInt(form.controls.min.value, 10), 0, 0);
-    const translate = this.radio.appController.getTranslateService();
+    const translate = this.translate;
     try {
       const picked = await this.timePicker.pick({
         date,
@@ -160,7 +163,7 @@ export class AlarmClockFormPage implements OnInit {
   }
 
   async close(): Promise<void> {
-    await this.radio.appController.getNavigationChild()?.pop();
+    await this.navigation.getNavigationChild()?.pop();
   }
 
   private step(name: 'hour' | 'min', by: number, size: number): void {
@@ -171,6 +174,6 @@ export class AlarmClockFormPage implements OnInit {
   }
 
   private pad(value: number): string {
-    return this.radio.appController.strPadLeft(value, 2, '0');
+    return strPadLeft(value, 2, '0');
   }
 }

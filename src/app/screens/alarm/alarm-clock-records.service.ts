@@ -1,8 +1,8 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AlarmClockData, AlarmClockEntry } from '../../model/alarm-clock';
-import { AppControllerService } from '../../controller/app-controller.service';
 import { EventBusService } from '../../core/event-bus.service';
+import { SettingsStoreService } from '../../core/settings-store.service';
 import { STORAGE_KEYS } from '../../model/storage-keys';
 import { NATIVE_TOAST } from '../../platform/native-toast';
 import { PLATFORM_INFO } from '../../platform/platform-info';
@@ -58,7 +58,7 @@ function storedEntry(entry: AlarmClockEntry): AlarmClockEntry {
  */
 @Injectable()
 export class AlarmClockRecords {
-  private readonly controller = inject(AppControllerService);
+  private readonly settings = inject(SettingsStoreService);
   private readonly events = inject(EventBusService);
   private readonly translate = inject(TranslateService);
   private readonly timer = inject(WAKE_UP_TIMER);
@@ -76,7 +76,7 @@ export class AlarmClockRecords {
 
   /** Reads the stored list; until it answers the list is absent. */
   load(): void {
-    this.controller.getStored(
+    this.settings.getStored(
       STORAGE_KEYS.alarmClocks,
       (stored) => {
         const list = Array.isArray(stored) ? (stored as AlarmClockEntry[]) : [];
@@ -120,7 +120,7 @@ export class AlarmClockRecords {
   /** Writes the whole list and, unless skipped, hands the active alarm clocks to the wake-up timer. */
   updateStoredAlarms(skip = false): void {
     const list = this.list() ?? [];
-    this.controller.setStored(STORAGE_KEYS.alarmClocks, list.map(storedEntry));
+    this.settings.setStored(STORAGE_KEYS.alarmClocks, list.map(storedEntry));
     if (skip) return;
     const request = scheduledAlarms(list, (time) => this.translate.instant(WAKE_UP_MESSAGE_KEY, { time }));
     const anyActive = request.alarms.length > 0;

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, Input, OnDestroy, OnInit, s
 import { IonContent } from '@ionic/angular/ion-content';
 import { ICON_MD_ALARM, registerIcons } from '../../core/icons';
 import { IonIcon } from '../../components/toolkit-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AlarmClockEntry } from '../../model/alarm-clock';
 import { APP_CONFIG } from '../../core/app-config';
 import { EventBusService } from '../../core/event-bus.service';
@@ -16,6 +16,8 @@ import { StreamControlService } from '../../stream/stream-control.service';
 import { NOTIFICATION_ICON } from '../../stream/stream-notification';
 import { CenterContentComponent, RatioBoxComponent } from '../shared/layout-boxes.component';
 import { WAKE_UP_MESSAGE_KEY } from './alarm-clock-records.service';
+import { SettingsStoreService } from '../../core/settings-store.service';
+import { PageNavigationService } from '../../core/page-navigation.service';
 
 /** The warning screen closes by itself after ten minutes without a tap. */
 export const ALARM_AUTO_CLOSE_MS = 600000;
@@ -62,6 +64,9 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   private readonly ringtones = inject(RINGTONE_SERVICE);
   private readonly player = inject(STREAM_PLAYER);
   private readonly config = inject(APP_CONFIG);
+  private readonly translate = inject(TranslateService);
+  private readonly settings = inject(SettingsStoreService);
+  private readonly navigation = inject(PageNavigationService);
 
   private readonly activeAlarm = signal<AlarmClockEntry | null>(null);
   currentRingtone: string | null = null;
@@ -114,7 +119,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
       this.readAlarm(alarmId, (entry) => {
         if (!entry) return;
         this.activeAlarm.set(entry);
-        this.controller.getStored(
+        this.settings.getStored(
           STORAGE_KEYS.fallbackRingtone,
           (stored) => {
             if (this.destroyed) return;
@@ -122,7 +127,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
               ({ ringtones }) => {
                 if (this.destroyed) return;
                 this.currentRingtone = chooseRingtone(ringtones ?? [], stored);
-                this.controller.getStored(
+                this.settings.getStored(
                   STORAGE_KEYS.playOnlyOnWifi,
                   (onlyOnWifi) => {
                     if (this.destroyed) return;
@@ -189,7 +194,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   showMediaNotificationForCurrentAlarm(): Promise<void> {
     const time = this.activeAlarm()?.data.time ?? '';
     return this.stream.openCustomMediaNotification({
-      track: this.controller.getTranslateService().instant(WAKE_UP_MESSAGE_KEY, { time }),
+      track: this.translate.instant(WAKE_UP_MESSAGE_KEY, { time }),
       artist: this.config.APP_NAME,
       cover: NOTIFICATION_ICON,
     });
@@ -199,7 +204,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   async close(): Promise<void> {
     if (this.destroyed || this.closing) return;
     this.closing = true;
-    await this.controller.getNavigationChild()?.pop();
+    await this.navigation.getNavigationChild()?.pop();
   }
 
   ngOnDestroy(): void {
@@ -222,7 +227,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
 
   /** The alarm clock with the identifier from the stored list, or null, unless the screen is gone. */
   private readAlarm(alarmId: string, deliver: (entry: AlarmClockEntry | null) => void): void {
-    this.controller.getStored(
+    this.settings.getStored(
       STORAGE_KEYS.alarmClocks,
       (list) => {
         if (this.destroyed) return;

@@ -15,6 +15,8 @@ import { MainContainerComponent } from './main-container.component';
 import { StationPictureDirective } from '../shared/station-picture.directive';
 import { StreamActionButtonComponent } from '../shared/stream-action-button.component';
 import { streamAction } from '../shared/stream-view';
+import { APP_CONFIG } from '../../core/app-config';
+import { PageNavigationService } from '../../core/page-navigation.service';
 
 export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
 
@@ -39,9 +41,9 @@ export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
 })
 export class HomePage {
   protected readonly radio = inject(ProvideRadioInfo);
-  protected readonly controller = this.radio.appController;
+  private readonly navigation = inject(PageNavigationService);
   private readonly stream = this.radio.streamControl;
-  protected readonly appName = this.controller.getConfig('APP_NAME');
+  protected readonly appName = inject(APP_CONFIG).APP_NAME;
   protected readonly bannerSources = startPageBannerSources(inject(DOCUMENT));
 
   constructor() {
@@ -51,7 +53,7 @@ export class HomePage {
   /** The camera page is enabled by the station and its screen is part of this build. */
   protected readonly cameraAvailable = computed(
     () =>
-      this.controller.isPageActive(PageId.camera) && this.controller.getPageByID(PageId.camera) !== undefined,
+      this.navigation.isPageActive(PageId.camera) && this.navigation.getPageByID(PageId.camera) !== undefined,
   );
 
   protected readonly action = computed(() => streamAction(this.stream));
@@ -66,7 +68,7 @@ export class HomePage {
   protected readonly streamPlayable = computed(() => this.stream.isStreamPlayable());
 
   protected openCamera(): void {
-    const camera = this.controller.getPageByID(PageId.camera);
-    if (camera) void this.controller.openPage(camera);
+    const camera = this.navigation.getPageByID(PageId.camera);
+    if (camera) void this.navigation.openPage(camera);
   }
 }

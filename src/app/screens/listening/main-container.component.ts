@@ -27,7 +27,6 @@ import { StationPictureDirective } from '../shared/station-picture.directive';
 })
 export class MainContainerComponent implements AfterViewInit {
   readonly radio = inject(ProvideRadioInfo);
-  protected readonly controller = this.radio.appController;
   protected readonly stream = this.radio.streamControl;
   private readonly primaryContent = contentChild('primaryContent', { read: ElementRef });
 

@@ -20,6 +20,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LOCAL_RECORD } from '../../participation/voice-notes.service';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { generateUUID } from '../../core/text-utils';
+import { VoiceNotesService } from '../../participation/voice-notes.service';
 
 /** Where a station voice note lives, under the station's asset address. */
 const VOICE_NOTE_FOLDER = 'audio-message/';
@@ -41,8 +43,8 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
   }
 
   private readonly radio = inject(ProvideRadioInfo);
-  private readonly controller = this.radio.appController;
   private readonly platform = inject(PLATFORM_INFO);
+  private readonly voiceNotes = inject(VoiceNotesService);
 
   /** Registry identifier; a fresh one when none is given. */
   readonly audioIdentifier = input<string>();
@@ -65,7 +67,7 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
 
   protected readonly entry = computed(() => {
     const id = this.identifier();
-    return id ? this.controller.getAudioInfo(id) : false;
+    return id ? this.voiceNotes.getAudioInfo(id) : false;
   });
 
   protected readonly times = computed(() => {
@@ -75,10 +77,10 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
   });
 
   ngOnInit(): void {
-    const id = this.audioIdentifier() || this.controller.generateUUID();
+    const id = this.audioIdentifier() || generateUUID();
     this.identifier.set(id);
     this.duration.set(this.audioDuration());
-    this.controller.initializeAudio(
+    this.voiceNotes.initializeAudio(
       id,
       this.source(id),
       this.duration(),
@@ -90,18 +92,18 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     const id = this.identifier();
     if (id === LOCAL_RECORD) {
-      this.controller.stopAudioRecord(true);
-      this.controller.removeAudioRecordFile();
+      this.voiceNotes.stopAudioRecord(true);
+      this.voiceNotes.removeAudioRecordFile();
     }
-    this.controller.finishAudio(id);
+    this.voiceNotes.finishAudio(id);
   }
 
   protected play(): void {
-    this.controller.playAudio(this.identifier());
+    this.voiceNotes.playAudio(this.identifier());
   }
 
   protected pause(): void {
-    this.controller.pauseAudio();
+    this.voiceNotes.pauseAudio();
   }
 
   /** The listener moved the slider. */
@@ -116,7 +118,7 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
   changePlayerPosition(): void {
     this.playerTimePosition.set(this.positionToTime(this.playerPosition()));
     if (!this.isPlayerPositioning) {
-      this.controller.seekAudio(this.identifier(), this.playerTimePosition());
+      this.voiceNotes.seekAudio(this.identifier(), this.playerTimePosition());
     }
     this.isPlayerPositioning = false;
   }
@@ -145,7 +147,7 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
 
   private source(id: string): string {
     if (id === LOCAL_RECORD) {
-      const file = this.controller.getAudioRecordFullFileName();
+      const file = this.voiceNotes.getAudioRecordFullFileName();
       return this.platform.name === 'ios' ? file.replaceAll('file://', '') : file;
     }
     const address = `${this.radio.appInfo?.baseAssetUrl ?? ''}${VOICE_NOTE_FOLDER}${this.audioSrc()}`;

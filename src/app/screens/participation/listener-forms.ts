@@ -1,7 +1,7 @@
 import { DestroyRef, inject, WritableSignal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import type { Subscription } from 'rxjs';
-import type { AppControllerService } from '../../controller/app-controller.service';
+import type { SettingsStoreService } from '../../core/settings-store.service';
 import { EMPTY_FORM_DEFAULTS, FormDefaults, STORAGE_KEYS } from '../../model/storage-keys';
 import { EMAIL_REGEXP, TrimValidators } from '../shared/validators';
 
@@ -45,7 +45,7 @@ export function readFormDefaults(value: unknown): FormDefaults {
  * ends gets no form, and its form stops being followed.
  */
 export function formWithStoredSender<F extends AbstractControl>(
-  controller: AppControllerService,
+  settings: SettingsStoreService,
   build: (defaults: FormDefaults) => F,
   form: WritableSignal<F | undefined>,
   valid: WritableSignal<boolean>,
@@ -56,7 +56,7 @@ export function formWithStoredSender<F extends AbstractControl>(
     destroyed = true;
     statusChanges?.unsubscribe();
   });
-  controller.getStored(
+  settings.getStored(
     STORAGE_KEYS.formDefault,
     (stored) => {
       if (destroyed) return;

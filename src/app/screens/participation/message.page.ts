@@ -24,6 +24,9 @@ import { CenterContentComponent } from '../shared/layout-boxes.component';
 import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 import { AudioPlayerComponent } from './audio-player.component';
 import { OwnedRequestStatus } from './request-status-screen';
+import { SettingsStoreService } from '../../core/settings-store.service';
+import { PageNavigationService } from '../../core/page-navigation.service';
+import { RequestStatusToasts } from '../../core/request-status';
 
 export const MESSAGE_REQUEST_KEY = 'message::sent';
 const MESSAGE_REQUEST_TEXTS = 'page-data.message.request';
@@ -66,8 +69,10 @@ interface Completable {
 })
 export class MessagePage implements OnDestroy {
   protected readonly radio = inject(ProvideRadioInfo);
-  protected readonly controller = this.radio.appController;
   private readonly events = inject(EventBusService);
+  private readonly settings = inject(SettingsStoreService);
+  private readonly navigation = inject(PageNavigationService);
+  protected readonly requestToasts = inject(RequestStatusToasts);
   protected readonly requestKey = MESSAGE_REQUEST_KEY;
 
   readonly messages = signal<readonly MessageRecord[]>([]);
@@ -76,7 +81,7 @@ export class MessagePage implements OnDestroy {
   readonly loadMoreMessageEnabled = signal(false);
   readonly loadingMessages = signal(false);
   private readonly requestStatus = new OwnedRequestStatus(
-    this.controller,
+    this.requestToasts,
     this.events,
     MESSAGE_REQUEST_KEY,
     MESSAGE_REQUEST_TEXTS,
@@ -135,7 +140,7 @@ export class MessagePage implements OnDestroy {
 
   async openMessageAddPage(): Promise<void> {
     const { MessageAddPage } = await import('./message-add.page');
-    await this.controller.getNavigationChild()?.push(MessageAddPage);
+    await this.navigation.getNavigationChild()?.push(MessageAddPage);
   }
 
   protected textOf(message: MessageRecord): string | null {
@@ -149,7 +154,7 @@ export class MessagePage implements OnDestroy {
   }
 
   private send(message: OutgoingMessage): void {
-    this.controller.processRequestStatus(MESSAGE_REQUEST_KEY, (success, failure) => {
+    this.requestToasts.process(MESSAGE_REQUEST_KEY, (success, failure) => {
       this.radio.radioActions.sendMessage(message).then(
         (answer) => {
           if (answer.error) {
@@ -167,6 +172,6 @@ export class MessagePage implements OnDestroy {
     });
     // The next form starts from this sender, whatever the station answers.
     const { name, email, city, state } = message;
-    this.controller.setStored(STORAGE_KEYS.formDefault, { name, email, city, state });
+    this.settings.setStored(STORAGE_KEYS.formDefault, { name, email, city, state });
   }
 }
