@@ -189,7 +189,9 @@ export class VoiceNotesService {
 
   /** The directory as the platform spells it (it may begin with "file://"), then the file name. */
   getAudioRecordFullFileName(): string {
-    this.loadDirectories();
+    // Read from a screen before the directories are known: the name comes without one, and the signal
+    // redraws that screen when they arrive. The load reports its own failure.
+    void this.loadDirectories();
     return (this.directories()[this.recordingFile.directory] ?? '') + this.getAudioRecordFileName();
   }
 

@@ -32,7 +32,7 @@ async function start(
   const bus = TestBed.inject(EventBusService);
   bus.subscribe('stream-info::loaded', () => published.push('stream-info::loaded'));
   if (options.alarmChecked) radio.isAlarmChecked = true;
-  radio.initializeProvider();
+  void radio.initializeProvider();
   await flushPromises();
   return {
     platform,
@@ -327,7 +327,7 @@ describe('ProvideRadioInfo failures', () => {
     answerStation(http, 'nope');
     await flushPromises();
 
-    radio.initializeProvider();
+    void radio.initializeProvider();
     await flushPromises();
     expect(radio.hasLoadInfoProblem).toBe(false);
     answerStation(http, stationDocument());

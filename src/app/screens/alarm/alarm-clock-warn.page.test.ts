@@ -67,7 +67,7 @@ async function scene(
   const stream = radio.streamControl;
   const controller = radio.appController;
   controller.setNavigationChild(platform.nav);
-  radio.initializeProvider();
+  void radio.initializeProvider();
   await flushPromises();
   if (options.loaded ?? true) {
     loadStation();
@@ -239,7 +239,7 @@ describe('alarm warning screen', () => {
   it('stops the ringtone when closed while ringing', async () => {
     const s = await scene({ loaded: false });
     await settle();
-    s.page.close();
+    void s.page.close();
     await flushPromises();
     expect(s.platform.fake('RingtoneService').callsOf('stop')).toHaveLength(1);
     expect(s.platform.fake('StreamPlayer').callsOf('stop')).toEqual([]);

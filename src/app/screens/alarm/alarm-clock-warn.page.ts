@@ -91,7 +91,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.initialize(this.alarmId, true);
     this.handlers = [
-      this.events.subscribe('stream-info::loaded', () => this.onStreamInfoLoaded()),
+      this.events.subscribe('stream-info::loaded', () => void this.onStreamInfoLoaded()),
       this.events.subscribe('streaming::stopped', () => {
         if (!this.playingStream) return;
         this.playingStream = false;

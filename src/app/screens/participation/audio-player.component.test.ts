@@ -31,7 +31,7 @@ async function setUp(length = 40, baseAssetUrl = 'https://station.test/assets/')
   const platform = configureTestApp({ platform: new FakePlatform('android') });
   const controller = TestBed.inject(AppControllerService);
   const radio = TestBed.inject(ProvideRadioInfo);
-  radio.initializeProvider();
+  void radio.initializeProvider();
   await flushPromises();
   TestBed.inject(HttpTestingController)
     .expectOne(TEST_CONFIG.APP_INFO_URL)
