@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  HostListener,
   inject,
   OnDestroy,
   SecurityContext,
@@ -30,6 +29,7 @@ import { StationPictureDirective } from '../shared/station-picture.directive';
 @Component({
   selector: 'page-about-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'onClick($event)' },
   imports: [
     IonContent,
     IonList,
@@ -94,7 +94,6 @@ export class AboutAppPage implements OnDestroy {
    * A link in an entry opens outside the app, as the badge does: followed in place it would take the
    * app's own page away. Links are read relative to the document they came in.
    */
-  @HostListener('click', ['$event'])
   protected onClick(event: MouseEvent): void {
     const target = event.target as Element | null;
     const anchor = target?.closest?.('.about-message a[href]');

@@ -63,7 +63,7 @@ describe('alarm clock form', () => {
     expect(f.title()).toBe('New alarm clock');
     expect(f.saveLabel()).toBe('Add');
     expect(f.page.isNewRecord).toBe(true);
-    expect(f.page.alarmClockID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/);
+    expect(f.page.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/);
   });
 
   it.each([

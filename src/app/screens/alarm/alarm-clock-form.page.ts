@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -57,9 +57,12 @@ export class AlarmClockFormPage implements OnInit {
   }
 
   /** Navigation parameter: the alarm clock edited; absent for a new one. */
-  @Input() alarmClockID?: string;
+  readonly alarmClockID = input<string>();
   /** Navigation parameter: the list entry's own data object, written when saving. */
-  @Input() alarmClockData?: AlarmClockData;
+  readonly alarmClockData = input<AlarmClockData>();
+  /** The identifier the alarm clock is saved under: the one edited, or a new one. */
+  uuid = '';
+  private data?: AlarmClockData;
 
   private readonly radio = inject(ProvideRadioInfo);
   private readonly events = inject(EventBusService);
@@ -81,18 +84,16 @@ export class AlarmClockFormPage implements OnInit {
   protected readonly valid = signal(false);
 
   ngOnInit(): void {
-    this.isNewRecord = this.alarmClockID === undefined;
-    this.alarmClockID ??= generateUUID();
-    if (!this.alarmClockData) {
-      const now = new Date();
-      this.alarmClockData = {
-        active: true,
-        time: `${this.pad(now.getHours())}:${this.pad(now.getMinutes())}`,
-        days: [now.getDay()],
-      };
-    }
-    const [hour, min] = this.alarmClockData.time.split(':');
-    const days = this.alarmClockData.days;
+    this.isNewRecord = this.alarmClockID() === undefined;
+    this.uuid = this.alarmClockID() ?? generateUUID();
+    const now = new Date();
+    this.data = this.alarmClockData() ?? {
+      active: true,
+      time: `${this.pad(now.getHours())}:${this.pad(now.getMinutes())}`,
+      days: [now.getDay()],
+    };
+    const [hour, min] = this.data.time.split(':');
+    const days = this.data.days;
     const weekDays: WeekDayControls = {};
     for (const day of WEEK_DAYS)
       weekDays[String(day)] = new FormControl(days.includes(day), { nonNullable: true });
@@ -153,12 +154,12 @@ export class AlarmClockFormPage implements OnInit {
   /** Writes the form into the alarm clock's own data and hands it to the list screen. */
   async submitForm(): Promise<void> {
     const form = this.alarmClockForm;
-    const data = this.alarmClockData;
-    if (!form || !form.valid || !data || !this.alarmClockID) return;
+    const data = this.data;
+    if (!form || !form.valid || !data || !this.uuid) return;
     const weekDays = form.controls.weekDays.controls;
     data.days = WEEK_DAYS.filter((day) => weekDays[String(day)].value === true);
     data.time = `${form.controls.hour.value}:${form.controls.min.value}`;
-    this.events.publish('alarm-clock::save', [this.alarmClockID, data]);
+    this.events.publish('alarm-clock::save', [this.uuid, data]);
     await this.close();
   }
 

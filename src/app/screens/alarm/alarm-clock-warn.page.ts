@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ICON_MD_ALARM, registerIcons } from '../../core/icons';
 import { IonIcon } from '../../components/toolkit-icon';
@@ -54,7 +54,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   }
 
   /** Navigation parameter: the identifier of the alarm clock that rang. */
-  @Input() alarmId = '';
+  readonly alarmId = input('');
 
   private readonly radio = inject(ProvideRadioInfo);
   private readonly controller = this.radio.appController;
@@ -89,7 +89,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.initialize(this.alarmId, true);
+    this.initialize(this.alarmId(), true);
     this.handlers = [
       this.events.subscribe('stream-info::loaded', () => void this.onStreamInfoLoaded()),
       this.events.subscribe('streaming::stopped', () => {
