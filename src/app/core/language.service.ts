@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { loadLocale } from './locales';
 
 /** The language tag of a translation file's code: "pt-br" is "pt-BR". */
-export function languageTag(code: string): string {
+function languageTag(code: string): string {
   const [language, region] = code.split('-');
   return region ? `${language}-${region.toUpperCase()}` : language;
 }

@@ -25,7 +25,7 @@ export interface RequestStatus {
   toast: ToastCustom | undefined;
 }
 
-export const SUCCESS_TOAST_MS = 3000;
+const SUCCESS_TOAST_MS = 3000;
 const FOOTER_CLASS = 'with-radio-control-footer';
 
 /**

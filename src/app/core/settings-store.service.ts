@@ -7,7 +7,7 @@ import { decodeStored, valueToStore, writeReadsFirst } from './stored-values';
 export type StoreCallback<T = unknown> = (value: T) => void;
 
 /** The key's own default: what a read delivers when nothing readable is stored. */
-export function storedDefault<K extends StorageKey>(key: K): StoredValue<K> {
+function storedDefault<K extends StorageKey>(key: K): StoredValue<K> {
   const spec = STORED_VALUES[key];
   return (spec.kind === 'list' ? [] : spec.fallback) as StoredValue<K>;
 }

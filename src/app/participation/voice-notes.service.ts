@@ -11,11 +11,11 @@ import { EventBusService } from '../core/event-bus.service';
 export const LOCAL_RECORD = 'local-record';
 export const MAX_MEDIA_RECORD_TIME = 120;
 /** A stop the listener asks for earlier than this, in seconds, is ignored. */
-export const SHORTEST_RECORDING_S = 5;
-export const RECORD_COUNTER_MS = 1000;
-export const PROGRESS_TICK_MS = 200;
+const SHORTEST_RECORDING_S = 5;
+const RECORD_COUNTER_MS = 1000;
+const PROGRESS_TICK_MS = 200;
 const PROGRESS_STEP_S = PROGRESS_TICK_MS / 1000;
-export const RECORDING_BASE_NAME = '13eda20e0a9bbd29fbd8934ba870c9ac';
+const RECORDING_BASE_NAME = '13eda20e0a9bbd29fbd8934ba870c9ac';
 
 /**
  * The recording file of each platform. The phones' recorder writes AAC in an MPEG-4 file on both
@@ -47,7 +47,7 @@ interface StoredEntry extends AudioEntry {
   instance: number;
 }
 
-export interface AudioRecordState {
+interface AudioRecordState {
   isRecorded: boolean;
   isRecording: boolean;
   isStartedRecording: boolean;

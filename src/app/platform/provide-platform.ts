@@ -99,7 +99,7 @@ export function providePlatform(phone?: readonly Provider[]): EnvironmentProvide
 }
 
 /** Whether the app runs inside Capacitor's native shell, asked without loading Capacitor itself. */
-export function isNativePlatform(): boolean {
+function isNativePlatform(): boolean {
   // The native shell defines its bridge before the app's first script runs.
   const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return bridge?.isNativePlatform?.() === true;

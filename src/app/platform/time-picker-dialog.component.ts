@@ -9,7 +9,7 @@ export function localTimeValue(date: Date): string {
 }
 
 /** Hour and minute of a value of the toolkit's date-time control ("2025-03-04T07:05", or "07:05"). */
-export function parseTimeValue(value: unknown): { hour: number; minute: number } | null {
+function parseTimeValue(value: unknown): { hour: number; minute: number } | null {
   const match = /(?:^|T)(\d{2}):(\d{2})/.exec(String(Array.isArray(value) ? value[0] : (value ?? '')));
   if (!match) return null;
   const hour = Number(match[1]);

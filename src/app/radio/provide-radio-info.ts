@@ -11,9 +11,9 @@ import { ProvideAppInfo } from '../station/provide-app-info';
 import { ProvideStreamingInfo } from '../station/provide-streaming-info';
 import { RadioActionsService } from '../station/radio-actions.service';
 
-export const STATUS_POLL_AFTER_ANSWER_MS = 30000;
-export const STATUS_POLL_AFTER_FAILURE_MS = 60000;
-export const AUTO_PLAY_RETRY_MS = 1000;
+const STATUS_POLL_AFTER_ANSWER_MS = 30000;
+const STATUS_POLL_AFTER_FAILURE_MS = 60000;
+const AUTO_PLAY_RETRY_MS = 1000;
 
 /**
  * The start-up coordinator and the hub every screen holds as `radio`: loads the station document,

@@ -19,7 +19,7 @@ export const LISTENER_ACTION_TIMEOUT_MS = 20000;
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 
 /** The multipart field that carries a voice note. */
-export const VOICE_NOTE_FIELD = 'audio_content';
+const VOICE_NOTE_FIELD = 'audio_content';
 
 /**
  * The record as an application/x-www-form-urlencoded body, fields in their order. A standard form

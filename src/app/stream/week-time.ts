@@ -4,19 +4,19 @@ import { WEEK_SECONDS } from '../model/app-info';
 export { WEEK_SECONDS };
 
 /** Start and end of a weekly slot, in week time. An end below the start runs over the end of the week. */
-export interface WeekSlot {
+interface WeekSlot {
   startTime: number;
   endTime: number;
 }
 
 /** Whether a slot is on air at a moment, and the seconds until its next start after that moment. */
-export interface StartEvaluation {
+interface StartEvaluation {
   onAir: boolean;
   delay: number;
 }
 
 /** Whether a moment is exactly a slot's end, and the seconds until its next end after that moment. */
-export interface EndEvaluation {
+interface EndEvaluation {
   ended: boolean;
   delay: number;
 }

@@ -9,7 +9,7 @@ import { storedAlarm } from './stored-fixtures';
  */
 
 /** Broken alarm clock entries that were once seen on phones, by hand. */
-export const BROKEN_ALARMS: readonly unknown[] = [
+const BROKEN_ALARMS: readonly unknown[] = [
   null,
   { uuid: 'no-data' },
   { uuid: 'days-text', data: { active: true, time: '07:00', days: 'mon' } },
@@ -50,7 +50,7 @@ const goodAlarm: fc.Arbitrary<AlarmClockEntry> = fc
   );
 
 /** One entry of a stored alarm clock list: good, broken by hand, or a good one mutated anywhere. */
-export const storedAlarmEntry: fc.Arbitrary<unknown> = fc.oneof(
+const storedAlarmEntry: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 3, arbitrary: goodAlarm },
   { weight: 2, arbitrary: fc.constantFrom(...BROKEN_ALARMS) },
   { weight: 3, arbitrary: storable(goodAlarm.chain((entry) => mutated(entry, { dropOneIn: 4 }))) },

@@ -25,7 +25,7 @@ import { PageNavigationService } from '../../core/page-navigation.service';
 const WEEK_DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 
 /** The Android dialog theme the time picker is asked for. */
-export const TIME_PICKER_THEME = 3;
+const TIME_PICKER_THEME = 3;
 
 type WeekDayControls = Record<string, FormControl<boolean>>;
 

@@ -12,18 +12,10 @@ import { WAKE_UP_TIMER, WakeUpAlarm, WakeUpRequest } from '../../platform/wake-u
 export type ScheduledAlarm = WakeUpAlarm;
 
 /** English day names the wake-up timer understands; the index is the day number. */
-export const DAY_NAMES = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
+const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 export const WAKE_UP_MESSAGE_KEY = 'page-data.alarm-clock-warn.wake-up-message';
-export const PERMISSION_DENIED_KEY = 'page-data.alarm-clock.permission-denied';
+const PERMISSION_DENIED_KEY = 'page-data.alarm-clock.permission-denied';
 
 /** The request for the wake-up timer: every active alarm clock, in list order. */
 export function scheduledAlarms(

@@ -27,16 +27,16 @@ import { SettingsStoreService } from '../../core/settings-store.service';
 import { PageNavigationService } from '../../core/page-navigation.service';
 
 /** One choice of the fallback ringtone: the name shown, and the address that is stored. */
-export interface RingtoneOption {
+interface RingtoneOption {
   name: string;
   url: string;
 }
 
 /** The only choice on "core", where there is no ringtone service and nothing is played. */
-export const CORE_RINGTONE: RingtoneOption = Object.freeze({ name: 'alarm', url: 'alarm.caf' });
+const CORE_RINGTONE: RingtoneOption = Object.freeze({ name: 'alarm', url: 'alarm.caf' });
 
 /** "morning_bell" is shown as "Morning bell". */
-export function ringtoneOption(ringtone: Ringtone): RingtoneOption {
+function ringtoneOption(ringtone: Ringtone): RingtoneOption {
   const name = String(ringtone.Name ?? '').replace(/_/g, ' ');
   return { name: name.charAt(0).toUpperCase() + name.slice(1), url: ringtone.Url };
 }

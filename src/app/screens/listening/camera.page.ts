@@ -25,7 +25,7 @@ import { generateUUID } from '../../core/text-utils';
 /** How long the camera page has to say it is ready before the camera counts as off the air. */
 export const CAMERA_LOAD_MS = 20000;
 
-export const CAMERA_OFFLINE_BACKGROUND = 'url(assets/img/camera-offline-bg.gif)';
+const CAMERA_OFFLINE_BACKGROUND = 'url(assets/img/camera-offline-bg.gif)';
 
 /** What the camera area shows. */
 export type CameraView = 'loading' | 'frame' | 'box' | 'offline';

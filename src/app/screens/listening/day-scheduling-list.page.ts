@@ -11,7 +11,7 @@ import { EmptyListPlaceholderComponent } from '../shared/empty-list-placeholder.
 import { StationPictureDirective } from '../shared/station-picture.directive';
 import type { ScheduleEntry } from '../../stream/schedule-entry';
 
-export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
+const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
 
 /** The slots of one week day. */
 @Component({

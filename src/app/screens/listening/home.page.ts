@@ -18,7 +18,7 @@ import { streamAction } from '../shared/stream-view';
 import { APP_CONFIG } from '../../core/app-config';
 import { PageNavigationService } from '../../core/page-navigation.service';
 
-export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
+const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
 
 /** The listening screen: stream picture with the play control, on-air state, programme and sharing. */
 @Component({

@@ -28,7 +28,7 @@ import { SettingsStoreService } from '../../core/settings-store.service';
 import { PageNavigationService } from '../../core/page-navigation.service';
 import { RequestStatusToasts } from '../../core/request-status';
 
-export const MESSAGE_REQUEST_KEY = 'message::sent';
+const MESSAGE_REQUEST_KEY = 'message::sent';
 const MESSAGE_REQUEST_TEXTS = 'page-data.message.request';
 
 /** What the pull-to-refresh control and the endless-scroll loader are told when a load has ended. */

@@ -27,11 +27,11 @@ import { SettingsStoreService } from '../../core/settings-store.service';
 import { PageNavigationService } from '../../core/page-navigation.service';
 import { RequestStatusToasts } from '../../core/request-status';
 
-export const MUSIC_REQUEST_KEY = 'music-request::sent';
+const MUSIC_REQUEST_KEY = 'music-request::sent';
 const MUSIC_REQUEST_TEXTS = 'page-data.music-request.request';
 
 /** The stored list as the screen shows it; anything but a list reads as none. */
-export function readSongRequests(value: unknown): SongRequestRecord[] {
+function readSongRequests(value: unknown): SongRequestRecord[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
     (entry): entry is SongRequestRecord =>
