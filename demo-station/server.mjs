@@ -1,3 +1,4 @@
+// @ts-check
 // The demo station: one local server for the app's build and everything a station serves it.
 //   node demo-station/server.mjs [--app DIR] [--port N] [--host NAME] [--language CODE]
 import http from 'node:http';
@@ -284,6 +285,7 @@ async function postSongRequest(req, station, clock) {
 
 // ---------------------------------------------------------------------------------------------
 
+/** @returns {[RegExp, Record<string, (context: any) => unknown>][]} */
 function stationRoutes(station, clock, language) {
   const media = mediaFiles(MEDIA_DIR, CORS);
   const get = (handler) => ({ GET: handler, HEAD: handler });
@@ -378,6 +380,8 @@ async function serveApp(req, res, app, pathname) {
 /**
  * Starts the app and the demo station on one server. clock() gives the station's "now", so a
  * test can move the schedule and the playlist without waiting.
+ * @param {{ port?: number, host?: string, appDir?: string, cacheDir?: string, clock?: () => Date,
+ *   language?: string }} [options]
  */
 export async function startDemoStation({
   port = 8100,
@@ -453,7 +457,7 @@ export async function startDemoStation({
       );
     });
   });
-  server.on('clientError', (error, socket) => {
+  server.on('clientError', (/** @type {NodeJS.ErrnoException} */ error, socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
@@ -470,13 +474,13 @@ export async function startDemoStation({
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       ownHost = `${shownHost}:${address.port}`;
       resolve({
         url: `http://${ownHost}/`,
         close: () =>
-          new Promise((done) => {
+          new Promise((/** @type {(value?: unknown) => void} */ done) => {
             for (const res of streams) res.destroy();
             server.close(() => done());
             server.closeAllConnections();
@@ -523,7 +527,7 @@ if (isMain) {
   try {
     options = commandLineOptions(process.argv.slice(2));
   } catch (error) {
-    console.error(`${error.message}\n${USAGE}`);
+    console.error(`${error instanceof Error ? error.message : error}\n${USAGE}`);
     process.exit(2);
   }
   if (options.help) {

@@ -1,3 +1,4 @@
+// @ts-check
 // The quick edit loop: the app's development build on Angular's dev server, rebuilt and reloaded in
 // the browser on every change, with the demo station behind it on a port of its own. The dev server
 // hands every "/station/" request to the station, so the app finds its document where the committed
@@ -18,7 +19,7 @@ function freePort() {
     const probe = createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
       probe.close(() => resolve(port));
     });
   });
