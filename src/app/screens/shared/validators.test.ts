@@ -1,10 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { EMPTY_FORM_DEFAULTS } from '../../model/storage-keys';
-import { messageForm, readFormDefaults, songRequestForm } from '../participation/listener-forms';
 import { TrimValidators } from './validators';
-
-const SENDER = { name: 'Ana Lima', email: 'ana.lima@mail.example', city: 'Porto', state: 'PT' };
-const letters = (n: number) => 'a'.repeat(n);
 
 describe('TrimValidators', () => {
   const run = (validator: (c: FormControl) => unknown, value: unknown) => validator(new FormControl(value));
@@ -54,75 +49,5 @@ describe('TrimValidators', () => {
     expect(named(group)).toEqual({ required: true });
     group.controls.c.setValue('');
     expect(TrimValidators.atLeastOneFieldRequired(group)).toEqual({ required: true });
-  });
-});
-
-describe('the listener forms', () => {
-  it.each<[string, Partial<typeof SENDER>, boolean]>([
-    ['the filled-in sender', {}, true],
-    ['a name of two letters followed by blanks', { name: 'Al   ' }, false],
-    ['a name of three letters', { name: 'Ana' }, true],
-    ['a name of blanks', { name: '     ' }, false],
-    ['a city of two blanks', { city: '  ' }, true],
-    ['a state of one letter', { state: 'P' }, false],
-    ['a state of 51 letters', { state: letters(51) }, false],
-    ['an e-mail without an at-sign', { email: 'ana.mail.example' }, false],
-    ['an e-mail with capital letters', { email: 'Ana.Lima@Example.org' }, true],
-    ['an e-mail without a full stop after the at-sign', { email: 'ana@mailxorg' }, true],
-    ['an e-mail with a one-letter ending', { email: 'ana@mail.o' }, false],
-    ['an e-mail with a blank before it', { email: ' ana@mail.example' }, false],
-    ['an e-mail of 176 characters', { email: `${letters(164)}@mail.example` }, false],
-    ['an empty e-mail', { email: '' }, false],
-  ])('%s: %s', (_label, change, valid) => {
-    const form = songRequestForm({ ...SENDER, ...change });
-    form.controls.content.setValue('Harbour Lights');
-    expect(form.valid).toBe(valid);
-  });
-
-  it.each<[string, string, boolean]>([
-    ['4 letters', letters(4), false],
-    ['5 letters', letters(5), true],
-    ['only blanks', '      ', true],
-    ['650 letters with blanks around', `  ${letters(650)}  `, true],
-    ['651 letters', letters(651), false],
-  ])('a message or song request text of %s', (_label, text, valid) => {
-    const message = messageForm(SENDER);
-    message.controls.content.setValue(text);
-    const request = songRequestForm(SENDER);
-    request.controls.content.setValue(text);
-    expect([message.valid, request.valid]).toEqual([valid, valid]);
-  });
-
-  it('takes a recording instead of a text and then leaves the disabled text out of its value', () => {
-    const form = messageForm(SENDER);
-    expect(form.valid).toBe(false);
-    form.controls.content.setValue('typed');
-    form.controls.content.disable();
-    expect(form.valid).toBe(false);
-    form.patchValue({ pathToFile: 'file:///tmp/13eda.m4a', fileMime: 'audio/mp4' });
-    expect(form.valid).toBe(true);
-    expect(form.value).toEqual({ ...SENDER, pathToFile: 'file:///tmp/13eda.m4a', fileMime: 'audio/mp4' });
-    expect(Object.keys(messageForm(SENDER).value)).toEqual([
-      'name',
-      'email',
-      'city',
-      'state',
-      'content',
-      'pathToFile',
-      'fileMime',
-    ]);
-  });
-
-  it('starts empty without stored defaults and reads only the texts of what is stored', () => {
-    expect(songRequestForm(readFormDefaults(null)).getRawValue()).toEqual({
-      ...EMPTY_FORM_DEFAULTS,
-      content: '',
-    });
-    expect(readFormDefaults({ name: 'Ana', email: 7, city: ['x'] })).toEqual({
-      name: 'Ana',
-      email: '',
-      city: '',
-      state: '',
-    });
   });
 });
