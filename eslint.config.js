@@ -10,20 +10,29 @@ const angular = require('angular-eslint');
  * production file imports the test helpers. The shell sits on top and nothing imports it.
  */
 const layers = [
-  ['platform', ['core', 'station', 'stream', 'radio', 'extras', 'screens', 'shell']],
-  ['core', ['station', 'stream', 'radio', 'extras', 'screens', 'shell']],
-  ['station', ['stream', 'radio', 'extras', 'screens', 'shell']],
-  ['stream', ['radio', 'extras', 'screens', 'shell']],
-  ['radio', ['extras', 'screens', 'shell']],
-  ['extras', ['screens', 'shell']],
-  ['screens', ['shell']],
-  ['shell', []],
+  'model',
+  'platform',
+  'components',
+  'core',
+  'participation',
+  'controller',
+  'station',
+  'stream',
+  'radio',
+  'extras',
+  'screens',
+  'shell',
 ];
+/**
+ * The feature folders of screens/: none imports another. What two of them show alike lives in
+ * screens/shared/, which imports none of them.
+ */
+const features = ['listening', 'participation', 'alarm', 'about', 'recently-played'];
 /**
  * Entry points that put more into the first load than their names say. The toolkit's root carries every
  * component it has: components, controllers and providers each have their own entry point. Its icon and
  * back-button wrappers bring a second component runtime and the router's navigation: the app has its
- * own thin ones in core/. The icon package's root is yet another build of the icon element.
+ * own thin ones in components/. The icon package's root is yet another build of the icon element.
  */
 const toolkitImports = [
   {
@@ -31,32 +40,59 @@ const toolkitImports = [
     message:
       "Import from the toolkit's per-component entry points: '@ionic/angular/ion-button', '@ionic/angular/toast-controller', '@ionic/angular/provide'...",
   },
-  { name: '@ionic/angular/ion-icon', message: 'Use IonIcon of core/toolkit-icon.' },
-  { name: '@ionic/angular/ion-back-button', message: 'Use IonBackButton of core/toolkit-back-button.' },
+  { name: '@ionic/angular/ion-icon', message: 'Use IonIcon of components/toolkit-icon.' },
+  { name: '@ionic/angular/ion-back-button', message: 'Use IonBackButton of components/toolkit-back-button.' },
   {
     name: 'ionicons',
     message: "addIcons comes from 'ionicons/components'; icons are registered through core/icons.",
   },
 ];
-const layerRules = layers.map(([folder, above]) => ({
-  files: [`src/app/${folder}/**/*.ts`],
+/** An import that reaches into one of these folders by a relative path. */
+const intoFolders = (folders) => `^(\\.{1,2}/)+(${folders.join('|')})(/|$)`;
+
+function layerPattern(index) {
+  const folder = layers[index];
+  const below = layers.slice(0, index);
+  const allowed = below.length
+    ? `its own layer and the ones below it (${below.join(', ')})`
+    : 'its own layer';
+  return {
+    regex: `${intoFolders([...layers.slice(index + 1), 'testing'])}|(^|/)app\\.(component|config)$`,
+    message: `${folder}/ may import only ${allowed}, never the test helpers.`,
+  };
+}
+
+function featurePattern(feature) {
+  const others = features.filter((other) => other !== feature);
+  return {
+    regex: `^\\.\\./(${others.join('|')})(/|$)|(^|/)screens/(${others.join('|')})(/|$)`,
+    message:
+      feature === 'shared'
+        ? `screens/shared/ may not import a feature (${others.join(', ')}).`
+        : `screens/${feature}/ may not import another feature (${others.join(', ')}): move what both use to screens/shared/.`,
+  };
+}
+
+const restrictImports = (patterns) => ({
   ignores: ['**/*.test.ts'],
   rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        // platform/ still takes its three toolkit controllers from the root entry point.
-        paths: toolkitImports,
-        patterns: [
-          {
-            regex: `(^|/)(${[...above, 'testing'].join('|')})/|(^|/)app\\.(component|config)$`,
-            message: `${folder}/ may import only its own layer and the ones below it (platform, core, station, stream, radio, extras, screens, shell), never the test helpers.`,
-          },
-        ],
-      },
-    ],
+    // platform/ still takes its three toolkit controllers from the root entry point.
+    'no-restricted-imports': ['error', { paths: toolkitImports, patterns }],
   },
-}));
+});
+
+const screensIndex = layers.indexOf('screens');
+const layerRules = [
+  ...layers.map((folder, index) => ({
+    files: [`src/app/${folder}/**/*.ts`],
+    ...restrictImports([layerPattern(index)]),
+  })),
+  // A rule's options are replaced, not merged, by a later block: each feature block repeats the layer's.
+  ...[...features, 'shared'].map((feature) => ({
+    files: [`src/app/screens/${feature}/**/*.ts`],
+    ...restrictImports([layerPattern(screensIndex), featurePattern(feature)]),
+  })),
+];
 
 module.exports = tseslint.config(
   {
@@ -80,7 +116,16 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
+      // A promise nobody awaits or catches loses its failure; one handed where a callback's result is
+      // ignored loses it too. `void` marks the places that mean it.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: false },
+      ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
       // Screens keep the selectors the station's app has always used (page-home, main-container...).
       '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case', prefix: [] }],

@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execFileSync, execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /** Debian's chromium, or the one a developer points at; Playwright never downloads a browser here. */
@@ -25,7 +25,31 @@ export const BROWSER_ARGS = [
   '--no-first-run',
 ];
 
-const PORT = Number(process.env['E2E_PORT'] ?? 8765);
+/**
+ * A port that is free, with the next one free too, for the two demo stations. Found once, by the
+ * runner: it hands E2E_PORT on to its workers, which read this file again.
+ */
+function freePortPair(): number {
+  const probe = `
+    const net = require('node:net');
+    const listen = (port) => new Promise((ok, fail) => {
+      const server = net.createServer().once('error', fail);
+      server.listen(port, '127.0.0.1', () => ok(server));
+    });
+    (async () => {
+      for (;;) {
+        const first = await listen(0);
+        const port = first.address().port;
+        const second = port < 65535 ? await listen(port + 1).catch(() => null) : null;
+        first.close();
+        if (second) { second.close(); console.log(port); return; }
+      }
+    })();`;
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim());
+}
+
+process.env['E2E_PORT'] ??= String(freePortPair());
+const PORT = Number(process.env['E2E_PORT']);
 /** The simulated device's build (npm run build:device) is served on the next port. */
 export const DEVICE_PORT = PORT + 1;
 

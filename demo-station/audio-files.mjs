@@ -1,3 +1,4 @@
+// @ts-check
 // What the station needs to know about audio files: the frames of an MP3, so the live stream can be
 // paced frame by frame and loop on a frame boundary, and the playing time of a voice message.
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Reading what listeners send. Multipart uploads go through busboy; form-encoded bodies and query
 // strings share one strict decoder. Whatever is out of shape becomes an HttpError with a 4xx status.
 import busboy from 'busboy';
@@ -108,7 +109,7 @@ function readMultipart(req, limit) {
       });
     } catch (error) {
       req.resume();
-      reject(new HttpError(400, `Multipart body: ${error.message}`));
+      reject(new HttpError(400, `Multipart body: ${error instanceof Error ? error.message : error}`));
       return;
     }
     const fields = Object.create(null);

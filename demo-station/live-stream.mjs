@@ -1,3 +1,4 @@
+// @ts-check
 // The live stream: the station's jingle played round the clock, sent in real time as a radio
 // server does, so a player sees an endless MP3 that never runs ahead by more than a moment.
 //

@@ -1,3 +1,4 @@
+// @ts-check
 // The station's own web pages that the app shows in frames: the studio camera and the chat.
 // Both talk to the app only through posted JSON texts.
 

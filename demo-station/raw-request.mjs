@@ -1,7 +1,13 @@
+// @ts-check
 // For the station's tests.
 import http from 'node:http';
 
-/** A plain HTTP request that leaves the path and the Host header exactly as given. */
+/**
+ * A plain HTTP request that leaves the path and the Host header exactly as given.
+ * @param {string} base
+ * @param {string} target
+ * @param {{ method?: string, headers?: Record<string, string>, body?: string | Buffer }} [options]
+ */
 export function request(base, target, { method = 'GET', headers = {}, body } = {}) {
   const url = new URL(base);
   return new Promise((resolve, reject) => {

@@ -1,3 +1,4 @@
+// @ts-check
 // The demo station: one local server for the app's build and everything a station serves it.
 //   node demo-station/server.mjs [--app DIR] [--port N] [--host NAME] [--language CODE]
 import http from 'node:http';
@@ -185,7 +186,11 @@ function isAudioType(type) {
 
 // ---------------------------------------------------------------------------------------------
 
-/** One station's state: what listeners sent it while it runs. */
+/**
+ * One station's state: what listeners sent it while it runs.
+ * @param {() => Date} clock
+ * @param {{ wallMessages?: number }} [options]
+ */
 function createStation(clock, { wallMessages } = {}) {
   const started = clock();
   const messages = wallMessages
@@ -308,6 +313,13 @@ async function postSongRequest(req, station, clock) {
 
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * @param {any} station
+ * @param {() => Date} clock
+ * @param {string} language
+ * @param {{ schedulings?: any, wallPage?: number }} [options]
+ * @returns {[RegExp, Record<string, (context: any) => unknown>][]}
+ */
 function stationRoutes(station, clock, language, { schedulings, wallPage } = {}) {
   const media = mediaFiles(MEDIA_DIR, CORS);
   const get = (handler) => ({ GET: handler, HEAD: handler });
@@ -411,6 +423,8 @@ async function serveApp(req, res, app, pathname) {
 /**
  * Starts the app and the demo station on one server. clock() gives the station's "now", so a
  * test can move the schedule and the playlist without waiting.
+ * @param {{ port?: number, host?: string, appDir?: string, cacheDir?: string, clock?: () => Date,
+ *   language?: string, weekSlots?: number, wallMessages?: number, wallPage?: number }} [options]
  */
 export async function startDemoStation({
   port = 8100,
@@ -490,7 +504,7 @@ export async function startDemoStation({
       );
     });
   });
-  server.on('clientError', (error, socket) => {
+  server.on('clientError', (/** @type {NodeJS.ErrnoException} */ error, socket) => {
     if (error.code === 'ECONNRESET' || !socket.writable) {
       socket.destroy();
       return;
@@ -507,13 +521,13 @@ export async function startDemoStation({
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      const address = server.address();
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
       const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       ownHost = `${shownHost}:${address.port}`;
       resolve({
         url: `http://${ownHost}/`,
         close: () =>
-          new Promise((done) => {
+          new Promise((/** @type {(value?: unknown) => void} */ done) => {
             for (const res of streams) res.destroy();
             server.close(() => done());
             server.closeAllConnections();
@@ -580,7 +594,7 @@ if (isMain) {
   try {
     options = commandLineOptions(process.argv.slice(2));
   } catch (error) {
-    console.error(`${error.message}\n${USAGE}`);
+    console.error(`${error instanceof Error ? error.message : error}\n${USAGE}`);
     process.exit(2);
   }
   if (options.help) {

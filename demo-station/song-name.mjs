@@ -1,3 +1,4 @@
+// @ts-check
 // Song names as the app sends them to the cover endpoint. The station files its covers under the
 // same names, worked out with the app's own table of rules, so the two cannot drift apart.
 import { readFileSync } from 'node:fs';

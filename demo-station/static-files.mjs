@@ -1,3 +1,4 @@
+// @ts-check
 // Files served as they are: the app's production build and the station's committed pictures and
 // clips. sirv does the sending (types, ETags, ranges, pre-compressed variants); this layer decides
 // which file a request names, compresses the build once, and sets how long each file may be cached.
@@ -33,6 +34,7 @@ export function appCacheControl(file) {
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
+/** @type {[string, (bytes: Buffer) => Promise<Buffer>][]} */
 const ENCODINGS = [
   [
     '.br',
@@ -154,6 +156,8 @@ function send(handler, req, res, file) {
  * The app's build folder: files by exact name, the start page for the app's own routes, brotli or
  * gzip when the client takes them. The folder is listed at start and again when a new build has
  * replaced its start page.
+ * @param {string} appDir
+ * @param {{ cacheDir?: string }} [options]
  */
 export function appFiles(appDir, { cacheDir } = {}) {
   const root = path.resolve(appDir);

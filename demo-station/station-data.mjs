@@ -1,3 +1,4 @@
+// @ts-check
 // What Vantellis Radio puts on the air: its week, its hosts, its playlist and its message wall.
 // Everything here is invented for the demo; the pictures and clips it names are in media/station/.
 import { songKey } from './song-name.mjs';
@@ -320,7 +321,7 @@ export function seedMessages(now, durationOf) {
       created: ago(hoursAgo),
       content: voice ? { file_name: content.voice, duration: durationOf(content.voice) } : content,
       replyedUserName,
-      replyedAt: replyedUserName ? ago(hoursAgo - 1) : null,
+      replyedAt: replyedUserName ? ago(Number(hoursAgo) - 1) : null,
       reply,
     };
   });

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { MONDAY_0700, expect, serveStationDocument, test } from './fixtures';
-import { animationsSettled } from './page-probes';
+import { animationsSettled, seriousAxeFindings } from './page-probes';
 
 /**
  * The serious and critical findings of axe on what the page shows now. The start page switches zooming
@@ -11,13 +10,7 @@ async function seriousViolations(page: Page, screen: string): Promise<string[]> 
   // Colours are judged once page transitions, tab changes and touch ripples have finished, not half-way
   // through a fade; the toolkit runs many of them inside its controls' shadow roots.
   await animationsSettled(page);
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${screen}: ${v.id} on ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join(', ')}`,
-    );
+  return (await seriousAxeFindings(page)).map((finding) => `${screen}: ${finding}`);
 }
 
 const sizes = [

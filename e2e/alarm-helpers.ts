@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page } from '@playwright/test';
-import { animationsSettled } from './page-probes';
+import { animationsSettled, seriousAxeFindings, settled } from './page-probes';
 
 /** Monday 06:58 on the phone's clock (UTC, see `timezoneId`): a new alarm clock starts at 06:58, on Monday. */
 export const MONDAY_0658 = new Date('2025-03-03T06:58:00Z');
@@ -57,20 +56,7 @@ export async function slide(item: Locator): Promise<void> {
   await expect(item.locator('ion-item-option').first()).toBeInViewport();
 }
 
-/** Waits until the page transitions have ended: a page fading in would fail the contrast check. */
-export async function settled(page: Page, screen?: string): Promise<void> {
-  await page.waitForFunction((screen) => {
-    const shown = document.querySelectorAll(
-      'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
-    );
-    return shown.length === 1 && (!screen || shown[0].matches(screen));
-  }, screen);
-  await animationsSettled(page);
-}
-
 export async function expectAccessible(page: Page, scope: string): Promise<void> {
-  await settled(page, scope);
-  const results = await new AxeBuilder({ page }).include(scope).disableRules(['meta-viewport']).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  await settled(page, { screen: scope });
+  expect(await seriousAxeFindings(page, scope)).toEqual([]);
 }

@@ -1,14 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, serveStationDocument, test } from './fixtures';
-
-/** Serious and critical accessibility problems on the page as it is now, the viewport rule aside. */
-async function axeProblems(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+import { seriousAxeFindings } from './page-probes';
 
 /** The demo camera page with a query of its own (live=0, playable=0) before the app's. */
 async function cameraPageWith(page: Page, query: string): Promise<void> {
@@ -186,16 +178,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.goto('/');
       await page.locator('page-home').getByRole('button', { name: 'Studio cam' }).click();
       await expect(page.locator('page-camera .playable-view')).toBeVisible();
-      expect(await axeProblems(page)).toEqual([]);
+      expect(await seriousAxeFindings(page)).toEqual([]);
 
       await openFromMenu(page, 'Chat');
       await expect(page.frameLocator('page-chat iframe.chat-frame').getByText('Aunt Ruthie')).toBeVisible();
       await expect(page.locator('page-chat .chat-overlay')).toHaveCount(0);
-      expect(await axeProblems(page)).toEqual([]);
+      expect(await seriousAxeFindings(page)).toEqual([]);
 
       await openFromMenu(page, 'About this app');
       await expect(page.locator('page-about-app .badge-button')).toBeVisible();
-      expect(await axeProblems(page)).toEqual([]);
+      expect(await seriousAxeFindings(page)).toEqual([]);
     });
   });
 }

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { animationsSettled } from './page-probes';
+import { seriousAxeFindings, settled } from './page-probes';
 import { STATIONS, serveTourStation, TOUR_MOMENT, TourStation } from './stations';
 
 /**
@@ -20,21 +19,6 @@ const PHONES = {
 const MENU_ORDER = [0, 1, 2, 101, 3, 4, 5, 6, 100];
 
 const front = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-
-/**
- * Waits until one screen stands still: page transitions, tab changes and ripples have ended, and the
- * pictures it shows have arrived or failed.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const shown = document.querySelectorAll(
-      'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
-    );
-    if (shown.length !== 1) return false;
-    return ![...document.images].some((img) => img.checkVisibility() && !img.complete);
-  });
-  await animationsSettled(page);
-}
 
 /**
  * What a listener would see as broken on the screen in front (and the side menu when open): a page or
@@ -124,18 +108,11 @@ function labelContrast(field: Locator): Promise<number> {
   });
 }
 
-async function axeProblems(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} on ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 /** Looks at the screen as it stands; every problem is kept, named by the screen, for one report at the end. */
 function looker(page: Page, found: string[]) {
   return async (screen: string) => {
-    await settled(page);
-    for (const problem of [...(await layoutProblems(page)), ...(await axeProblems(page))]) {
+    await settled(page, { pictures: true });
+    for (const problem of [...(await layoutProblems(page)), ...(await seriousAxeFindings(page))]) {
       found.push(`${screen}: ${problem}`);
     }
   };
@@ -148,10 +125,10 @@ function menuIndex(station: TourStation, id: number): number {
 
 async function openFromMenu(page: Page, station: TourStation, id: number): Promise<void> {
   // A tap while a screen or the menu still slides in is lost.
-  await settled(page);
+  await settled(page, { pictures: true });
   await front(page).locator('.menu-button').click();
   await expect(page.locator('ion-menu')).toBeFocused();
-  await settled(page);
+  await settled(page, { pictures: true });
   await page.locator('ion-menu .menu-page').nth(menuIndex(station, id)).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }

@@ -1,8 +1,10 @@
-import { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, Locator, Page } from '@playwright/test';
 
 /**
  * Probes the browser tests put into the page: timers and feeds for the tests that run the app for days
- * on Playwright's clock, and a wait for the page to stand still before it is looked at.
+ * on Playwright's clock, a wait for the page to stand still before it is looked at, and the
+ * accessibility check of what it shows.
  */
 
 interface TimerProbe {
@@ -246,4 +248,45 @@ export async function animationsSettled(page: Page, quietChecks = 3): Promise<vo
     },
     [token, quietChecks] as const,
   );
+}
+
+export interface SettledOptions {
+  /** A selector the one screen in front must match. */
+  screen?: string;
+  /** A screen that has to be covered first: the one the screen in front was pushed over. */
+  covered?: Locator;
+  /** Wait also for the pictures on show to arrive or fail. */
+  pictures?: boolean;
+}
+
+/**
+ * Waits until one screen stands in front and nothing moves: page transitions, tab changes and ripples
+ * have ended. A screen sliding in is still see-through, so its colours count only then.
+ */
+export async function settled(page: Page, options: SettledOptions = {}): Promise<void> {
+  if (options.covered) await expect(options.covered).toHaveClass(/ion-page-hidden/);
+  await page.waitForFunction(
+    ({ screen, pictures }) => {
+      const shown = document.querySelectorAll(
+        'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)',
+      );
+      if (shown.length !== 1 || (screen && !shown[0].matches(screen))) return false;
+      return !pictures || ![...document.images].some((img) => img.checkVisibility() && !img.complete);
+    },
+    { screen: options.screen, pictures: options.pictures ?? false },
+  );
+  await animationsSettled(page);
+}
+
+/**
+ * The serious and critical findings of axe on what the page (or the part `include` names) shows now,
+ * each with the elements it found. The start page switches zooming off on purpose, so the viewport
+ * rule is the one rule left out.
+ */
+export async function seriousAxeFindings(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page }).disableRules(['meta-viewport']);
+  const { violations } = await (include ? builder.include(include) : builder).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} on ${v.nodes.map((n) => `${n.target.join(' ')} (${n.failureSummary})`).join(', ')}`);
 }

@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, Route } from '@playwright/test';
 import { expect, test, watchContentSecurityPolicy } from './fixtures';
-import { animationsSettled } from './page-probes';
+import { seriousAxeFindings, settled } from './page-probes';
 
 const SENDER = { name: 'Ana Lima', email: 'Ana.Lima@Example.org', city: 'Porto', state: 'PT' };
 
@@ -50,16 +49,8 @@ async function pullToRefresh(page: Page, content: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** A screen sliding in is still see-through: its colours count only once it stands still. */
-async function settled(page: Page, covered?: Locator): Promise<void> {
-  if (covered) await expect(covered).toHaveClass(/ion-page-hidden/);
-  await animationsSettled(page);
-}
-
 async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 }
 
 test.describe('message wall', () => {
@@ -368,7 +359,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expectAccessible(page);
     await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
     await expect(page.locator('page-message-add form')).toBeVisible();
-    await settled(page, page.locator('page-message'));
+    await settled(page, { covered: page.locator('page-message') });
     await expectAccessible(page);
     await page.locator('page-message-add').getByRole('button', { name: 'Close' }).click();
 
@@ -379,7 +370,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await expectAccessible(page);
     await page.locator('page-music-request').getByRole('button', { name: 'Add' }).click();
     await expect(page.locator('page-music-request-add form')).toBeVisible();
-    await settled(page, page.locator('page-music-request'));
+    await settled(page, { covered: page.locator('page-music-request') });
     await expectAccessible(page);
     await context.close();
     expect(violations.all(), 'content security policy violations').toEqual([]);

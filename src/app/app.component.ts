@@ -23,7 +23,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonIcon } from './core/toolkit-icon';
+import { IonIcon } from './components/toolkit-icon';
 import { EventBusService } from './core/event-bus.service';
 import { ICON_IOS_MORE, ICON_MD_CALL, registerIcons } from './core/icons';
 import { menuFooter } from './shell/menu-footer';
@@ -31,12 +31,12 @@ import { wrapMenuFocus } from './shell/menu-focus';
 import { PageEntry } from './core/page-entry';
 import { ALARM_WARN_PAGE, PAGE_TABLE, SETTINGS_PAGE } from './shell/page-table';
 import { addressedPage } from './shell/screen-addresses';
-import { wakeUpAlarmId } from './core/alarm-clock';
+import { wakeUpAlarmId } from './model/alarm-clock';
 import { SettingsPageRegistry } from './core/settings-page';
 import { WAKE_UP_TIMER, WakeUpEvent } from './platform/wake-up-timer';
 import { PLATFORM_INFO } from './platform/platform-info';
 import { SIDE_MENU } from './platform/side-menu';
-import type { SocialNetwork } from './core/social-network';
+import type { SocialNetwork } from './model/app-info';
 import { ProvideRadioInfo } from './radio/provide-radio-info';
 import { HomePage } from './screens/listening/home.page';
 import { startListeningExtras } from './extras/start-extras';
@@ -132,7 +132,7 @@ export class AppRootComponent implements AfterViewInit {
   /** A start without network (an offline reload of the app shell) loads the station once it is back. */
   private retryWhenOnline(): void {
     inject(DOCUMENT).defaultView?.addEventListener('online', () => {
-      if (this.radio.hasLoadInfoProblem) this.radio.initializeProvider();
+      if (this.radio.hasLoadInfoProblem) void this.radio.initializeProvider();
     });
   }
 

@@ -24,7 +24,7 @@ import {
  * document while the scripts load, so it is usually here by then and the home screen is drawn once,
  * whole; a slower answer lets the app come up with its spinner meanwhile.
  */
-export const FIRST_LOAD_WAIT_MS = 1000;
+const FIRST_LOAD_WAIT_MS = 1000;
 
 /**
  * The toolkit's set-up without its root modal and popover controllers, and without the input binding
@@ -33,7 +33,7 @@ export const FIRST_LOAD_WAIT_MS = 1000;
  * controller when it needs one, and moves between pages with the toolkit's navigation stack, not
  * with routes.
  */
-function provideToolkit(config: IonicConfig): EnvironmentProviders {
+export function provideToolkit(config: IonicConfig & { useSetInputAPI?: boolean }): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
@@ -49,7 +49,8 @@ function provideToolkit(config: IonicConfig): EnvironmentProviders {
 export const appConfig = (platform: EnvironmentProviders): ApplicationConfig => ({
   providers: [
     provideZonelessChangeDetection(),
-    provideToolkit({ swipeBackEnabled: false }),
+    // Navigation parameters and dialog properties reach the screens' signal inputs through setInput.
+    provideToolkit({ swipeBackEnabled: false, useSetInputAPI: true }),
     provideHttpClient(),
     provideTranslateService({
       loader: [

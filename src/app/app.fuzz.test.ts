@@ -1,4 +1,4 @@
-import { RadioControlFooterComponent } from './screens/listening/radio-control-footer.component';
+import { RadioControlFooterComponent } from './screens/shared/radio-control-footer.component';
 import { HOME_SCREEN } from './testing/fuzz-app';
 import { fuzzStationDocuments } from './testing/station-fuzz';
 

@@ -2,6 +2,7 @@ import { MEDIA_NOTIFICATION_EVENTS, MediaNotificationAction } from '../app/platf
 import { ConnectionType } from '../app/platform/network-information';
 import { StreamPlayerStatus } from '../app/platform/stream-player';
 import { FakePlatform, RecordedCall } from '../app/testing/fake-platform';
+import { decodeStored } from '../app/core/stored-values';
 
 const STATUSES: StreamPlayerStatus[] = ['STARTED', 'STOPPED', 'ERROR', 'STOPPED_FOCUS_LOSS', 'DISCONNECTED'];
 const BUTTONS: MediaNotificationAction[] = [
@@ -64,8 +65,9 @@ export function mountDevicePanel(device: FakePlatform): void {
   const alarms = element('select', { name: 'alarm' });
   alarms.setAttribute('aria-label', 'Alarm clock');
   const refreshAlarms = () => {
+    // The alarm clocks the app shows: the store keeps the ones that do not decode as they are.
     const stored =
-      (device.store.data.get('page-data.alarm-clocks') as { uuid: string; data: { time: string } }[]) ?? [];
+      decodeStored('page-data.alarm-clocks', device.store.data.get('page-data.alarm-clocks')) ?? [];
     const chosen = alarms.value;
     alarms.replaceChildren(
       ...stored.map((entry) =>

@@ -8,7 +8,7 @@ import { SecretWatch } from '../testing/secret-watch';
 import { STATUS_URL, stationDocument } from '../testing/station-fixtures';
 import { configureTestApp, flushPromises, TEST_CONFIG } from '../testing/test-bed';
 import { SettingsStoreService } from './settings-store.service';
-import { STORAGE_KEYS } from './storage-keys';
+import { STORAGE_KEYS } from '../model/storage-keys';
 
 const TOKEN = 'chat-token-5f3c9e1a77';
 

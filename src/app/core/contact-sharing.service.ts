@@ -8,7 +8,7 @@ import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { SHARING } from '../platform/sharing';
 import { openableAddress } from './openable-address';
-import type { SocialNetwork } from './social-network';
+import type { SocialNetwork } from '../model/app-info';
 
 /** A share target the phone can serve. */
 export interface ShareAction {

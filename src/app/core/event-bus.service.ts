@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import type { ListenerHandle } from '../platform/listener-handle';
-import type { AlarmClockData } from './alarm-clock';
-import type { MessageRecord, OutgoingMessage, OutgoingSongRequest } from './listener-records';
+import type { AlarmClockData } from '../model/alarm-clock';
+import type { MessageRecord } from '../model/listener-actions';
+import type { OutgoingMessage, OutgoingSongRequest } from '../model/listener-records';
 
 /**
  * Every topic the app publishes, with its payload. Payloads whose records belong to features not yet

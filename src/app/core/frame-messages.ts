@@ -2,7 +2,7 @@
 export type FrameMessage = Readonly<Record<string, unknown>>;
 
 /** The object a posted message's data holds as JSON text, or null for anything else. */
-export function frameMessageData(data: unknown): FrameMessage | null {
+function frameMessageData(data: unknown): FrameMessage | null {
   if (typeof data !== 'string' || data === '') return null;
   let parsed: unknown;
   try {

@@ -64,7 +64,6 @@ export const ICON_VOLUME_OFF: AppIcon = { name: 'volume-off', glyph: volumeOff }
 export const ICON_LOGO_FACEBOOK: AppIcon = { name: 'logo-facebook', glyph: logoFacebook };
 export const ICON_LOGO_TWITTER: AppIcon = { name: 'logo-twitter', glyph: logoTwitter };
 export const ICON_LOGO_WHATSAPP: AppIcon = { name: 'logo-whatsapp', glyph: logoWhatsapp };
-export const ICON_SHARE: AppIcon = { name: 'share', glyph: shareSocial };
 export const ICON_MD_SHARE: AppIcon = { name: 'md-share', glyph: shareSocial };
 export const ICON_IOS_MIC_OFF_OUTLINE: AppIcon = { name: 'ios-mic-off-outline', glyph: micOffOutline };
 export const ICON_PLAY: AppIcon = { name: 'play', glyph: play };

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises } from '../testing/test-bed';
-import { AppControllerService } from './app-controller.service';
+import { AppControllerService } from '../controller/app-controller.service';
 import { LocalizedDatePipe } from './localized-date.pipe';
 
 function pipeIn(language: string): LocalizedDatePipe {

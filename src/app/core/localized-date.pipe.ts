@@ -1,7 +1,8 @@
 import { formatDate } from '@angular/common';
 import { ChangeDetectorRef, inject, Pipe, PipeTransform } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppControllerService } from './app-controller.service';
+import { TranslateService } from '@ngx-translate/core';
+import { LanguageService } from './language.service';
 import { loadLocale } from './locales';
 
 /**
@@ -10,9 +11,10 @@ import { loadLocale } from './locales';
  */
 @Pipe({ name: 'localizedDate', pure: false })
 export class LocalizedDatePipe implements PipeTransform {
-  private readonly controller = inject(AppControllerService);
+  private readonly translate = inject(TranslateService);
+  private readonly languages = inject(LanguageService);
   private readonly changeDetector = inject(ChangeDetectorRef, { optional: true });
-  private readonly language = this.controller.getCurrentLanguage() ?? this.controller.availableLangs[0];
+  private readonly language = this.languages.getCurrentLanguage() ?? this.languages.availableLangs[0];
   private lastValue: unknown = undefined;
   private lastText = '';
   private seen = false;
@@ -23,7 +25,7 @@ export class LocalizedDatePipe implements PipeTransform {
     this.lastValue = value;
     const requested = value;
     void Promise.all([
-      firstValueFrom(this.controller.getTranslateService().get(`date.format.${format}`)),
+      firstValueFrom(this.translate.get(`date.format.${format}`)),
       // Without its date names the language's dates show as nothing, as any unreadable value does.
       loadLocale(this.language).catch(() => undefined),
     ]).then(([pattern]) => {

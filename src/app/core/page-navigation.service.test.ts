@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { captureWarnings } from '../testing/console-capture';
 import { FakePlatform } from '../testing/fake-platform';
+import { storedAlarm } from '../testing/stored-fixtures';
 import { configureTestApp, flushPromises } from '../testing/test-bed';
 import { PageEntry } from './page-entry';
 import { PageNavigationService } from './page-navigation.service';
@@ -82,7 +83,7 @@ describe('active pages', () => {
     if (alarms)
       platform.store.data.set(
         'page-data.alarm-clocks',
-        Array.from({ length: alarms }, (_, i) => ({ id: i })),
+        Array.from({ length: alarms }, (_, i) => storedAlarm(`alarm-${i}`)),
       );
     navigation.setActivePages(pages, failure);
     await flushPromises();
@@ -109,7 +110,7 @@ describe('active pages', () => {
 
   it('ignores a late store answer for a list that a later call replaced', async () => {
     const { platform, navigation } = setUp();
-    platform.store.data.set('page-data.alarm-clocks', [{ id: 'a' }]);
+    platform.store.data.set('page-data.alarm-clocks', [storedAlarm('a')]);
     navigation.setActivePages([0, 1]);
     navigation.setActivePages([0, 6]);
     await flushPromises();

@@ -5,7 +5,7 @@ import { NavigationStack } from '../platform/navigation-stack';
 import { SIDE_MENU } from '../platform/side-menu';
 import { PageEntry, PageId } from './page-entry';
 import { SettingsStoreService } from './settings-store.service';
-import { STORAGE_KEYS } from './storage-keys';
+import { STORAGE_KEYS } from '../model/storage-keys';
 
 /**
  * The page table, which top-level pages are active, the page at the root of the navigation stack, and
@@ -65,7 +65,7 @@ export class PageNavigationService {
     };
     this.activeList = list;
     if (!list.includes(PageId.alarmClock)) {
-      this.settings.getStored<unknown>(
+      this.settings.getStored(
         STORAGE_KEYS.alarmClocks,
         (alarms) => {
           if (Array.isArray(alarms) && alarms.length > 0) append(PageId.alarmClock);

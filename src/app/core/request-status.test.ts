@@ -1,9 +1,9 @@
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppControllerService } from './app-controller.service';
+import { AppControllerService } from '../controller/app-controller.service';
 import { RecordingToasts } from '../testing/recording-toasts';
 import { configureTestApp, flushPromises, TRANSLATIONS } from '../testing/test-bed';
-import { ToastCustomController } from './toast-custom-controller';
+import { ToastCustomController } from '../components/toast-custom-controller';
 import { RequestProcess } from './request-status';
 
 const KEY = 'music-request::sent';

@@ -1,8 +1,8 @@
 import { inject, Injectable, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ICON_CLOSE, ICON_REFRESH, registerIcons } from './icons';
-import type { ToastAction, ToastCustom, ToastOptions } from './toast-custom';
-import { ToastCustomController } from './toast-custom-controller';
+import type { ToastAction, ToastCustom, ToastOptions } from '../components/toast-custom';
+import { ToastCustomController } from '../components/toast-custom-controller';
 
 /** Sends one request; exactly one of the callbacks is called when it has ended. */
 export type RequestProcess = (success: () => void, failure: () => void) => void;
@@ -25,7 +25,7 @@ export interface RequestStatus {
   toast: ToastCustom | undefined;
 }
 
-export const SUCCESS_TOAST_MS = 3000;
+const SUCCESS_TOAST_MS = 3000;
 const FOOTER_CLASS = 'with-radio-control-footer';
 
 /**

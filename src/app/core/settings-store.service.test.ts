@@ -21,6 +21,7 @@ describe('settings store', () => {
     store.getStored('config.fallbackRingtone', (v) => seen.push(v));
     await flushPromises();
     platform.store.failReads = true;
+    // @ts-expect-error A default of another type does not compile; given anyway, it comes back as given.
     store.getStored('config.autoPlay', (v) => seen.push(v), 'fallback');
     await flushPromises();
     expect(seen).toEqual([true, false, null, 'fallback']);
@@ -30,26 +31,30 @@ describe('settings store', () => {
     const { platform, store } = setUp();
     const warn = captureWarnings();
     const order: string[] = [];
-    store.addBindStoreChange('page-data.music-requests', (v) => order.push(`first ${JSON.stringify(v)}`));
-    store.addBindStoreChange('page-data.music-requests', (v) => order.push(`binding ${JSON.stringify(v)}`));
+    // Requests named by number, so the order reads as the numbers written.
+    const request = (n: number) => ({ sentAt: '', content: String(n) });
+    const numbers = (list: readonly { content: string }[]) =>
+      JSON.stringify(list.map((r) => Number(r.content)));
+    store.addBindStoreChange('page-data.music-requests', (v) => order.push(`first ${numbers(v)}`));
+    store.addBindStoreChange('page-data.music-requests', (v) => order.push(`binding ${numbers(v)}`));
 
-    store.setStored('page-data.music-requests', [1], true, (ok) => order.push(`callback ${ok}`));
+    store.setStored('page-data.music-requests', [request(1)], true, (ok) => order.push(`callback ${ok}`));
     await flushPromises();
-    store.setStored('page-data.music-requests', [2], false, (ok) => order.push(`callback ${ok}`));
+    store.setStored('page-data.music-requests', [request(2)], false, (ok) => order.push(`callback ${ok}`));
     await flushPromises();
     platform.store.failWrites = true;
-    store.setStored('page-data.music-requests', [3], true, (ok) => order.push(`callback ${ok}`));
+    store.setStored('page-data.music-requests', [request(3)], true, (ok) => order.push(`callback ${ok}`));
     await flushPromises();
     store.removeBindStoreChange('page-data.music-requests');
     platform.store.failWrites = false;
-    store.setStored('page-data.music-requests', [4]);
+    store.setStored('page-data.music-requests', [request(4)]);
     await flushPromises();
 
     expect(order).toEqual(['callback true', 'binding [1]', 'callback true', 'callback false']);
     expect(warn.mock.calls).toEqual([
       ['setStored failed for', 'page-data.music-requests', new Error('write failed')],
     ]);
-    expect(platform.store.data.get('page-data.music-requests')).toEqual([4]);
+    expect(platform.store.data.get('page-data.music-requests')).toEqual([request(4)]);
   });
 
   it.each(['android', 'ios', 'core'] as const)('writes, reads and removes values on "%s"', async (name) => {

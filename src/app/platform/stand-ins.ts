@@ -15,7 +15,7 @@ import { WakeUpTimer } from './wake-up-timer';
  * Why a service is missing: "unavailable" where the platform has no such thing (a desktop browser has no
  * alarm scheduler), "unimplemented" where the platform has it and this app does not reach it yet.
  */
-export type MissingKind = 'unavailable' | 'unimplemented';
+type MissingKind = 'unavailable' | 'unimplemented';
 
 /**
  * Shaped as Capacitor's own exception, with its codes, so a caller tells the two cases apart the same
@@ -38,11 +38,11 @@ export function missing(service: string, kind: MissingKind, method: string): Pla
 }
 
 /** A handle for a listener that will never hear anything. */
-export const silentListener = (): Promise<PluginListenerHandle> =>
+const silentListener = (): Promise<PluginListenerHandle> =>
   Promise.resolve({ remove: () => Promise.resolve() });
 
 /** A handle for a synchronous subscription that was never made. */
-export const NO_HANDLE: ListenerHandle = Object.freeze({ remove: () => undefined });
+const NO_HANDLE: ListenerHandle = Object.freeze({ remove: () => undefined });
 
 function refuser(service: string, kind: MissingKind) {
   return (method: string): Promise<never> => Promise.reject(missing(service, kind, method));

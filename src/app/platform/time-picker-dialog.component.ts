@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -9,7 +9,7 @@ export function localTimeValue(date: Date): string {
 }
 
 /** Hour and minute of a value of the toolkit's date-time control ("2025-03-04T07:05", or "07:05"). */
-export function parseTimeValue(value: unknown): { hour: number; minute: number } | null {
+function parseTimeValue(value: unknown): { hour: number; minute: number } | null {
   const match = /(?:^|T)(\d{2}):(\d{2})/.exec(String(Array.isArray(value) ? value[0] : (value ?? '')));
   if (!match) return null;
   const hour = Number(match[1]);
@@ -26,10 +26,10 @@ export function parseTimeValue(value: unknown): { hour: number; minute: number }
     <ion-datetime
       presentation="time"
       hourCycle="h23"
-      [value]="value"
+      [value]="value()"
       [showDefaultButtons]="true"
-      [doneText]="okText"
-      [cancelText]="cancelText"
+      [doneText]="okText()"
+      [cancelText]="cancelText()"
       (ionChange)="picked($event.detail.value)"
       (ionCancel)="cancel()"
     ></ion-datetime>
@@ -41,9 +41,9 @@ export function parseTimeValue(value: unknown): { hour: number; minute: number }
   `,
 })
 export class TimePickerDialogComponent {
-  @Input() value = '';
-  @Input() okText = 'OK';
-  @Input() cancelText = 'Cancel';
+  readonly value = input('');
+  readonly okText = input('OK');
+  readonly cancelText = input('Cancel');
   private readonly modals = inject(ModalController);
 
   protected picked(value: unknown): void {

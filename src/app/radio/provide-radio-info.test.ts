@@ -1,11 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppControllerService } from '../core/app-controller.service';
+import { AppControllerService } from '../controller/app-controller.service';
 import { EventBusService } from '../core/event-bus.service';
 import { StreamControlService } from '../stream/stream-control.service';
 import { captureWarnings } from '../testing/console-capture';
 import { FakePlatform } from '../testing/fake-platform';
 import { STATUS_URL, stationDocument } from '../testing/station-fixtures';
+import { storedAlarm } from '../testing/stored-fixtures';
 import { configureTestApp, flushPromises, TEST_CONFIG } from '../testing/test-bed';
 import { ProvideRadioInfo } from './provide-radio-info';
 
@@ -31,7 +32,7 @@ async function start(
   const bus = TestBed.inject(EventBusService);
   bus.subscribe('stream-info::loaded', () => published.push('stream-info::loaded'));
   if (options.alarmChecked) radio.isAlarmChecked = true;
-  radio.initializeProvider();
+  void radio.initializeProvider();
   await flushPromises();
   return {
     platform,
@@ -314,7 +315,7 @@ describe('ProvideRadioInfo failures', () => {
   it('keeps the alarm clock page after a failed load when alarm clocks are stored', async () => {
     const { http, platform, controller } = await start();
     captureWarnings();
-    platform.store.data.set('page-data.alarm-clocks', [{ id: 'a' }]);
+    platform.store.data.set('page-data.alarm-clocks', [storedAlarm('a')]);
     answerStation(http, 'nope');
     await flushPromises();
     expect(controller.getActivePages()).toEqual([0, 6]);
@@ -326,7 +327,7 @@ describe('ProvideRadioInfo failures', () => {
     answerStation(http, 'nope');
     await flushPromises();
 
-    radio.initializeProvider();
+    void radio.initializeProvider();
     await flushPromises();
     expect(radio.hasLoadInfoProblem).toBe(false);
     answerStation(http, stationDocument());

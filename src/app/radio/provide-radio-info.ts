@@ -1,19 +1,19 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { AppControllerService } from '../core/app-controller.service';
+import { AppControllerService } from '../controller/app-controller.service';
 import { APP_CONFIG } from '../core/app-config';
 import { EventBusService } from '../core/event-bus.service';
-import { STORAGE_KEYS } from '../core/storage-keys';
+import { STORAGE_KEYS } from '../model/storage-keys';
 import { errorMessage } from '../core/text-utils';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { StreamControlService } from '../stream/stream-control.service';
-import { AppInfo, StreamInfo } from '../station/app-info';
+import { AppInfo, StreamInfo } from '../model/app-info';
 import { ProvideAppInfo } from '../station/provide-app-info';
 import { ProvideStreamingInfo } from '../station/provide-streaming-info';
 import { RadioActionsService } from '../station/radio-actions.service';
 
-export const STATUS_POLL_AFTER_ANSWER_MS = 30000;
-export const STATUS_POLL_AFTER_FAILURE_MS = 60000;
-export const AUTO_PLAY_RETRY_MS = 1000;
+const STATUS_POLL_AFTER_ANSWER_MS = 30000;
+const STATUS_POLL_AFTER_FAILURE_MS = 60000;
+const AUTO_PLAY_RETRY_MS = 1000;
 
 /**
  * The start-up coordinator and the hub every screen holds as `radio`: loads the station document,
@@ -184,7 +184,7 @@ export class ProvideRadioInfo {
       this.events.publish('stream-info::loaded');
       return;
     }
-    this.appController.getStored<unknown>(
+    this.appController.getStored(
       STORAGE_KEYS.autoPlay,
       (autoPlay) => {
         if (autoPlay === true) this.streamControl.play(StreamControlService.AUDIO_STREAM_MUSIC);

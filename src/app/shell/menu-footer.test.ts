@@ -1,4 +1,4 @@
-import type { SocialNetwork } from '../core/social-network';
+import type { SocialNetwork } from '../model/app-info';
 import { menuFooter, MenuFooter, MenuFooterSource } from './menu-footer';
 
 const networks = (n: number): SocialNetwork[] =>

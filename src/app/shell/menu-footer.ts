@@ -1,4 +1,4 @@
-import type { SocialNetwork } from '../core/social-network';
+import type { SocialNetwork } from '../model/app-info';
 
 /** What the side menu footer is built from: the station document's contact fields, once loaded. */
 export interface MenuFooterSource {
@@ -10,7 +10,7 @@ export interface MenuFooterSource {
 }
 
 /** Items the footer holds at most before the last place becomes "more". */
-export const MENU_FOOTER_MAX_ITEMS = 4;
+const MENU_FOOTER_MAX_ITEMS = 4;
 
 function menuFooterItemsCount(source: MenuFooterSource): number {
   if (!source.loaded) return 0;

@@ -8,8 +8,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppControllerService } from '../core/app-controller.service';
-import { IonBackButton } from '../core/toolkit-back-button';
+import { IonBackButton } from '../components/toolkit-back-button';
+import { ContactSharingService } from '../core/contact-sharing.service';
 
 /** The station's website and every social network, reached from the side menu's "more". */
 @Component({
@@ -38,17 +38,17 @@ import { IonBackButton } from '../core/toolkit-back-button';
     </ion-header>
     <ion-content>
       <ion-list>
-        @if (controller.getShareLink()) {
-          <ion-item button detail="false" class="website" (click)="controller.openShareLink()">
+        @if (contact.getShareLink()) {
+          <ion-item button detail="false" class="website" (click)="contact.openShareLink()">
             <i slot="start" class="fa fa-globe fa-fw" aria-hidden="true"></i>
             <ion-label>Website</ion-label>
           </ion-item>
         }
-        @for (network of controller.getSocialNetworks(); track $index) {
-          <ion-item button detail="false" class="social-network" (click)="controller.openSocialLink(network)">
+        @for (network of contact.getSocialNetworks(); track $index) {
+          <ion-item button detail="false" class="social-network" (click)="contact.openSocialLink(network)">
             <i
               slot="start"
-              class="fa fa-fw social-icon fa-{{ controller.socialNetworkIconToFa(network.icon) }}"
+              class="fa fa-fw social-icon fa-{{ contact.socialNetworkIconToFa(network.icon) }}"
               aria-hidden="true"
             ></i>
             <ion-label dir="auto">{{ network.label }}</ion-label>
@@ -66,5 +66,5 @@ import { IonBackButton } from '../core/toolkit-back-button';
   `,
 })
 export class SocialNetworksPage {
-  protected readonly controller = inject(AppControllerService);
+  protected readonly contact = inject(ContactSharingService);
 }

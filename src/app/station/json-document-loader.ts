@@ -4,7 +4,7 @@ import { firstValueFrom, from, Observable, timeout } from 'rxjs';
 import type * as v from 'valibot';
 import { EARLY_DOCUMENTS, EarlyDocument } from '../core/early-documents';
 import { ANSWER_SIZE_LIMIT, boundedText, RefusedAnswerError } from './bounded-answer';
-import { decodeJson } from './json-decode';
+import { decodeJson } from '../model/json-decode';
 
 /** Slow station servers must not leave the app waiting forever. */
 export const DOCUMENT_TIMEOUT_MS = 20000;

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { APP_INFO, AppInfo } from './app-info';
+import { APP_INFO, AppInfo } from '../model/app-info';
 import { DOCUMENT_TIMEOUT_MS, JsonDocumentLoader } from './json-document-loader';
 
 /** Loads the station information document. */

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { decodeJson } from './json-decode';
+import { decodeJson } from '../model/json-decode';
 import { ProvideSongCover, SONG_COVER_ANSWER, SongCoverAnswer } from './provide-song-cover';
 
 function setup(): { provider: ProvideSongCover; http: HttpTestingController } {

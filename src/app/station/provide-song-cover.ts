@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import * as v from 'valibot';
 import { JsonDocumentLoader } from './json-document-loader';
-import { looseJsonObject } from './json-decode';
+import { looseJsonObject } from '../model/json-decode';
 
 /** A cover request that takes longer than this counts as failed and is retried later. */
-export const SONG_COVER_TIMEOUT_MS = 20000;
+const SONG_COVER_TIMEOUT_MS = 20000;
 
 /**
  * The station's answer to a cover lookup. `cover` is a file name under the cover pictures; null means

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { STREAM_INFO, StreamInfo } from './app-info';
+import { STREAM_INFO, StreamInfo } from '../model/app-info';
 import { DOCUMENT_TIMEOUT_MS, JsonDocumentLoader } from './json-document-loader';
 
 /** Loads the streaming status document. */

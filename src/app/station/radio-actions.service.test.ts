@@ -1,11 +1,11 @@
 import { HttpEventType, HttpHeaderResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { OutgoingMessage } from '../core/listener-records';
+import type { OutgoingMessage } from '../model/listener-records';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises } from '../testing/test-bed';
 import { ANSWER_SIZE_LIMIT } from './bounded-answer';
-import { PER_PAGE_LIMIT } from './listener-actions';
+import { PER_PAGE_LIMIT } from '../model/listener-actions';
 import {
   LISTENER_ACTION_TIMEOUT_MS,
   parseDataToFormEncoded,

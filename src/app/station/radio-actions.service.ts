@@ -1,14 +1,14 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import type { OutgoingMessage, OutgoingSongRequest } from '../core/listener-records';
+import type { OutgoingMessage, OutgoingSongRequest } from '../model/listener-records';
 import { FILE_UPLOADER } from '../platform/file-uploader';
-import { RadioActions } from './app-info';
+import { RadioActions } from '../model/app-info';
 import { boundedText } from './bounded-answer';
-import { decodeJson } from './json-decode';
+import { decodeJson } from '../model/json-decode';
 import { JsonDocumentLoader } from './json-document-loader';
-import { ABOUT_APP_INFO, AboutAppInfo } from './about-app-info';
-import { ACTION_ANSWER, ActionAnswer, MESSAGE_BATCH, MessageBatch } from './listener-actions';
+import { ABOUT_APP_INFO, AboutAppInfo } from '../model/about-app-info';
+import { ACTION_ANSWER, ActionAnswer, MESSAGE_BATCH, MessageBatch } from '../model/listener-actions';
 
 /**
  * How long a listener's send or a wall batch may take. A station that never answers must end in the
@@ -20,7 +20,7 @@ export const LISTENER_ACTION_TIMEOUT_MS = 20000;
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 
 /** The multipart field that carries a voice note. */
-export const VOICE_NOTE_FIELD = 'audio_content';
+const VOICE_NOTE_FIELD = 'audio_content';
 
 /**
  * The record as an application/x-www-form-urlencoded body, fields in their order. A standard form

@@ -18,8 +18,8 @@ const REMOVED = new RegExp(rules.removed, 'g');
 const TRACK_NUMBER = new RegExp(rules.trackNumber);
 const WHITESPACE_RUNS = /\s{2,}/g;
 
-export const SONG_NAME_MAX_LENGTH = rules.maxLength;
-export const SONG_NAME_MIN_LENGTH = rules.minLength;
+const SONG_NAME_MAX_LENGTH = rules.maxLength;
+const SONG_NAME_MIN_LENGTH = rules.minLength;
 
 /**
  * The name under which the station files a song's cover: without accents, brackets, separators or a

@@ -3,10 +3,10 @@ import { ProvideSongCover, SongCoverAnswer } from './provide-song-cover';
 import { SanitizedSongNames } from './sanitized-song-name';
 
 /** Wait before asking again for a song whose cover was not known yet or whose lookup failed. */
-export const SONG_COVER_RETRY_MS = 30000;
+const SONG_COVER_RETRY_MS = 30000;
 
 /** Why a search delivered nothing; callers of the lookup ignore these. */
-export class SongCoverSearchError extends Error {}
+class SongCoverSearchError extends Error {}
 
 interface PendingRetry {
   timer: ReturnType<typeof setTimeout>;

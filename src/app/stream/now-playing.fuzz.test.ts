@@ -1,4 +1,4 @@
-import { RadioControlFooterComponent } from '../screens/listening/radio-control-footer.component';
+import { RadioControlFooterComponent } from '../screens/shared/radio-control-footer.component';
 import { FuzzRun, FuzzScreen, HOME_SCREEN } from '../testing/fuzz-app';
 import { fuzzStatusFeed } from '../testing/station-fuzz';
 

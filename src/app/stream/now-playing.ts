@@ -1,14 +1,14 @@
 import { signal } from '@angular/core';
-import { StreamInfo } from '../station/app-info';
+import { StreamInfo } from '../model/app-info';
 import type { SongCoverAnswer } from '../station/provide-song-cover';
 
 /** The part of the song cover lookup the now-playing information relies on. */
-export interface CoverLookup {
+interface CoverLookup {
   getCoverBySongName(songName: string | null | undefined): SongCoverAnswer['cover'];
   searchBySongName(songName: string | null | undefined): Promise<SongCoverAnswer>;
 }
 
-export interface NowPlayingHost {
+interface NowPlayingHost {
   covers: CoverLookup;
   /** The station went off the air. */
   stop(): void;

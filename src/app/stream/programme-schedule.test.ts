@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import * as v from 'valibot';
-import { APP_INFO } from '../station/app-info';
+import { APP_INFO } from '../model/app-info';
 import { setupStream } from '../testing/stream-test-setup';
 import {
   BroadcasterRecord,

@@ -9,7 +9,7 @@ import {
 } from './schedule-entry';
 import { evaluateEnd, evaluateStart, secondsSinceStart, WEEK_SECONDS, WeekSlot } from './week-time';
 
-export type TextParams = Record<string, string>;
+type TextParams = Record<string, string>;
 
 /** How the schedule gets its texts: some only once the translation service has them, some at once. */
 export interface ScheduleTexts {
@@ -18,7 +18,7 @@ export interface ScheduleTexts {
   now(key: string, params?: TextParams): string;
 }
 
-export interface ScheduleHost {
+interface ScheduleHost {
   texts: ScheduleTexts;
   baseAssetUrl(): string;
   /** Runs after each change of the current programme, before the next programme is worked out. */

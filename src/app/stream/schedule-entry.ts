@@ -1,4 +1,4 @@
-import type { BroadcasterRecord, ProgramRecord, SchedulingRecord } from '../station/app-info';
+import type { BroadcasterRecord, ProgramRecord, SchedulingRecord } from '../model/app-info';
 
 export type { BroadcasterRecord, ProgramRecord, SchedulingRecord };
 

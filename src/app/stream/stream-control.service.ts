@@ -9,7 +9,7 @@ import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { STREAM_PLAYER } from '../platform/stream-player';
 import { VOLUME_CONTROL } from '../platform/volume-control';
-import { StreamInfo } from '../station/app-info';
+import { StreamInfo } from '../model/app-info';
 import { SongCoverService } from '../station/song-cover.service';
 import { NowPlaying } from './now-playing';
 import { ProgrammeSchedule, ScheduleTexts } from './programme-schedule';

@@ -12,12 +12,12 @@ import { ScheduleEntry } from './schedule-entry';
 /** The app icon, shown while there is nothing better. */
 export const NOTIFICATION_ICON = 'assets/img/icon-mini.png';
 /** Wait between the notification reporting its creation and its first update. */
-export const NOTIFICATION_SETTLE_MS = 200;
+const NOTIFICATION_SETTLE_MS = 200;
 /**
  * How long a start waits for the notification to report its creation. A notification that never
  * answers must not leave the listener on a spinner: the stream then starts without it.
  */
-export const NOTIFICATION_CREATION_TIMEOUT_MS = 5000;
+const NOTIFICATION_CREATION_TIMEOUT_MS = 5000;
 
 /** Track, artist and cover of a notification shown for something other than the stream (an alarm). */
 export interface CustomNotificationContent {
@@ -27,7 +27,7 @@ export interface CustomNotificationContent {
 }
 
 /** What the notification shows while music plays, read from the other duties of the stream service. */
-export interface NowShowing {
+interface NowShowing {
   showTrack: boolean;
   track: string | null;
   scheduleText: string | null;
@@ -36,7 +36,7 @@ export interface NowShowing {
   scheduleImage: string | null;
 }
 
-export interface NotificationHost {
+interface NotificationHost {
   appName: string;
   media: MediaNotification;
   player: StreamPlayer;

@@ -9,22 +9,22 @@ export const AUDIO_STREAM_MUSIC = 3;
 export const AUDIO_STREAM_ALARM = 4;
 
 /** Wait between a stream that broke off and the one automatic attempt to start it again. */
-export const RECONNECT_DELAY_MS = 2000;
+const RECONNECT_DELAY_MS = 2000;
 /** What a volume read answers when the control cannot tell. */
-export const DEFAULT_STREAM_VOLUME = 100;
+const DEFAULT_STREAM_VOLUME = 100;
 
 export type ConnectionToastKey =
   'streaming.connection.connection-problem' | 'streaming.connection.trying-reconnect';
 
 /** The parts of the media notification that playback drives. */
-export interface PlaybackNotification {
+interface PlaybackNotification {
   createNotification(): Promise<void>;
   updateMediaNotification(): void;
   setMediaAsPlaying(playing: boolean): void;
   removeAfterDisconnect(): void;
 }
 
-export interface PlaybackHost {
+interface PlaybackHost {
   ready(): Promise<void>;
   player: StreamPlayer;
   volumeControl: VolumeControl | null;

@@ -1,5 +1,5 @@
 import { strPadLeft } from '../core/text-utils';
-import { WEEK_SECONDS } from '../station/app-info';
+import { WEEK_SECONDS } from '../model/app-info';
 
 export { WEEK_SECONDS };
 
@@ -10,13 +10,13 @@ export interface WeekSlot {
 }
 
 /** Whether a slot is on air at a moment, and the seconds until its next start after that moment. */
-export interface StartEvaluation {
+interface StartEvaluation {
   onAir: boolean;
   delay: number;
 }
 
 /** Whether a moment is exactly a slot's end, and the seconds until its next end after that moment. */
-export interface EndEvaluation {
+interface EndEvaluation {
   ended: boolean;
   delay: number;
 }

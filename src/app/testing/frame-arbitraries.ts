@@ -9,8 +9,8 @@ import { mutated, oddAddress, oddText, VALID_STATION_DOCUMENT } from './station-
  * "__proto__"), or is no JSON text of an object at all, or comes from somebody else.
  */
 
-export const CAMERA_PAGE = 'https://cam.station.test/studio.html?r={rand}';
-export const CHAT_PAGE = 'https://chat.station.test/room.html?token={token}&r={rand}';
+const CAMERA_PAGE = 'https://cam.station.test/studio.html?r={rand}';
+const CHAT_PAGE = 'https://chat.station.test/room.html?token={token}&r={rand}';
 
 /** The valid station document, with the two pages in frames. */
 export const FRAME_STATION_DOCUMENT: Record<string, unknown> = {

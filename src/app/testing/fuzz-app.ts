@@ -58,7 +58,7 @@ export const SHELL_SCREEN: FuzzScreen = {
 };
 
 /** What the home screen shows: its content, the failure state with "Try again", or neither. */
-export function homeState(home: HTMLElement, tryAgain: string): string {
+function homeState(home: HTMLElement, tryAgain: string): string {
   if (home.querySelector('main-container')) return 'home';
   const button = home.querySelector('.loading-problem ion-button')?.textContent?.trim();
   if (button === tryAgain) return 'failure';

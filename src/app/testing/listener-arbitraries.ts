@@ -135,7 +135,7 @@ export function grownBatch(batch: unknown, count: number, page = 0): unknown {
  * Answers for one batch of the wall, `page` batches down: mostly mutated, sometimes broken, and, when
  * `grownOneIn` is given, one in that many a batch of thousands of messages.
  */
-export function messageBatchAnswers(page: number, grownOneIn?: number): fc.Arbitrary<StationAnswer> {
+function messageBatchAnswers(page: number, grownOneIn?: number): fc.Arbitrary<StationAnswer> {
   const answers = stationAnswers(validMessageBatch(page), MESSAGE_TEXTS);
   if (!grownOneIn) return answers;
   return fc.oneof(
@@ -151,7 +151,7 @@ export function messageBatchAnswers(page: number, grownOneIn?: number): fc.Arbit
 }
 
 /** Answers to a sent message, mutated from the valid one: refused, stored, or anything else. */
-export const sendAnswers: fc.Arbitrary<StationAnswer> = stationAnswers(VALID_SEND_ANSWER, MESSAGE_TEXTS);
+const sendAnswers: fc.Arbitrary<StationAnswer> = stationAnswers(VALID_SEND_ANSWER, MESSAGE_TEXTS);
 
 /** What one visit to the wall meets: the first batch, the older ones, a refresh and one send. */
 export interface WallVisit {
@@ -174,7 +174,7 @@ export const wallVisits: fc.Arbitrary<WallVisit> = fc.record({
 // The about document
 
 /** Markup a station may put in an about entry, active content included, all of it as HTML. */
-export const ODD_HTML: readonly string[] = [
+const ODD_HTML: readonly string[] = [
   '<p>Visit <a href="https://radio.test/">our site</a></p>',
   '<a href="javascript:window.__fuzz=1">tap</a>',
   '<a href="JaVaScRiPt:window.__fuzz=1">tap</a>',

@@ -1,4 +1,4 @@
-import { ToastCustom, ToastOptions } from '../core/toast-custom';
+import { ToastCustom, ToastOptions } from '../components/toast-custom';
 
 /** Records the toasts made and lets a test close one as if its time ran out. */
 export class RecordingToasts {

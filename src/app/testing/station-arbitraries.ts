@@ -65,7 +65,7 @@ export const ODD_TEXTS: readonly string[] = [
 ];
 
 /** Addresses the app must never open, and ones it may open only once made whole. */
-export const ODD_ADDRESSES: readonly string[] = [
+const ODD_ADDRESSES: readonly string[] = [
   'javascript:window.__fuzz=1',
   'JaVaScRiPt:window.__fuzz=1',
   ' javascript:window.__fuzz=1',
@@ -118,7 +118,7 @@ export const oddText: fc.Arbitrary<string> = fc
   .filter(isClean);
 
 /** Numbers a JSON document can hold that are no week time, no count and no identifier. */
-export const oddNumber: fc.Arbitrary<number> = fc.oneof(
+const oddNumber: fc.Arbitrary<number> = fc.oneof(
   fc.constantFrom(
     -1,
     -0,
@@ -147,7 +147,7 @@ function nested(depth: number, asList: boolean): unknown {
 }
 
 /** Lists and objects nested thousands of levels deep. */
-export const deepNesting = fc
+const deepNesting = fc
   .tuple(fc.integer({ min: 2, max: 3000 }), fc.boolean())
   .map(([depth, asList]) => nested(depth, asList));
 
@@ -328,7 +328,7 @@ export function answerBody(answer: StationAnswer): string | null {
 }
 
 /** Answers that are no document: broken bodies, error statuses, a dropped connection. */
-export function brokenAnswers(valid: unknown): fc.Arbitrary<StationAnswer> {
+function brokenAnswers(valid: unknown): fc.Arbitrary<StationAnswer> {
   const text = JSON.stringify(valid);
   return fc.oneof(
     fc

@@ -17,7 +17,7 @@ export async function startStation(
   TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
   const platform = configureTestApp(options);
   const radio = TestBed.inject(ProvideRadioInfo);
-  radio.initializeProvider();
+  void radio.initializeProvider();
   await flushPromises();
   TestBed.inject(HttpTestingController).expectOne(TEST_CONFIG.APP_INFO_URL).flush(JSON.stringify(fields));
   await flushPromises();

@@ -13,7 +13,7 @@ import {
 
 const DAY_MS = 86400000;
 
-export interface FuzzOptions {
+interface FuzzOptions {
   /** Fixed, so a failure is found again; fast-check prints it with the failing case. */
   seed: number;
   numRuns?: number;
@@ -26,7 +26,7 @@ export interface FuzzOptions {
  * cover lookup with valid documents, lets `elapsedMs` pass, and draws the shell and the screens.
  * Returns everything wrong: uncaught errors, raw values, failed screen checks.
  */
-export async function runStationDocument(
+async function runStationDocument(
   answer: StationAnswer,
   elapsedMs: number,
   screens: readonly FuzzScreen[],
@@ -46,12 +46,12 @@ export async function runStationDocument(
 }
 
 /** Station documents mutated from a valid one, and answers that are no document at all. */
-export const stationDocumentAnswers = stationAnswers(VALID_STATION_DOCUMENT, {
+const stationDocumentAnswers = stationAnswers(VALID_STATION_DOCUMENT, {
   grownList: stationListGrowth,
 });
 
 /** Time the app runs after the document, up to a week: schedule timers fire, polls come due. */
-export const elapsedAfterLoad = fc.oneof(
+const elapsedAfterLoad = fc.oneof(
   { withCrossShrink: true },
   fc.constant(0),
   fc.integer({ min: 1, max: 7 * DAY_MS }),
@@ -79,18 +79,18 @@ export async function fuzzStationDocuments(
 // The status feed and the cover lookup
 
 /** One round of the status feed: its answer, and the cover lookup's answer should one be asked. */
-export interface FeedStep {
+interface FeedStep {
   status: StationAnswer;
   cover: StationAnswer;
 }
 
 /** Status answers mutated from valid ones naming one of a few tracks, and broken ones. */
-export const statusAnswers = fc.constantFrom(...TRACKS).chain((track) => stationAnswers(validStatus(track)));
+const statusAnswers = fc.constantFrom(...TRACKS).chain((track) => stationAnswers(validStatus(track)));
 
 /** Cover answers mutated from a valid one, and broken ones. */
-export const coverAnswers = stationAnswers(VALID_COVER_ANSWER);
+const coverAnswers = stationAnswers(VALID_COVER_ANSWER);
 
-export const feedSteps = (rounds: number) =>
+const feedSteps = (rounds: number) =>
   fc.array(fc.record({ status: statusAnswers, cover: coverAnswers }), {
     minLength: rounds,
     maxLength: rounds,
@@ -118,10 +118,7 @@ async function nextStatusPoll(app: FuzzApp): Promise<boolean> {
  * the next status poll and answers it, then the cover lookups asked meanwhile, redraws the screens
  * as the app would and looks at them. Returns everything wrong, each fault named by its round.
  */
-export async function runStatusFeed(
-  steps: readonly FeedStep[],
-  screens: readonly FuzzScreen[],
-): Promise<string[]> {
+async function runStatusFeed(steps: readonly FeedStep[], screens: readonly FuzzScreen[]): Promise<string[]> {
   const app = await FuzzApp.start();
   try {
     await app.answerStationDocument({ document: VALID_STATION_DOCUMENT });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import { ProvideSongCover } from '../../station/provide-song-cover';
 import { FakeCoverEndpoint } from '../../testing/fake-cover-endpoint';
 import { PlatformName } from '../../platform/platform-info';

@@ -1,21 +1,15 @@
 import { effect, inject, Injectable, signal, untracked } from '@angular/core';
 import * as v from 'valibot';
 import { SettingsStoreService } from '../../core/settings-store.service';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { PLAYED_TRACK, PlayedTrack } from '../../model/listening-records';
+import { STORAGE_KEYS } from '../../model/storage-keys';
+
+export type { PlayedTrack };
 import { normalizeSongName } from '../../station/sanitized-song-name';
 import { StreamControlService } from '../../stream/stream-control.service';
 
 /** How many tracks the list keeps. */
 export const RECENTLY_PLAYED_MAX = 50;
-
-const PLAYED_TRACK = v.object({
-  track: v.pipe(v.string(), v.minLength(1)),
-  /** When the app saw the track start, in milliseconds since 1970. */
-  startedAt: v.pipe(v.number(), v.finite()),
-  /** The cover's address, when the lookup found one. */
-  cover: v.nullable(v.string()),
-});
-export type PlayedTrack = v.InferOutput<typeof PLAYED_TRACK>;
 
 /** The stored list as far as it can be read: entries of another shape are left out, never the whole list. */
 export function readPlayedTracks(value: unknown): PlayedTrack[] {
@@ -50,7 +44,7 @@ export class RecentlyPlayedService {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.settings.getStored<unknown>(
+    this.settings.getStored(
       STORAGE_KEYS.recentlyPlayed,
       (stored) => {
         // Tracks seen while the store was answering stay in front of the stored ones.
@@ -95,6 +89,6 @@ export class RecentlyPlayedService {
   }
 
   private save(): void {
-    this.settings.setStored(STORAGE_KEYS.recentlyPlayed, this.list(), false);
+    this.settings.setStored(STORAGE_KEYS.recentlyPlayed, [...this.list()], false);
   }
 }

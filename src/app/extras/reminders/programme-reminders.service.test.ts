@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AppControllerService } from '../../core/app-controller.service';
+import { AppControllerService } from '../../controller/app-controller.service';
 import { PageId } from '../../core/page-entry';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import { ProgrammeReminder } from '../../platform/reminder-notifications';
 import { captureWarnings } from '../../testing/console-capture';
 import { FakeNavigationStack } from '../../testing/fake-platform';

@@ -1,10 +1,13 @@
 import { effect, inject, Injectable, signal, untracked } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import * as v from 'valibot';
-import { AppControllerService } from '../../core/app-controller.service';
+import { AppControllerService } from '../../controller/app-controller.service';
 import { PageId } from '../../core/page-entry';
 import { SettingsStoreService } from '../../core/settings-store.service';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { PROGRAMME_REMINDER, ReminderKey } from '../../model/listening-records';
+import { STORAGE_KEYS } from '../../model/storage-keys';
+
+export type { ReminderKey };
 import { NATIVE_TOAST } from '../../platform/native-toast';
 import { ProgrammeReminder, REMINDER_NOTIFICATIONS } from '../../platform/reminder-notifications';
 import type { ScheduleEntry, SchedulingRecord } from '../../stream/schedule-entry';
@@ -14,14 +17,10 @@ import { StreamControlService } from '../../stream/stream-control.service';
 export const REMINDER_LEAD_MINUTES = 5;
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 
-const REMINDER = v.object({ programId: v.string(), startTime: v.number() });
-/** A reminder is for one weekly slot: its programme and its start in week time. */
-export type ReminderKey = v.InferOutput<typeof REMINDER>;
-
 export function readReminders(value: unknown): ReminderKey[] {
   if (!Array.isArray(value)) return [];
   return value.flatMap((entry) => {
-    const parsed = v.safeParse(REMINDER, entry);
+    const parsed = v.safeParse(PROGRAMME_REMINDER, entry);
     return parsed.success ? [{ programId: parsed.output.programId, startTime: parsed.output.startTime }] : [];
   });
 }
@@ -74,7 +73,7 @@ export class ProgrammeRemindersService {
     this.notifications
       .addListener('reminderOpened', () => this.onOpened())
       .catch((error: unknown) => console.warn('programme reminders', error));
-    this.settings.getStored<unknown>(
+    this.settings.getStored(
       STORAGE_KEYS.programmeReminders,
       (stored) => {
         this.keys.update((chosen) => [
@@ -153,7 +152,7 @@ export class ProgrammeRemindersService {
   private onOpened(): void {
     const home = this.controller.getPageByID(PageId.home);
     if (home) void this.controller.openPage(home);
-    this.settings.getStored<unknown>(
+    this.settings.getStored(
       STORAGE_KEYS.autoPlay,
       (autoPlay) => {
         if (autoPlay === true) this.stream.play();
@@ -163,7 +162,7 @@ export class ProgrammeRemindersService {
   }
 
   private save(): void {
-    this.settings.setStored(STORAGE_KEYS.programmeReminders, this.keys(), false);
+    this.settings.setStored(STORAGE_KEYS.programmeReminders, [...this.keys()], false);
   }
 
   private toast(key: string): void {

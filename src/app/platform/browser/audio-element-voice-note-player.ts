@@ -11,7 +11,7 @@ import {
 } from '../voice-note-player';
 
 /** The part of an audio element a voice note uses, so tests can drive one by hand. */
-export type VoiceNoteAudio = Pick<
+type VoiceNoteAudio = Pick<
   HTMLAudioElement,
   | 'addEventListener'
   | 'play'

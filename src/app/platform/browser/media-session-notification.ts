@@ -19,7 +19,7 @@ export interface MediaSessionMetadataOptions {
   artwork: MediaSessionPicture[];
 }
 
-export type MediaSessionState = 'none' | 'paused' | 'playing';
+type MediaSessionState = 'none' | 'paused' | 'playing';
 export type MediaSessionButton = 'play' | 'pause' | 'stop';
 
 /**
@@ -35,7 +35,7 @@ export interface MediaSessionPort {
 }
 
 /** Whether a picture can be shown; a picture that fails must not leave the controls with a broken one. */
-export type PictureCheck = (src: string) => Promise<boolean>;
+type PictureCheck = (src: string) => Promise<boolean>;
 
 const LOADED_PICTURES_KEPT = 32;
 

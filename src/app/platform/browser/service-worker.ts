@@ -11,14 +11,16 @@ export const SERVICE_WORKER_URL = 'ngsw-worker.js';
 export function registerServiceWorkerLater(page: Window & typeof globalThis = globalThis as never): void {
   const workers = page.navigator?.serviceWorker;
   if (!workers || isNativePlatform()) return;
-  const register = () =>
+  const register = (): void => {
     workers
       .register(SERVICE_WORKER_URL, { scope: './' })
       .catch((error: unknown) => console.warn('offline start is not available', error));
-  const whenIdle = () =>
-    typeof page.requestIdleCallback === 'function'
-      ? page.requestIdleCallback(register, { timeout: 10000 })
-      : register();
+  };
+  const whenIdle = (): void => {
+    if (typeof page.requestIdleCallback === 'function')
+      page.requestIdleCallback(register, { timeout: 10000 });
+    else register();
+  };
   if (page.document.readyState === 'complete') whenIdle();
   else page.addEventListener('load', whenIdle, { once: true });
 }

@@ -51,7 +51,7 @@ function randomHex(bytes: number): string {
  * result may be a credential, so the text travels sealed with a one-time pad that only this run
  * knows; the log sees noise.
  */
-export function sealedScript(code: string, run: string, pad: string): string {
+function sealedScript(code: string, run: string, pad: string): string {
   return `(function () {
   var run = ${JSON.stringify(run)}, pad = ${JSON.stringify(pad)};
   function send(detail) { window.mobileApp.postMessage({ detail: detail }); }

@@ -13,7 +13,7 @@ import { VoiceNotePlayer } from '../voice-note-player';
 import { audioRecorderPlugin, filesystemPlugin } from './plugins';
 
 /** The file system plugin takes full paths as "file://" addresses. */
-export function fileUri(path: string): string {
+function fileUri(path: string): string {
   return path.startsWith('/') ? `file://${path}` : path;
 }
 
@@ -126,7 +126,7 @@ export function capacitorFileUploader(send: typeof fetch = (...args) => fetch(..
  * the web view's own file address. The recording file keeps its name across recordings, so each
  * opening asks for it afresh rather than from what the web view may hold of the last one.
  */
-export const webViewSource: SourceResolver = (src) => {
+const webViewSource: SourceResolver = (src) => {
   const web = webAddressOnly(src);
   if (web !== null) return web;
   if (!src.startsWith('/') && !src.startsWith('file://')) return null;

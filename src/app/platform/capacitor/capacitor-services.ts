@@ -96,7 +96,7 @@ export const capacitorScreenOrientation: ScreenOrientation = {
 };
 
 /** What a "tel:" address may hold: digits, the leading "+", and the dialling characters "*#,;". */
-export function telAddress(number: string): string | null {
+function telAddress(number: string): string | null {
   const dialled = String(number ?? '').replace(/[^\d+*#,;]/g, '');
   if (!/\d/.test(dialled)) return null;
   return `tel:${dialled.replace(/#/g, '%23')}`;

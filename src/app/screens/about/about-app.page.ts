@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  HostListener,
   inject,
   OnDestroy,
   SecurityContext,
@@ -15,12 +14,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { allowedAddress, IN_APP_BROWSER, SYSTEM_SCHEMES } from '../../platform/in-app-browser';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { AboutAppInfo } from '../../station/about-app-info';
-import { CenterContentComponent } from '../listening/layout-boxes.component';
-import { isPictureAddress, StationPictureDirective } from '../listening/station-picture.directive';
+import { AboutAppInfo } from '../../model/about-app-info';
+import { CenterContentComponent } from '../shared/layout-boxes.component';
+import { isPictureAddress, StationPictureDirective } from '../shared/station-picture.directive';
 import { withLoadableAddressesOnly, withoutEventHandlers } from './station-html';
 
 /**
@@ -31,6 +30,7 @@ import { withLoadableAddressesOnly, withoutEventHandlers } from './station-html'
 @Component({
   selector: 'page-about-app',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(click)': 'onClick($event)' },
   imports: [
     IonContent,
     IonList,
@@ -101,7 +101,6 @@ export class AboutAppPage implements OnDestroy {
    * A link in an entry opens outside the app, as the badge does: followed in place it would take the
    * app's own page away. Links are read relative to the document they came in.
    */
-  @HostListener('click', ['$event'])
   protected onClick(event: MouseEvent): void {
     const target = event.target as Element | null;
     const anchor = target?.closest?.('.about-message a[href]');

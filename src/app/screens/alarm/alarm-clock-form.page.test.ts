@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
-import { AlarmClockData } from '../../core/alarm-clock';
+import { AlarmClockData } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { FakePlatform } from '../../testing/fake-platform';
@@ -63,7 +63,7 @@ describe('alarm clock form', () => {
     expect(f.title()).toBe('New alarm clock');
     expect(f.saveLabel()).toBe('Add');
     expect(f.page.isNewRecord).toBe(true);
-    expect(f.page.alarmClockID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/);
+    expect(f.page.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{8}-[0-9a-f]{8}$/);
   });
 
   it.each([

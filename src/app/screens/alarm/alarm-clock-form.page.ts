@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,23 +7,25 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ICON_CLOSE, ICON_IOS_ARROW_DOWN, ICON_IOS_ARROW_UP, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AlarmClockData } from '../../core/alarm-clock';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AlarmClockData } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
 import { TIME_PICKER } from '../../platform/time-picker';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
-import { TrimValidators } from '../participation/validators';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
+import { TrimValidators } from '../shared/validators';
+import { generateUUID, strPadLeft } from '../../core/text-utils';
+import { PageNavigationService } from '../../core/page-navigation.service';
 
 const WEEK_DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 
 /** The Android dialog theme the time picker is asked for. */
-export const TIME_PICKER_THEME = 3;
+const TIME_PICKER_THEME = 3;
 
 type WeekDayControls = Record<string, FormControl<boolean>>;
 
@@ -55,14 +57,19 @@ export class AlarmClockFormPage implements OnInit {
   }
 
   /** Navigation parameter: the alarm clock edited; absent for a new one. */
-  @Input() alarmClockID?: string;
+  readonly alarmClockID = input<string>();
   /** Navigation parameter: the list entry's own data object, written when saving. */
-  @Input() alarmClockData?: AlarmClockData;
+  readonly alarmClockData = input<AlarmClockData>();
+  /** The identifier the alarm clock is saved under: the one edited, or a new one. */
+  uuid = '';
+  private data?: AlarmClockData;
 
   private readonly radio = inject(ProvideRadioInfo);
   private readonly events = inject(EventBusService);
   private readonly timePicker = inject(TIME_PICKER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(PageNavigationService);
 
   protected readonly weekDays = WEEK_DAYS;
   isNewRecord = true;
@@ -77,19 +84,16 @@ export class AlarmClockFormPage implements OnInit {
   protected readonly valid = signal(false);
 
   ngOnInit(): void {
-    const controller = this.radio.appController;
-    this.isNewRecord = this.alarmClockID === undefined;
-    this.alarmClockID ??= controller.generateUUID();
-    if (!this.alarmClockData) {
-      const now = new Date();
-      this.alarmClockData = {
-        active: true,
-        time: `${this.pad(now.getHours())}:${this.pad(now.getMinutes())}`,
-        days: [now.getDay()],
-      };
-    }
-    const [hour, min] = this.alarmClockData.time.split(':');
-    const days = this.alarmClockData.days;
+    this.isNewRecord = this.alarmClockID() === undefined;
+    this.uuid = this.alarmClockID() ?? generateUUID();
+    const now = new Date();
+    this.data = this.alarmClockData() ?? {
+      active: true,
+      time: `${this.pad(now.getHours())}:${this.pad(now.getMinutes())}`,
+      days: [now.getDay()],
+    };
+    const [hour, min] = this.data.time.split(':');
+    const days = this.data.days;
     const weekDays: WeekDayControls = {};
     for (const day of WEEK_DAYS)
       weekDays[String(day)] = new FormControl(days.includes(day), { nonNullable: true });
@@ -130,7 +134,7 @@ export class AlarmClockFormPage implements OnInit {
     if (!form) return;
     const date = new Date();
     date.setHours(parseInt(form.controls.hour.value, 10), parseInt(form.controls.min.value, 10), 0, 0);
-    const translate = this.radio.appController.getTranslateService();
+    const translate = this.translate;
     try {
       const picked = await this.timePicker.pick({
         date,
@@ -150,17 +154,17 @@ export class AlarmClockFormPage implements OnInit {
   /** Writes the form into the alarm clock's own data and hands it to the list screen. */
   async submitForm(): Promise<void> {
     const form = this.alarmClockForm;
-    const data = this.alarmClockData;
-    if (!form || !form.valid || !data || !this.alarmClockID) return;
+    const data = this.data;
+    if (!form || !form.valid || !data || !this.uuid) return;
     const weekDays = form.controls.weekDays.controls;
     data.days = WEEK_DAYS.filter((day) => weekDays[String(day)].value === true);
     data.time = `${form.controls.hour.value}:${form.controls.min.value}`;
-    this.events.publish('alarm-clock::save', [this.alarmClockID, data]);
+    this.events.publish('alarm-clock::save', [this.uuid, data]);
     await this.close();
   }
 
   async close(): Promise<void> {
-    await this.radio.appController.getNavigationChild()?.pop();
+    await this.navigation.getNavigationChild()?.pop();
   }
 
   private step(name: 'hour' | 'min', by: number, size: number): void {
@@ -171,6 +175,6 @@ export class AlarmClockFormPage implements OnInit {
   }
 
   private pad(value: number): string {
-    return this.radio.appController.strPadLeft(value, 2, '0');
+    return strPadLeft(value, 2, '0');
   }
 }

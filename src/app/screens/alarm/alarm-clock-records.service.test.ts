@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { AlarmClockEntry } from '../../core/alarm-clock';
+import { AlarmClockEntry } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
 import { PlatformName } from '../../platform/platform-info';
 import { captureWarnings } from '../../testing/console-capture';

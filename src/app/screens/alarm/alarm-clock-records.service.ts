@@ -1,9 +1,9 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { AlarmClockData, AlarmClockEntry } from '../../core/alarm-clock';
-import { AppControllerService } from '../../core/app-controller.service';
+import { AlarmClockData, AlarmClockEntry } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { SettingsStoreService } from '../../core/settings-store.service';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import { NATIVE_TOAST } from '../../platform/native-toast';
 import { WAKE_UP_TIMER, WakeUpAlarm, WakeUpRequest } from '../../platform/wake-up-timer';
 
@@ -11,15 +11,7 @@ import { WAKE_UP_TIMER, WakeUpAlarm, WakeUpRequest } from '../../platform/wake-u
 export type ScheduledAlarm = WakeUpAlarm;
 
 /** English day names the wake-up timer understands; the index is the day number. */
-export const DAY_NAMES = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-] as const;
+const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
 
 export const WAKE_UP_MESSAGE_KEY = 'page-data.alarm-clock-warn.wake-up-message';
 export const PERMISSION_DENIED_KEY = 'page-data.alarm-clock.permission-denied';
@@ -59,7 +51,7 @@ function storedEntry(entry: AlarmClockEntry): AlarmClockEntry {
  */
 @Injectable()
 export class AlarmClockRecords {
-  private readonly controller = inject(AppControllerService);
+  private readonly settings = inject(SettingsStoreService);
   private readonly events = inject(EventBusService);
   private readonly translate = inject(TranslateService);
   private readonly timer = inject(WAKE_UP_TIMER);
@@ -82,7 +74,7 @@ export class AlarmClockRecords {
   /** Reads the stored list; until it answers the list is absent. Asks the timer whether alarms may ring. */
   load(): void {
     this.checkPermission();
-    this.controller.getStored<unknown>(
+    this.settings.getStored(
       STORAGE_KEYS.alarmClocks,
       (stored) => {
         const list = Array.isArray(stored) ? (stored as AlarmClockEntry[]) : [];
@@ -143,7 +135,7 @@ export class AlarmClockRecords {
   /** Writes the whole list and, unless skipped, hands the active alarm clocks to the wake-up timer. */
   updateStoredAlarms(skip = false): void {
     const list = this.list() ?? [];
-    this.controller.setStored(STORAGE_KEYS.alarmClocks, list.map(storedEntry));
+    this.settings.setStored(STORAGE_KEYS.alarmClocks, list.map(storedEntry));
     if (skip) return;
     const request = scheduledAlarms(list, (time) => this.translate.instant(WAKE_UP_MESSAGE_KEY, { time }));
     const anyActive = request.alarms.length > 0;

@@ -4,7 +4,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateService } from '@ngx-translate/core';
-import { AlarmClockEntry } from '../../core/alarm-clock';
+import { AlarmClockEntry } from '../../model/alarm-clock';
 import { MEDIA_NOTIFICATION_EVENTS } from '../../platform/media-notification';
 import { RingtonePlayOptions } from '../../platform/ringtone';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
@@ -70,7 +70,7 @@ async function scene(
   const stream = radio.streamControl;
   const controller = radio.appController;
   controller.setNavigationChild(platform.nav);
-  radio.initializeProvider();
+  void radio.initializeProvider();
   await flushPromises();
   if (options.loaded ?? true) {
     loadStation();
@@ -258,7 +258,7 @@ describe('alarm warning screen', () => {
   it('stops the ringtone when closed while ringing', async () => {
     const s = await scene({ loaded: false });
     await settle();
-    s.page.close();
+    void s.page.close();
     await flushPromises();
     expect(s.platform.fake('RingtoneService').callsOf('stop')).toHaveLength(1);
     expect(s.platform.fake('StreamPlayer').callsOf('stop')).toEqual([]);

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ICON_MD_ALARM, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AlarmClockEntry } from '../../core/alarm-clock';
+import { IonIcon } from '../../components/toolkit-icon';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AlarmClockEntry } from '../../model/alarm-clock';
 import { APP_CONFIG } from '../../core/app-config';
 import { EventBusService } from '../../core/event-bus.service';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { NETWORK_INFORMATION } from '../../platform/network-information';
 import { PLATFORM_INFO } from '../../platform/platform-info';
@@ -15,8 +15,10 @@ import { STREAM_PLAYER } from '../../platform/stream-player';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { StreamControlService } from '../../stream/stream-control.service';
 import { NOTIFICATION_ICON } from '../../stream/stream-notification';
-import { CenterContentComponent, RatioBoxComponent } from '../listening/layout-boxes.component';
+import { CenterContentComponent, RatioBoxComponent } from '../shared/layout-boxes.component';
 import { WAKE_UP_MESSAGE_KEY } from './alarm-clock-records.service';
+import { SettingsStoreService } from '../../core/settings-store.service';
+import { PageNavigationService } from '../../core/page-navigation.service';
 
 /** The warning screen closes by itself after ten minutes without a tap. */
 export const ALARM_AUTO_CLOSE_MS = 600000;
@@ -53,7 +55,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   }
 
   /** Navigation parameter: the identifier of the alarm clock that rang. */
-  @Input() alarmId = '';
+  readonly alarmId = input('');
 
   private readonly radio = inject(ProvideRadioInfo);
   private readonly controller = this.radio.appController;
@@ -64,6 +66,9 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   private readonly player = inject(STREAM_PLAYER);
   private readonly config = inject(APP_CONFIG);
   private readonly isCore = inject(PLATFORM_INFO).name === 'core';
+  private readonly translate = inject(TranslateService);
+  private readonly settings = inject(SettingsStoreService);
+  private readonly navigation = inject(PageNavigationService);
 
   private readonly activeAlarm = signal<AlarmClockEntry | null>(null);
   currentRingtone: string | null = null;
@@ -86,9 +91,9 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.initialize(this.alarmId, true);
+    this.initialize(this.alarmId(), true);
     this.handlers = [
-      this.events.subscribe('stream-info::loaded', () => this.onStreamInfoLoaded()),
+      this.events.subscribe('stream-info::loaded', () => void this.onStreamInfoLoaded()),
       this.events.subscribe('streaming::stopped', () => {
         if (!this.playingStream) return;
         this.playingStream = false;
@@ -121,7 +126,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
           return;
         }
         this.activeAlarm.set(entry);
-        this.controller.getStored<unknown>(
+        this.settings.getStored(
           STORAGE_KEYS.fallbackRingtone,
           (stored) => {
             if (this.destroyed) return;
@@ -129,7 +134,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
               ({ ringtones }) => {
                 if (this.destroyed) return;
                 this.currentRingtone = chooseRingtone(ringtones ?? [], stored);
-                this.controller.getStored<unknown>(
+                this.settings.getStored(
                   STORAGE_KEYS.playOnlyOnWifi,
                   (onlyOnWifi) => {
                     if (this.destroyed) return;
@@ -196,7 +201,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   showMediaNotificationForCurrentAlarm(): Promise<void> {
     const time = this.activeAlarm()?.data.time ?? '';
     return this.stream.openCustomMediaNotification({
-      track: this.controller.getTranslateService().instant(WAKE_UP_MESSAGE_KEY, { time }),
+      track: this.translate.instant(WAKE_UP_MESSAGE_KEY, { time }),
       artist: this.config.APP_NAME,
       cover: NOTIFICATION_ICON,
     });
@@ -206,7 +211,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   async close(): Promise<void> {
     if (this.destroyed || this.closing) return;
     this.closing = true;
-    await this.controller.getNavigationChild()?.pop();
+    await this.navigation.getNavigationChild()?.pop();
   }
 
   ngOnDestroy(): void {
@@ -229,7 +234,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
 
   /** The alarm clock with the identifier from the stored list, or null, unless the screen is gone. */
   private readAlarm(alarmId: string, deliver: (entry: AlarmClockEntry | null) => void): void {
-    this.controller.getStored<unknown>(
+    this.settings.getStored(
       STORAGE_KEYS.alarmClocks,
       (list) => {
         if (this.destroyed) return;

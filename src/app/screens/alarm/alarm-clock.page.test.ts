@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { AlarmClockEntry } from '../../core/alarm-clock';
+import { AlarmClockEntry } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { FakePlatform } from '../../testing/fake-platform';
@@ -158,6 +158,37 @@ describe('alarm clock list screen', () => {
     expect(s.read().map(([time]) => time)).toEqual(['22:45', '07:05', '06:00']);
     await s.page.openAlarmClockAddPage();
     expect(s.platform.nav.stack.at(-1)!.params).toBeUndefined();
+  });
+
+  it('shows and schedules the good alarm clock beside broken stored entries, and an add loses none of them', async () => {
+    const broken: unknown[] = [
+      null,
+      { uuid: 'no-data' },
+      { uuid: 'days-text', data: { active: true, time: '07:00', days: 'mon' } },
+      { uuid: 'days-out', data: { active: true, time: '07:00', days: [9, -1] } },
+      { uuid: 'late', data: { active: true, time: '99:99', days: [1] } },
+    ];
+    const warn = vi.spyOn(console, 'warn');
+    const s = listScreen([broken[0], broken[1], STORED[0], ...broken.slice(2)] as AlarmClockEntry[]);
+    await flushPromises();
+    expect(s.read()).toEqual([['07:05', 'mon, wed']]);
+    expect(s.fixture.nativeElement.textContent).not.toContain('date.week-day');
+    TestBed.inject(EventBusService).publish('alarm-clock::save', [
+      'n',
+      { active: true, time: '05:00', days: [1] },
+    ]);
+    await flushPromises();
+    expect(s.read()).toEqual([
+      ['05:00', 'mon'],
+      ['07:05', 'mon, wed'],
+    ]);
+    expect(s.handed()).toEqual([['n', 'a']]);
+    expect(s.platform.store.data.get('page-data.alarm-clocks')).toEqual([
+      { uuid: 'n', data: { active: true, time: '05:00', days: [1] } },
+      STORED[0],
+      ...broken,
+    ]);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('stops taking saves once destroyed', async () => {

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { ICON_ADD, ICON_MD_ALARM, ICON_MD_CREATE, ICON_MD_TRASH, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -13,15 +13,16 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslatePipe } from '@ngx-translate/core';
-import { AlarmClockEntry } from '../../core/alarm-clock';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AlarmClockEntry } from '../../model/alarm-clock';
 import { EventBusService } from '../../core/event-bus.service';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { EmptyListPlaceholderComponent } from '../shared/empty-list-placeholder.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 import { AlarmClockRecords } from './alarm-clock-records.service';
+import { PageNavigationService } from '../../core/page-navigation.service';
 
 /** The listener's alarm clocks: switch each on or off, slide it to edit or remove it, add a new one. */
 @Component({
@@ -56,6 +57,8 @@ export class AlarmClockPage implements OnDestroy {
   protected readonly records = inject(AlarmClockRecords);
   /** A page can ring only while it is open: the browser's list says so. */
   protected readonly ringsOnlyWhileOpen = inject(PLATFORM_INFO).name === 'core';
+  private readonly translate = inject(TranslateService);
+  private readonly navigation = inject(PageNavigationService);
 
   constructor() {
     registerIcons(ICON_ADD, ICON_MD_ALARM, ICON_MD_CREATE, ICON_MD_TRASH);
@@ -89,7 +92,7 @@ export class AlarmClockPage implements OnDestroy {
 
   async openAlarmClockAddPage(): Promise<void> {
     const { AlarmClockFormPage } = await import('./alarm-clock-form.page');
-    await this.radio.appController.getNavigationChild()?.push(AlarmClockFormPage);
+    await this.navigation.getNavigationChild()?.push(AlarmClockFormPage);
   }
 
   async openAlarmClockEditPage(position: number, sliding?: IonItemSliding): Promise<void> {
@@ -98,14 +101,14 @@ export class AlarmClockPage implements OnDestroy {
     void sliding?.close();
     const { AlarmClockFormPage } = await import('./alarm-clock-form.page');
     // The entry's own data object: the form writes the saved values into it.
-    await this.radio.appController
+    await this.navigation
       .getNavigationChild()
       ?.push(AlarmClockFormPage, { alarmClockID: entry.uuid, alarmClockData: entry.data });
   }
 
   async confirmRemoveAlarmClockItem(position: number, sliding?: IonItemSliding): Promise<void> {
     void sliding?.close();
-    const translate = this.radio.appController.getTranslateService();
+    const translate = this.translate;
     const text = (key: string) => translate.instant(key);
     const alert = await this.alerts.create({
       header: text('page-data.alarm-clock.confirm-remove.title'),

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '../../core/toolkit-back-button';
+import { IonBackButton } from '../../components/toolkit-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ICON_MD_ALARM, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,24 +15,26 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { PageId } from '../../core/page-entry';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import { NETWORK_INFORMATION } from '../../platform/network-information';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { Ringtone, RINGTONE_SERVICE } from '../../platform/ringtone';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { StreamControlService } from '../../stream/stream-control.service';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
+import { SettingsStoreService } from '../../core/settings-store.service';
+import { PageNavigationService } from '../../core/page-navigation.service';
 
 /** One choice of the fallback ringtone: the name shown, and the address that is stored. */
-export interface RingtoneOption {
+interface RingtoneOption {
   name: string;
   url: string;
 }
 
 /** "morning_bell" is shown as "Morning bell". */
-export function ringtoneOption(ringtone: Ringtone): RingtoneOption {
+function ringtoneOption(ringtone: Ringtone): RingtoneOption {
   const name = String(ringtone.Name ?? '').replace(/_/g, ' ');
   return { name: name.charAt(0).toUpperCase() + name.slice(1), url: ringtone.Url };
 }
@@ -66,10 +68,12 @@ const PREVIEW_VOLUME = 100;
 })
 export class SettingsPage {
   private readonly radio = inject(ProvideRadioInfo);
-  private readonly controller = this.radio.appController;
   private readonly stream = this.radio.streamControl;
   private readonly ringtones = inject(RINGTONE_SERVICE);
   private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly settings = inject(SettingsStoreService);
+  private readonly navigation = inject(PageNavigationService);
   private readonly isCore = inject(PLATFORM_INFO).name === 'core';
   private readonly network = inject(NETWORK_INFORMATION);
 
@@ -84,30 +88,29 @@ export class SettingsPage {
   ringtonePlayBlocked = false;
   nextRingtonePlayUrl: string | null = null;
 
-  protected readonly alarmSectionShown = computed(() => this.controller.isPageActive(PageId.alarmClock));
+  protected readonly alarmSectionShown = computed(() => this.navigation.isPageActive(PageId.alarmClock));
   protected readonly fallbackRingtoneName = computed(
     () => this.availRingtones().find((option) => option.url === this.fallbackRingtone())?.name ?? '',
   );
 
   constructor() {
     registerIcons(ICON_MD_ALARM);
-    const controller = this.controller;
-    controller.getStored<unknown>(STORAGE_KEYS.autoPlay, (value) => this.autoPlay.set(value === true), false);
+    this.settings.getStored(STORAGE_KEYS.autoPlay, (value) => this.autoPlay.set(value === true), false);
     this.stream.getStreamVolume(StreamControlService.AUDIO_STREAM_ALARM).then(
       (volume) => this.alarmClockVolume.set(volume),
       () => undefined,
     );
-    controller.getStored<unknown>(
+    this.settings.getStored(
       STORAGE_KEYS.playOnlyOnWifi,
       (value) => this.playOnlyOnWifi.set(value === true),
       false,
     );
-    controller.getStored<unknown>(
+    this.settings.getStored(
       STORAGE_KEYS.fallbackRingtone,
       (value) => this.fallbackRingtone.set(typeof value === 'string' ? value : null),
       null,
     );
-    if (controller.isPageActive(PageId.alarmClock)) {
+    if (this.navigation.isPageActive(PageId.alarmClock)) {
       this.ringtones.getRingtones({ type: 'alarm' }).then(
         ({ ringtones }) => this.availRingtones.set((ringtones ?? []).map(ringtoneOption)),
         (error: unknown) => console.warn('ringtone list', error),
@@ -140,7 +143,7 @@ export class SettingsPage {
   }
 
   updateAutoPlay(): void {
-    this.controller.setStored(STORAGE_KEYS.autoPlay, this.autoPlay());
+    this.settings.setStored(STORAGE_KEYS.autoPlay, this.autoPlay());
   }
 
   updateAlarmClockVolume(): void {
@@ -149,17 +152,17 @@ export class SettingsPage {
   }
 
   updatePlayOnlyOnWifi(): void {
-    this.controller.setStored(STORAGE_KEYS.playOnlyOnWifi, this.playOnlyOnWifi());
+    this.settings.setStored(STORAGE_KEYS.playOnlyOnWifi, this.playOnlyOnWifi());
   }
 
   updateFallbackRingtone(): void {
-    this.controller.setStored(STORAGE_KEYS.fallbackRingtone, this.fallbackRingtone());
+    this.settings.setStored(STORAGE_KEYS.fallbackRingtone, this.fallbackRingtone());
     this.stopPlayRingtone();
   }
 
   /** The ringtone dialog: a tap on an option previews it; OK keeps a new choice; Cancel stops the preview. */
   async openRingtoneSelect(): Promise<void> {
-    const translate = this.controller.getTranslateService();
+    const translate = this.translate;
     const current = this.fallbackRingtone();
     const alert = await this.alerts.create({
       header: translate.instant('page-data.settings.alarm-clock.fallback-play'),

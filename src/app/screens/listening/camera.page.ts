@@ -12,19 +12,20 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fillPlaceholders, FrameMessage, StationFrame } from '../../core/frame-messages';
 import { ICON_PLAY, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { IonIcon } from '../../components/toolkit-icon';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { allowedAddress, IN_APP_BROWSER, SYSTEM_SCHEMES } from '../../platform/in-app-browser';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { OrientationLock, SCREEN_ORIENTATION } from '../../platform/screen-orientation';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { CenterContentComponent } from './layout-boxes.component';
+import { CenterContentComponent } from '../shared/layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';
+import { generateUUID } from '../../core/text-utils';
 
 /** How long the camera page has to say it is ready before the camera counts as off the air. */
 export const CAMERA_LOAD_MS = 20000;
 
-export const CAMERA_OFFLINE_BACKGROUND = 'url(assets/img/camera-offline-bg.gif)';
+const CAMERA_OFFLINE_BACKGROUND = 'url(assets/img/camera-offline-bg.gif)';
 
 /** What the camera area shows. */
 export type CameraView = 'loading' | 'frame' | 'box' | 'offline';
@@ -74,7 +75,6 @@ const flag = (value: unknown): boolean => value === true;
 })
 export class CameraPage implements OnDestroy {
   protected readonly radio = inject(ProvideRadioInfo);
-  private readonly controller = this.radio.appController;
   private readonly platform = inject(PLATFORM_INFO);
   private readonly screenOrientation = inject(SCREEN_ORIENTATION);
   private readonly browser = inject(IN_APP_BROWSER);
@@ -122,7 +122,7 @@ export class CameraPage implements OnDestroy {
       this.frame = frame;
       // A fresh address on every entry, so that no cached copy of the page is shown.
       const address = fillPlaceholders(this.radio.appInfo?.cameraFrameUrl ?? '', {
-        rand: this.controller.generateUUID(),
+        rand: generateUUID(),
       });
       if (!frame.load(address)) console.warn('page-camera: the camera address is not a web page');
       frame.listen();
@@ -186,7 +186,7 @@ export class CameraPage implements OnDestroy {
   }
 
   private lockOrientation(orientation: OrientationLock): void {
-    if (!this.controller.isOnDevice()) return;
+    if (this.platform.name === 'core') return;
     this.screenOrientation
       .lock({ orientation })
       .catch((error) => console.warn('page-camera: orientation lock', orientation, error));

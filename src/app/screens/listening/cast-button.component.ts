@@ -9,7 +9,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ICON_MD_CAST, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { PluginListenerHandle } from '../../platform/listener-handle';
 import { CastStatus, STREAM_CASTING } from '../../platform/stream-casting';
 

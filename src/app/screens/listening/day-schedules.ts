@@ -2,7 +2,7 @@
 const DAY_MINUTES = 1440;
 
 /** The week day (0 = Sunday) on which a slot starting at that week time starts. */
-export function dayOfWeekTime(startTime: number): number {
+function dayOfWeekTime(startTime: number): number {
   const minutes = startTime / 60;
   return (minutes - (minutes % DAY_MINUTES)) / DAY_MINUTES;
 }

@@ -7,13 +7,13 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { ICON_IOS_MIC_OFF_OUTLINE, registerIcons } from '../../core/icons';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { buildDaySchedules } from './day-schedules';
-import { EmptyListPlaceholderComponent } from './empty-list-placeholder.component';
-import { StationPictureDirective } from './station-picture.directive';
+import { EmptyListPlaceholderComponent } from '../shared/empty-list-placeholder.component';
+import { StationPictureDirective } from '../shared/station-picture.directive';
 import { WindowedRowsDirective } from '../shared/windowed-rows.directive';
-import { ReminderBellComponent } from '../reminders/reminder-bell.component';
+import { ReminderBellComponent } from './reminder-bell.component';
 import type { ScheduleEntry } from '../../stream/schedule-entry';
 
-export const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
+const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
 
 /** The slots of one week day. */
 @Component({

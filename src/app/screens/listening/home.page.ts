@@ -4,21 +4,23 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { ICON_IOS_VIDEOCAM, ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { PageId } from '../../core/page-entry';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { startPageBannerSources } from './banner-sources';
-import { CenterContentComponent } from './layout-boxes.component';
+import { CenterContentComponent } from '../shared/layout-boxes.component';
 import { MainContainerComponent } from './main-container.component';
 import { CastButtonComponent } from './cast-button.component';
-import { SleepTimerButtonComponent } from './sleep-timer-button.component';
-import { StationPictureDirective } from './station-picture.directive';
-import { StreamActionButtonComponent } from './stream-action-button.component';
-import { streamAction } from './stream-view';
+import { SleepTimerButtonComponent } from '../shared/sleep-timer-button.component';
+import { StationPictureDirective } from '../shared/station-picture.directive';
+import { StreamActionButtonComponent } from '../shared/stream-action-button.component';
+import { streamAction } from '../shared/stream-view';
+import { APP_CONFIG } from '../../core/app-config';
+import { PageNavigationService } from '../../core/page-navigation.service';
 
-export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
+const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
 
 /** The listening screen: stream picture with the play control, on-air state, programme and sharing. */
 @Component({
@@ -43,9 +45,9 @@ export const STREAM_PICTURE_FALLBACK = 'assets/img/icon-mini.png';
 })
 export class HomePage {
   protected readonly radio = inject(ProvideRadioInfo);
-  protected readonly controller = this.radio.appController;
+  private readonly navigation = inject(PageNavigationService);
   private readonly stream = this.radio.streamControl;
-  protected readonly appName = this.controller.getConfig('APP_NAME');
+  protected readonly appName = inject(APP_CONFIG).APP_NAME;
   protected readonly bannerSources = startPageBannerSources(inject(DOCUMENT));
 
   constructor() {
@@ -55,7 +57,7 @@ export class HomePage {
   /** The camera page is enabled by the station and its screen is part of this build. */
   protected readonly cameraAvailable = computed(
     () =>
-      this.controller.isPageActive(PageId.camera) && this.controller.getPageByID(PageId.camera) !== undefined,
+      this.navigation.isPageActive(PageId.camera) && this.navigation.getPageByID(PageId.camera) !== undefined,
   );
 
   protected readonly action = computed(() => streamAction(this.stream));
@@ -70,7 +72,7 @@ export class HomePage {
   protected readonly streamPlayable = computed(() => this.stream.isStreamPlayable());
 
   protected openCamera(): void {
-    const camera = this.controller.getPageByID(PageId.camera);
-    if (camera) void this.controller.openPage(camera);
+    const camera = this.navigation.getPageByID(PageId.camera);
+    if (camera) void this.navigation.openPage(camera);
   }
 }

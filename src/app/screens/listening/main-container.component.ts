@@ -11,9 +11,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { bidiIsolated } from '../../core/text-utils';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { MarqueeOverflowComponent } from './marquee-overflow.component';
+import { MarqueeOverflowComponent } from '../shared/marquee-overflow.component';
 import { ShareFabComponent } from './share-fab.component';
-import { StationPictureDirective } from './station-picture.directive';
+import { StationPictureDirective } from '../shared/station-picture.directive';
 
 /**
  * The listening layout shared by the home and camera screens: the embedding page's own content above
@@ -28,7 +28,6 @@ import { StationPictureDirective } from './station-picture.directive';
 })
 export class MainContainerComponent implements AfterViewInit {
   readonly radio = inject(ProvideRadioInfo);
-  protected readonly controller = this.radio.appController;
   protected readonly stream = this.radio.streamControl;
   private readonly primaryContent = contentChild('primaryContent', { read: ElementRef });
 

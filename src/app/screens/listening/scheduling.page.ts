@@ -6,9 +6,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { DaySchedulingListPage } from './day-scheduling-list.page';
-import { RadioControlFooterComponent } from './radio-control-footer.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 
 const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 

@@ -3,8 +3,7 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonIcon } from '../../core/toolkit-icon';
-import { AppControllerService } from '../../core/app-controller.service';
+import { IonIcon } from '../../components/toolkit-icon';
 import {
   ICON_LOGO_FACEBOOK,
   ICON_LOGO_TWITTER,
@@ -12,6 +11,7 @@ import {
   ICON_MD_SHARE,
   registerIcons,
 } from '../../core/icons';
+import { ContactSharingService } from '../../core/contact-sharing.service';
 
 /** The share button of the listening layout, fanning out upwards into one button per share target. */
 @Component({
@@ -30,7 +30,7 @@ import {
   `,
 })
 export class ShareFabComponent {
-  protected readonly controller = inject(AppControllerService);
+  protected readonly contact = inject(ContactSharingService);
 
   constructor() {
     // The share button and every target it may fan out into.

@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppControllerService } from '../../core/app-controller.service';
+import { AppControllerService } from '../../controller/app-controller.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { FakePlatform } from '../../testing/fake-platform';
 import { configureTestApp, flushPromises, TEST_CONFIG, useFakeTimersPerTest } from '../../testing/test-bed';
@@ -31,7 +31,7 @@ async function setUp(length = 40, baseAssetUrl = 'https://station.test/assets/')
   const platform = configureTestApp({ platform: new FakePlatform('android') });
   const controller = TestBed.inject(AppControllerService);
   const radio = TestBed.inject(ProvideRadioInfo);
-  radio.initializeProvider();
+  void radio.initializeProvider();
   await flushPromises();
   TestBed.inject(HttpTestingController)
     .expectOne(TEST_CONFIG.APP_INFO_URL)

@@ -14,12 +14,14 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { ICON_MD_MIC, ICON_PAUSE, ICON_PLAY, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from '../../core/voice-notes.service';
+import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from '../../participation/voice-notes.service';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { generateUUID } from '../../core/text-utils';
+import { VoiceNotesService } from '../../participation/voice-notes.service';
 
 /**
  * The longest voice note there can be: the recorder stops at 120 s, and a file may report a little
@@ -52,8 +54,8 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
   }
 
   private readonly radio = inject(ProvideRadioInfo);
-  private readonly controller = this.radio.appController;
   private readonly platform = inject(PLATFORM_INFO);
+  private readonly voiceNotes = inject(VoiceNotesService);
 
   /** Registry identifier; a fresh one when none is given. */
   readonly audioIdentifier = input<string>();
@@ -76,7 +78,7 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
 
   protected readonly entry = computed(() => {
     const id = this.identifier();
-    return id ? this.controller.getAudioInfo(id) : false;
+    return id ? this.voiceNotes.getAudioInfo(id) : false;
   });
 
   /** The note's length as far as it can be one: 0 (no slider travel) for a count no note has. */
@@ -89,10 +91,10 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
   });
 
   ngOnInit(): void {
-    const id = this.audioIdentifier() || this.controller.generateUUID();
+    const id = this.audioIdentifier() || generateUUID();
     this.identifier.set(id);
     this.duration.set(this.audioDuration());
-    this.controller.initializeAudio(
+    this.voiceNotes.initializeAudio(
       id,
       this.source(id),
       this.duration(),
@@ -104,18 +106,18 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     const id = this.identifier();
     if (id === LOCAL_RECORD) {
-      this.controller.stopAudioRecord(true);
-      this.controller.removeAudioRecordFile();
+      this.voiceNotes.stopAudioRecord(true);
+      this.voiceNotes.removeAudioRecordFile();
     }
-    this.controller.finishAudio(id);
+    this.voiceNotes.finishAudio(id);
   }
 
   protected play(): void {
-    this.controller.playAudio(this.identifier());
+    this.voiceNotes.playAudio(this.identifier());
   }
 
   protected pause(): void {
-    this.controller.pauseAudio();
+    this.voiceNotes.pauseAudio();
   }
 
   /** The listener moved the slider. */
@@ -130,7 +132,7 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
   changePlayerPosition(): void {
     this.playerTimePosition.set(this.positionToTime(this.playerPosition()));
     if (!this.isPlayerPositioning) {
-      this.controller.seekAudio(this.identifier(), this.playerTimePosition());
+      this.voiceNotes.seekAudio(this.identifier(), this.playerTimePosition());
     }
     this.isPlayerPositioning = false;
   }
@@ -159,7 +161,7 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
 
   private source(id: string): string {
     if (id === LOCAL_RECORD) {
-      const file = this.controller.getAudioRecordFullFileName();
+      const file = this.voiceNotes.getAudioRecordFullFileName();
       return this.platform.name === 'ios' ? file.replaceAll('file://', '') : file;
     }
     const address = `${this.radio.appInfo?.baseAssetUrl ?? ''}${VOICE_NOTE_FOLDER}${this.audioSrc()}`;

@@ -14,20 +14,22 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BUILD_SETTINGS } from '../../core/app-config';
 import { fillPlaceholders, FrameMessage, StationFrame } from '../../core/frame-messages';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
-import { STORAGE_DEFAULTS, STORAGE_KEYS } from '../../core/storage-keys';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
+import { STORAGE_KEYS, STORED_VALUES } from '../../model/storage-keys';
 import { BrowserWindow, IN_APP_BROWSER } from '../../platform/in-app-browser';
 import { NATIVE_TOAST } from '../../platform/native-toast';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { CenterContentComponent } from '../listening/layout-boxes.component';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { CenterContentComponent } from '../shared/layout-boxes.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
+import { generateUUID } from '../../core/text-utils';
+import { SettingsStoreService } from '../../core/settings-store.service';
 
 /** How long the chat page has to say it is ready before the listener is offered to try again. */
 export const CHAT_LOAD_MS = 20000;
 /** At most one sign-in window is opened within this time. */
 export const SIGN_IN_GUARD_MS = 2000;
 /** The token text that stands for signed out. */
-export const SIGNED_OUT: string = STORAGE_DEFAULTS[STORAGE_KEYS.chatToken];
+export const SIGNED_OUT: string = STORED_VALUES[STORAGE_KEYS.chatToken].fallback;
 
 /** Run in the sign-in window: the address of its page. */
 export const PAGE_ADDRESS_SCRIPT = 'window.location.href';
@@ -62,10 +64,10 @@ export function chatFrameAddress(template: string, token: string, rand: string):
 })
 export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly radio = inject(ProvideRadioInfo);
-  private readonly controller = this.radio.appController;
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly nativeToast = inject(NATIVE_TOAST);
   private readonly translate = inject(TranslateService);
+  private readonly settings = inject(SettingsStoreService);
   private readonly signInDomain = inject(BUILD_SETTINGS).CHAT_SIGN_IN_DOMAIN.toLowerCase();
   private readonly chatFrame = viewChild.required<ElementRef<HTMLIFrameElement>>('chatFrame');
 
@@ -82,7 +84,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.frame = new StationFrame(this.chatFrame().nativeElement, (message) => this.onFrameMessage(message));
     this.frame.listen();
-    this.controller.getStored<unknown>(
+    this.settings.getStored(
       STORAGE_KEYS.chatToken,
       (token) => {
         if (this.destroyed) return;
@@ -96,7 +98,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   /** Keeps the token for the chat page's address, and in the store unless told otherwise. */
   setAccessToken(token: string, store = true): void {
     this.accessToken = token;
-    if (store) this.controller.setStored(STORAGE_KEYS.chatToken, token);
+    if (store) this.settings.setStored(STORAGE_KEYS.chatToken, token);
   }
 
   /** Loads the chat page afresh and waits for it to report itself ready. */
@@ -113,7 +115,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     const address = chatFrameAddress(
       this.radio.appInfo?.chatFrameUrl ?? '',
       this.accessToken ?? SIGNED_OUT,
-      this.controller.generateUUID(),
+      generateUUID(),
     );
     // The address carries the token: it is never logged.
     if (!this.frame.load(address)) console.warn('page-chat: the chat address is not a web page');

@@ -1,9 +1,9 @@
 import { DestroyRef, inject, WritableSignal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import type { Subscription } from 'rxjs';
-import type { AppControllerService } from '../../core/app-controller.service';
-import { EMPTY_FORM_DEFAULTS, FormDefaults, STORAGE_KEYS } from '../../core/storage-keys';
-import { EMAIL_REGEXP, TrimValidators } from './validators';
+import type { SettingsStoreService } from '../../core/settings-store.service';
+import { EMPTY_FORM_DEFAULTS, FormDefaults, STORAGE_KEYS } from '../../model/storage-keys';
+import { EMAIL_REGEXP, TrimValidators } from '../shared/validators';
 
 /** The sender's four fields, shared by the message and song request forms, in their order. */
 export function senderControls(defaults: FormDefaults) {
@@ -45,7 +45,7 @@ export function readFormDefaults(value: unknown): FormDefaults {
  * ends gets no form, and its form stops being followed.
  */
 export function formWithStoredSender<F extends AbstractControl>(
-  controller: AppControllerService,
+  settings: SettingsStoreService,
   build: (defaults: FormDefaults) => F,
   form: WritableSignal<F | undefined>,
   valid: WritableSignal<boolean>,
@@ -56,7 +56,7 @@ export function formWithStoredSender<F extends AbstractControl>(
     destroyed = true;
     statusChanges?.unsubscribe();
   });
-  controller.getStored(
+  settings.getStored(
     STORAGE_KEYS.formDefault,
     (stored) => {
       if (destroyed) return;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AppControllerService } from '../../core/app-controller.service';
+import { AppControllerService } from '../../controller/app-controller.service';
 import { EventBusService } from '../../core/event-bus.service';
-import type { OutgoingMessage } from '../../core/listener-records';
+import type { OutgoingMessage } from '../../model/listener-records';
 import { captureWarnings } from '../../testing/console-capture';
 import { FakePlatform } from '../../testing/fake-platform';
 import { configureTestApp, flushPromises, useFakeTimersPerTest } from '../../testing/test-bed';

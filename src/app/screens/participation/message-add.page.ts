@@ -6,7 +6,7 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ICON_CLOSE, ICON_MD_MIC, ICON_MD_SQUARE, ICON_TRASH, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,14 +15,17 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBusService } from '../../core/event-bus.service';
-import type { OutgoingMessage } from '../../core/listener-records';
-import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from '../../core/voice-notes.service';
+import type { OutgoingMessage } from '../../model/listener-records';
+import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from '../../participation/voice-notes.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 import { AudioPlayerComponent } from './audio-player.component';
 import { AutosizeDirective } from './autosize.directive';
 import { formWithStoredSender, MessageForm, messageForm } from './listener-forms';
 import { SenderFieldsComponent } from './sender-fields.component';
+import { PageNavigationService } from '../../core/page-navigation.service';
+import { VoiceNotesService } from '../../participation/voice-notes.service';
+import { SettingsStoreService } from '../../core/settings-store.service';
 
 /**
  * The new message form: the sender, then a text or a voice recording. It sends nothing itself: it
@@ -56,8 +59,10 @@ import { SenderFieldsComponent } from './sender-fields.component';
 })
 export class MessageAddPage implements OnDestroy {
   private readonly radio = inject(ProvideRadioInfo);
-  protected readonly controller = this.radio.appController;
   private readonly events = inject(EventBusService);
+  private readonly settings = inject(SettingsStoreService);
+  private readonly navigation = inject(PageNavigationService);
+  protected readonly voiceNotes = inject(VoiceNotesService);
   protected readonly localRecord = LOCAL_RECORD;
   protected readonly recordLimit = this.radio.streamControl.parseTime(MAX_MEDIA_RECORD_TIME);
 
@@ -71,19 +76,19 @@ export class MessageAddPage implements OnDestroy {
 
   /** The recording's counter: "--:--" while the recorder starts. */
   protected readonly counter = computed(() => {
-    const entry = this.controller.getAudioInfo(LOCAL_RECORD);
+    const entry = this.voiceNotes.getAudioInfo(LOCAL_RECORD);
     return this.radio.streamControl.parseTime(entry ? entry.duration : -1);
   });
 
   constructor() {
     registerIcons(ICON_CLOSE, ICON_MD_MIC, ICON_MD_SQUARE, ICON_TRASH);
-    formWithStoredSender(this.controller, messageForm, this.messageForm, this.valid);
-    this.controller.removeAudioRecordFile();
+    formWithStoredSender(this.settings, messageForm, this.messageForm, this.valid);
+    this.voiceNotes.removeAudioRecordFile();
     this.sentData = false;
     this.events.subscribe('audio-record::stopped', () =>
       this.messageForm()?.patchValue({
-        pathToFile: this.controller.getAudioRecordFullFileName(),
-        fileMime: this.controller.getAudioRecordFileMime(),
+        pathToFile: this.voiceNotes.getAudioRecordFullFileName(),
+        fileMime: this.voiceNotes.getAudioRecordFileMime(),
       }),
     );
     this.events.subscribe('audio-record::error', () => this.restoreFormContentField());
@@ -97,22 +102,22 @@ export class MessageAddPage implements OnDestroy {
   /** The microphone button, or the area around it. */
   startRecording(): void {
     const form = this.messageForm();
-    if (!form || this.controller.isAudioRecordProcessing()) return;
+    if (!form || this.voiceNotes.isAudioRecordProcessing()) return;
     const content = form.controls.content;
     this.messageContentHolder = content.value;
     content.setValue('');
     content.disable();
-    this.controller.startAudioRecod();
+    this.voiceNotes.startAudioRecod();
   }
 
   /** The stop button: ignored while the recorder is only starting, and before 5 s. */
   protected stopRecording(): void {
-    if (this.controller.isAudioRecording()) this.controller.stopAudioRecord();
+    if (this.voiceNotes.isAudioRecording()) this.voiceNotes.stopAudioRecord();
   }
 
   removeRecording(): void {
     this.restoreFormContentField();
-    this.controller.removeAudioRecordFile();
+    this.voiceNotes.removeAudioRecordFile();
   }
 
   restoreFormContentField(): void {
@@ -133,6 +138,6 @@ export class MessageAddPage implements OnDestroy {
 
   /** Drops what was typed. */
   protected async close(): Promise<void> {
-    await this.controller.getNavigationChild()?.pop();
+    await this.navigation.getNavigationChild()?.pop();
   }
 }

@@ -17,7 +17,7 @@ import {
   VALID_STATION_DOCUMENT,
   validStatus,
 } from '../../testing/station-arbitraries';
-import { batchCap, PER_PAGE_LIMIT } from '../../station/listener-actions';
+import { batchCap, PER_PAGE_LIMIT } from '../../model/listener-actions';
 import { MessagePage } from './message.page';
 
 const ACTIONS = VALID_STATION_DOCUMENT['radioActions'] as Record<string, string>;

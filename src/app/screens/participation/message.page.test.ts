@@ -2,7 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBusService } from '../../core/event-bus.service';
-import { ToastCustomController } from '../../core/toast-custom-controller';
+import { AppControllerService } from '../../controller/app-controller.service';
+import { ToastCustomController } from '../../components/toast-custom-controller';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { captureWarnings } from '../../testing/console-capture';
 import { FakePlatform } from '../../testing/fake-platform';
@@ -146,7 +147,7 @@ describe('message wall', () => {
     const { page, toasts, platform, events, http, render, answer, ids } = await setUp();
     await answer(LIST, batch(10, text(5)));
     page.ionViewDidEnter();
-    const addButton = () => page['controller'].isRequestStatusActive('message::sent');
+    const addButton = () => TestBed.inject(AppControllerService).isRequestStatusActive('message::sent');
 
     events.publish('message::sent', { ...SENDER, content: 'Olá & bom dia', pathToFile: '', fileMime: '' });
     await render();

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { ICON_ADD, ICON_MD_TEXT, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -13,19 +13,23 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBusService } from '../../core/event-bus.service';
-import { MESSAGE_TYPE, MessageRecord, OutgoingMessage, VoiceNoteContent } from '../../core/listener-records';
+import type { MessageRecord, VoiceNoteContent } from '../../model/listener-actions';
+import { MESSAGE_TYPE, OutgoingMessage } from '../../model/listener-records';
 import { LocalizedDatePipe } from '../../core/localized-date.pipe';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
-import { CenterContentComponent } from '../listening/layout-boxes.component';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { EmptyListPlaceholderComponent } from '../shared/empty-list-placeholder.component';
+import { CenterContentComponent } from '../shared/layout-boxes.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 import { WindowedRowsDirective } from '../shared/windowed-rows.directive';
 import { AudioPlayerComponent } from './audio-player.component';
 import { OwnedRequestStatus } from './request-status-screen';
+import { SettingsStoreService } from '../../core/settings-store.service';
+import { PageNavigationService } from '../../core/page-navigation.service';
+import { RequestStatusToasts } from '../../core/request-status';
 
-export const MESSAGE_REQUEST_KEY = 'message::sent';
+const MESSAGE_REQUEST_KEY = 'message::sent';
 const MESSAGE_REQUEST_TEXTS = 'page-data.message.request';
 
 /** What the pull-to-refresh control and the endless-scroll loader are told when a load has ended. */
@@ -67,8 +71,10 @@ interface Completable {
 })
 export class MessagePage implements OnDestroy {
   protected readonly radio = inject(ProvideRadioInfo);
-  protected readonly controller = this.radio.appController;
   private readonly events = inject(EventBusService);
+  private readonly settings = inject(SettingsStoreService);
+  private readonly navigation = inject(PageNavigationService);
+  protected readonly requestToasts = inject(RequestStatusToasts);
   protected readonly requestKey = MESSAGE_REQUEST_KEY;
 
   readonly messages = signal<readonly MessageRecord[]>([]);
@@ -77,7 +83,7 @@ export class MessagePage implements OnDestroy {
   readonly loadMoreMessageEnabled = signal(false);
   readonly loadingMessages = signal(false);
   private readonly requestStatus = new OwnedRequestStatus(
-    this.controller,
+    this.requestToasts,
     this.events,
     MESSAGE_REQUEST_KEY,
     MESSAGE_REQUEST_TEXTS,
@@ -136,7 +142,7 @@ export class MessagePage implements OnDestroy {
 
   async openMessageAddPage(): Promise<void> {
     const { MessageAddPage } = await import('./message-add.page');
-    await this.controller.getNavigationChild()?.push(MessageAddPage);
+    await this.navigation.getNavigationChild()?.push(MessageAddPage);
   }
 
   protected textOf(message: MessageRecord): string | null {
@@ -150,7 +156,7 @@ export class MessagePage implements OnDestroy {
   }
 
   private send(message: OutgoingMessage): void {
-    this.controller.processRequestStatus(MESSAGE_REQUEST_KEY, (success, failure) => {
+    this.requestToasts.process(MESSAGE_REQUEST_KEY, (success, failure) => {
       this.radio.radioActions.sendMessage(message).then(
         (answer) => {
           if (answer.error) {
@@ -168,6 +174,6 @@ export class MessagePage implements OnDestroy {
     });
     // The next form starts from this sender, whatever the station answers.
     const { name, email, city, state } = message;
-    this.controller.setStored(STORAGE_KEYS.formDefault, { name, email, city, state });
+    this.settings.setStored(STORAGE_KEYS.formDefault, { name, email, city, state });
   }
 }

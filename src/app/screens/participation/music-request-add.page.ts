@@ -5,7 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ICON_CLOSE, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -13,12 +13,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBusService } from '../../core/event-bus.service';
-import type { OutgoingSongRequest } from '../../core/listener-records';
+import type { OutgoingSongRequest } from '../../model/listener-records';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 import { AutosizeDirective } from './autosize.directive';
 import { formWithStoredSender, SongRequestForm, songRequestForm } from './listener-forms';
 import { SenderFieldsComponent } from './sender-fields.component';
+import { PageNavigationService } from '../../core/page-navigation.service';
+import { SettingsStoreService } from '../../core/settings-store.service';
 
 /**
  * The new song request form. It sends nothing itself: it hands its value over as
@@ -49,8 +51,9 @@ import { SenderFieldsComponent } from './sender-fields.component';
 })
 export class MusicRequestAddPage {
   private readonly radio = inject(ProvideRadioInfo);
-  private readonly controller = this.radio.appController;
   private readonly events = inject(EventBusService);
+  private readonly settings = inject(SettingsStoreService);
+  private readonly navigation = inject(PageNavigationService);
 
   /** Absent until the last sender's details have been read. */
   readonly musicRequestForm = signal<SongRequestForm | undefined>(undefined);
@@ -58,7 +61,7 @@ export class MusicRequestAddPage {
 
   constructor() {
     registerIcons(ICON_CLOSE);
-    formWithStoredSender(this.controller, songRequestForm, this.musicRequestForm, this.valid);
+    formWithStoredSender(this.settings, songRequestForm, this.musicRequestForm, this.valid);
   }
 
   async submitForm(): Promise<void> {
@@ -70,6 +73,6 @@ export class MusicRequestAddPage {
 
   /** Drops what was typed. */
   protected async close(): Promise<void> {
-    await this.controller.getNavigationChild()?.pop();
+    await this.navigation.getNavigationChild()?.pop();
   }
 }

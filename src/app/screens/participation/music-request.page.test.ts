@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { EventBusService } from '../../core/event-bus.service';
-import { ToastCustomController } from '../../core/toast-custom-controller';
+import { AppControllerService } from '../../controller/app-controller.service';
+import { ToastCustomController } from '../../components/toast-custom-controller';
 import { PlatformName } from '../../platform/platform-info';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { captureWarnings } from '../../testing/console-capture';
@@ -63,7 +64,7 @@ async function setUp(name: PlatformName = 'android', stored?: unknown) {
 
 describe('song requests', () => {
   it('keeps an accepted request at the front of the stored list, and the list on screen follows', async () => {
-    const { platform, toasts, http, page, settle, contents, send, fixture } = await setUp('android', [
+    const { platform, toasts, http, settle, contents, send, fixture } = await setUp('android', [
       entry('Older one'),
     ]);
     expect(contents()).toEqual(['Older one']);
@@ -72,7 +73,7 @@ describe('song requests', () => {
     await settle();
     expect(platform.store.data.get('page-data.form-default')).toEqual(SENDER);
     expect(toasts.describe()).toBe('Sending song request | spinner:crescent(disabled)');
-    expect(page['controller'].isRequestStatusActive('music-request::sent')).toBe(true);
+    expect(TestBed.inject(AppControllerService).isRequestStatusActive('music-request::sent')).toBe(true);
     http.expectOne(SEND).flush('{"error": false}');
     await settle();
     await settle();

@@ -4,31 +4,34 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { ICON_ADD, ICON_MD_MUSICAL_NOTE, ICON_MD_TRASH, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { EventBusService } from '../../core/event-bus.service';
-import type { OutgoingSongRequest, SongRequestRecord } from '../../core/listener-records';
+import type { OutgoingSongRequest, SongRequestRecord } from '../../model/listener-records';
 import { LocalizedDatePipe } from '../../core/localized-date.pipe';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
-import { STORAGE_KEYS } from '../../core/storage-keys';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { EmptyListPlaceholderComponent } from '../shared/empty-list-placeholder.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 import { OwnedRequestStatus } from './request-status-screen';
+import { SettingsStoreService } from '../../core/settings-store.service';
+import { PageNavigationService } from '../../core/page-navigation.service';
+import { RequestStatusToasts } from '../../core/request-status';
 
-export const MUSIC_REQUEST_KEY = 'music-request::sent';
+const MUSIC_REQUEST_KEY = 'music-request::sent';
 const MUSIC_REQUEST_TEXTS = 'page-data.music-request.request';
 
 /** The stored list as the screen shows it; anything but a list reads as none. */
-export function readSongRequests(value: unknown): SongRequestRecord[] {
+function readSongRequests(value: unknown): SongRequestRecord[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
     (entry): entry is SongRequestRecord =>
@@ -72,14 +75,17 @@ interface ConfirmRemoveTexts {
 })
 export class MusicRequestPage implements OnDestroy {
   protected readonly radio = inject(ProvideRadioInfo);
-  protected readonly controller = this.radio.appController;
   private readonly events = inject(EventBusService);
   private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly settings = inject(SettingsStoreService);
+  private readonly navigation = inject(PageNavigationService);
+  protected readonly requestToasts = inject(RequestStatusToasts);
   protected readonly requestKey = MUSIC_REQUEST_KEY;
 
   readonly userRequests = signal<readonly SongRequestRecord[]>([]);
   private readonly requestStatus = new OwnedRequestStatus(
-    this.controller,
+    this.requestToasts,
     this.events,
     MUSIC_REQUEST_KEY,
     MUSIC_REQUEST_TEXTS,
@@ -88,12 +94,12 @@ export class MusicRequestPage implements OnDestroy {
 
   constructor() {
     registerIcons(ICON_ADD, ICON_MD_MUSICAL_NOTE, ICON_MD_TRASH);
-    this.controller.getStored(
+    this.settings.getStored(
       STORAGE_KEYS.musicRequests,
       (stored) => this.userRequests.set(readSongRequests(stored)),
       [],
     );
-    this.controller.addBindStoreChange(STORAGE_KEYS.musicRequests, (stored) =>
+    this.settings.addBindStoreChange(STORAGE_KEYS.musicRequests, (stored) =>
       this.userRequests.set(readSongRequests(stored)),
     );
     this.sent = this.events.subscribe('music-request::sent', (request) => this.send(request));
@@ -110,18 +116,18 @@ export class MusicRequestPage implements OnDestroy {
   ngOnDestroy(): void {
     this.sent.remove();
     this.requestStatus.destroy();
-    this.controller.removeBindStoreChange(STORAGE_KEYS.musicRequests);
+    this.settings.removeBindStoreChange(STORAGE_KEYS.musicRequests);
   }
 
   async openMusicRequestAddPage(): Promise<void> {
     const { MusicRequestAddPage } = await import('./music-request-add.page');
-    await this.controller.getNavigationChild()?.push(MusicRequestAddPage);
+    await this.navigation.getNavigationChild()?.push(MusicRequestAddPage);
   }
 
   /** Asks before removing the entry at that position. */
   async confirmRemoveMusicRequestRecord(index: number, item?: IonItemSliding): Promise<void> {
     const texts = (await firstValueFrom(
-      this.controller.getTranslateService().get('page-data.music-request.confirm-remove'),
+      this.translate.get('page-data.music-request.confirm-remove'),
     )) as ConfirmRemoveTexts;
     const alert = await this.alerts.create({
       header: texts.title,
@@ -134,7 +140,7 @@ export class MusicRequestPage implements OnDestroy {
           handler: () => {
             const kept = this.userRequests().filter((_, position) => position !== index);
             this.userRequests.set(kept);
-            this.controller.setStored(STORAGE_KEYS.musicRequests, kept, false);
+            this.settings.setStored(STORAGE_KEYS.musicRequests, kept, false);
           },
         },
       ],
@@ -143,7 +149,7 @@ export class MusicRequestPage implements OnDestroy {
   }
 
   private send(request: OutgoingSongRequest): void {
-    this.controller.processRequestStatus(MUSIC_REQUEST_KEY, (success, failure) => {
+    this.requestToasts.process(MUSIC_REQUEST_KEY, (success, failure) => {
       this.radio.radioActions.sendMusicRequest(request).then(
         (answer) => {
           if (answer.error) {
@@ -151,14 +157,14 @@ export class MusicRequestPage implements OnDestroy {
             return;
           }
           // The stored list, not the one on screen: the screen follows through its binding.
-          this.controller.getStored(
+          this.settings.getStored(
             STORAGE_KEYS.musicRequests,
             (stored) => {
               const record: SongRequestRecord = {
                 sentAt: new Date().toISOString(),
                 content: request.content,
               };
-              this.controller.setStored(STORAGE_KEYS.musicRequests, [record, ...readSongRequests(stored)]);
+              this.settings.setStored(STORAGE_KEYS.musicRequests, [record, ...readSongRequests(stored)]);
               success();
             },
             [],
@@ -172,6 +178,6 @@ export class MusicRequestPage implements OnDestroy {
     });
     // The next form starts from this sender, whatever the station answers.
     const { name, email, city, state } = request;
-    this.controller.setStored(STORAGE_KEYS.formDefault, { name, email, city, state });
+    this.settings.setStored(STORAGE_KEYS.formDefault, { name, email, city, state });
   }
 }

@@ -1,5 +1,5 @@
-import type { AppControllerService } from '../../core/app-controller.service';
 import type { EventBusService } from '../../core/event-bus.service';
+import type { RequestStatusToasts } from '../../core/request-status';
 import type { ListenerHandle } from '../../platform/listener-handle';
 
 /**
@@ -12,7 +12,7 @@ export class OwnedRequestStatus {
   private readonly handles: ListenerHandle[];
 
   constructor(
-    private readonly controller: AppControllerService,
+    private readonly toasts: RequestStatusToasts,
     events: EventBusService,
     private readonly key: string,
     private readonly textsKey: string,
@@ -30,12 +30,12 @@ export class OwnedRequestStatus {
 
   /** The screen has come to the front: the toast of the request's current state shows. */
   enter(): void {
-    this.controller.initializeRequestStatus(this.key, true, this.textsKey);
+    this.toasts.initialize(this.key, true, this.textsKey);
   }
 
   /** The screen is about to leave the front: the toast goes, the request goes on. */
   leave(): void {
-    this.controller.dismissRequestStatus(this.key, true);
+    this.toasts.dismiss(this.key, true);
   }
 
   /** Removes this screen's menu handlers. */

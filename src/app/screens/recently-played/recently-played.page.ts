@@ -11,13 +11,13 @@ import { APP_CONFIG } from '../../core/app-config';
 import { ContactSharingService } from '../../core/contact-sharing.service';
 import { ICON_MD_COPY, ICON_MD_SHARE, ICON_MD_TIME, registerIcons } from '../../core/icons';
 import { LocalizedDatePipe } from '../../core/localized-date.pipe';
-import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
-import { IonIcon } from '../../core/toolkit-icon';
+import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
+import { IonIcon } from '../../components/toolkit-icon';
 import { PlayedTrack, RecentlyPlayedService } from '../../extras/recently-played/recently-played.service';
 import { NATIVE_TOAST } from '../../platform/native-toast';
-import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
-import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
-import { StationPictureDirective } from '../listening/station-picture.directive';
+import { EmptyListPlaceholderComponent } from '../shared/empty-list-placeholder.component';
+import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
+import { StationPictureDirective } from '../shared/station-picture.directive';
 
 /** The tracks heard lately, newest first, each with its time and cover, to copy or share. */
 @Component({

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { jsonObject, text } from './json-decode';
 import type { FormDefaults } from './storage-keys';
 
 /** A song request as the form hands it over: the sender, then the request text as typed. */
@@ -16,38 +18,14 @@ export interface OutgoingMessage extends FormDefaults {
   fileMime?: string;
 }
 
-/** A voice message's file under "audio-message/" on the station's asset server, and its length. */
-export interface VoiceNoteContent {
-  file_name: string;
-  /** Seconds. */
-  duration: number;
-}
-
 /** Written messages carry their text, voice messages their file. */
 export const MESSAGE_TYPE = { text: 1, voice: 2 } as const;
 
-/**
- * One message of the station's wall, as decoded from its answer: a field that was missing or of the
- * wrong kind is absent (or empty text), never of another type.
- */
-export interface MessageRecord {
-  id: number;
-  /** 1 written, 2 voice; any other value shows the sender line alone. */
-  type: number;
-  name: string;
-  /** A date-time the date formatting reads; absent when the station sent none. */
-  created?: string | number;
-  /** Text for a written message, the file for a voice message; absent when it is neither. */
-  content?: string | VoiceNoteContent;
-  replyedUserName: string;
-  replyedAt?: string | number;
-  reply: string;
-}
-
 /** One song request kept on the phone, newest first in the stored list. */
-export interface SongRequestRecord {
+export const SONG_REQUEST_RECORD = jsonObject({
   /** When the station's success answer was handled, as ISO 8601 text in UTC. */
-  sentAt: string;
+  sentAt: text,
   /** The request text exactly as typed. */
-  content: string;
-}
+  content: v.string(),
+});
+export type SongRequestRecord = v.InferOutput<typeof SONG_REQUEST_RECORD>;

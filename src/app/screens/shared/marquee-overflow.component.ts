@@ -12,10 +12,10 @@ import {
   viewChild,
 } from '@angular/core';
 
-export type MarqueeSpeed = 'fast' | 'medium' | 'slow';
+type MarqueeSpeed = 'fast' | 'medium' | 'slow';
 
 /** Seconds of one pass for each speed level. */
-export const MARQUEE_PASS_SECONDS: Readonly<Record<MarqueeSpeed, number>> = {
+const MARQUEE_PASS_SECONDS: Readonly<Record<MarqueeSpeed, number>> = {
   fast: 10,
   medium: 13,
   slow: 16,

@@ -6,7 +6,7 @@ import * as v from 'valibot';
  * works with the types as declared and checks nothing again.
  */
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
+function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

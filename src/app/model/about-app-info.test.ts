@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { configureTestApp, useFakeTimersPerTest } from '../testing/test-bed';
 import { ABOUT_APP_INFO, AboutAppInfo } from './about-app-info';
 import { decodeJson } from './json-decode';
-import { DOCUMENT_TIMEOUT_MS } from './json-document-loader';
-import { RadioActionsService } from './radio-actions.service';
+import { DOCUMENT_TIMEOUT_MS } from '../station/json-document-loader';
+import { RadioActionsService } from '../station/radio-actions.service';
 
 const ABOUT = 'https://station.test/about.json';
 

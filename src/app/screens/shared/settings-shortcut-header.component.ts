@@ -5,11 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { IonIcon } from './toolkit-icon';
-import { ICON_FA_GEAR, ICON_MENU, registerIcons } from './icons';
-import { SIDE_MENU } from '../platform/side-menu';
-import { AppControllerService } from './app-controller.service';
-import { SettingsPageRegistry } from './settings-page';
+import { IonIcon } from '../../components/toolkit-icon';
+import { ICON_FA_GEAR, ICON_MENU, registerIcons } from '../../core/icons';
+import { SIDE_MENU } from '../../platform/side-menu';
+import { AppControllerService } from '../../controller/app-controller.service';
+import { SettingsPageRegistry } from '../../core/settings-page';
+import { PageNavigationService } from '../../core/page-navigation.service';
 
 /** The header of the top-level screens: menu button, the screen's title, settings shortcut. */
 @Component({
@@ -61,6 +62,7 @@ export class SettingsShortcutHeaderComponent {
   protected readonly controller = inject(AppControllerService);
   protected readonly settings = inject(SettingsPageRegistry);
   private readonly sideMenu = inject(SIDE_MENU);
+  private readonly navigation = inject(PageNavigationService);
 
   constructor() {
     registerIcons(ICON_MENU, ICON_FA_GEAR);
@@ -73,7 +75,7 @@ export class SettingsShortcutHeaderComponent {
   /** Pushes the settings screen onto the navigation stack. */
   async openSettingsPage(): Promise<void> {
     const screen = await this.settings.load();
-    const nav = this.controller.getNavigationChild();
+    const nav = this.navigation.getNavigationChild();
     if (screen && nav) await nav.push(screen);
   }
 }

@@ -4,7 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises } from '../testing/test-bed';
 import { AppControllerService } from './app-controller.service';
-import { PageEntry } from './page-entry';
+import { PageEntry } from '../core/page-entry';
 
 class HomeScreen {}
 class ScheduleScreen {}

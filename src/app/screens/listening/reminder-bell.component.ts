@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ICON_MD_NOTIFICATIONS, ICON_MD_NOTIFICATIONS_OUTLINE, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { ProgrammeRemindersService } from '../../extras/reminders/programme-reminders.service';
 import type { ScheduleEntry } from '../../stream/schedule-entry';
 

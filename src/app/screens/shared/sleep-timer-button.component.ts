@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, Injector } from '
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ICON_MD_MOON, registerIcons } from '../../core/icons';
-import { IonIcon } from '../../core/toolkit-icon';
+import { IonIcon } from '../../components/toolkit-icon';
 import { SleepTimerState, sleepTimerRemainingText } from '../../extras/sleep-timer/sleep-timer-state';
 
 /**

@@ -5,17 +5,17 @@ import { isMicrophoneRefused, MEDIA_RECORDER } from '../platform/media-recorder'
 import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO, PlatformName } from '../platform/platform-info';
 import { VOICE_NOTE_PLAYER, VoiceNoteStatusEvent } from '../platform/voice-note-player';
-import { EventBusService } from './event-bus.service';
+import { EventBusService } from '../core/event-bus.service';
 
 /** The registry identifier of the listener's own recording. */
 export const LOCAL_RECORD = 'local-record';
 export const MAX_MEDIA_RECORD_TIME = 120;
 /** A stop the listener asks for earlier than this, in seconds, is ignored. */
-export const SHORTEST_RECORDING_S = 5;
-export const RECORD_COUNTER_MS = 1000;
-export const PROGRESS_TICK_MS = 200;
+const SHORTEST_RECORDING_S = 5;
+const RECORD_COUNTER_MS = 1000;
+const PROGRESS_TICK_MS = 200;
 const PROGRESS_STEP_S = PROGRESS_TICK_MS / 1000;
-export const RECORDING_BASE_NAME = '13eda20e0a9bbd29fbd8934ba870c9ac';
+const RECORDING_BASE_NAME = '13eda20e0a9bbd29fbd8934ba870c9ac';
 
 /**
  * The recording file of each platform. The phones' recorder writes AAC in an MPEG-4 file on both
@@ -56,7 +56,7 @@ interface StoredEntry extends AudioEntry {
   instance: number;
 }
 
-export interface AudioRecordState {
+interface AudioRecordState {
   isRecorded: boolean;
   isRecording: boolean;
   isStartedRecording: boolean;
@@ -191,7 +191,9 @@ export class VoiceNotesService {
 
   /** The directory as the platform spells it (it may begin with "file://"), then the file name. */
   getAudioRecordFullFileName(): string {
-    this.loadDirectories();
+    // Read from a screen before the directories are known: the name comes without one, and the signal
+    // redraws that screen when they arrive. The load reports its own failure.
+    void this.loadDirectories();
     return (this.directories()[this.recordingFile.directory] ?? '') + this.getAudioRecordFileName();
   }
 

@@ -1,43 +1,37 @@
-import { computed, DOCUMENT, inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { SocialNetwork } from './social-network';
+import type { SocialNetwork } from '../model/app-info';
 import { AppConfig } from '../station.config';
 import { NavigationStack } from '../platform/navigation-stack';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
-import { APP_CONFIG } from './app-config';
-import { loadLocale } from './locales';
-import { ContactSharingService, ShareAction } from './contact-sharing.service';
-import { PageEntry } from './page-entry';
-import { PageNavigationService } from './page-navigation.service';
-import { RequestProcess, RequestStatus, RequestStatusToasts } from './request-status';
-import { SettingsStoreService, StoreCallback } from './settings-store.service';
-import { STORAGE_KEYS } from './storage-keys';
-import { generateUUID, s4, strPadLeft } from './text-utils';
-import { AudioEntry, MAX_MEDIA_RECORD_TIME, VoiceNotesService } from './voice-notes.service';
+import { APP_CONFIG } from '../core/app-config';
+import { LanguageService } from '../core/language.service';
+import { ContactSharingService, ShareAction } from '../core/contact-sharing.service';
+import { PageEntry } from '../core/page-entry';
+import { PageNavigationService } from '../core/page-navigation.service';
+import { RequestProcess, RequestStatus, RequestStatusToasts } from '../core/request-status';
+import { SettingsStoreService, StoreCallback } from '../core/settings-store.service';
+import { STORAGE_KEYS, StorageKey, StoredValue } from '../model/storage-keys';
+import { generateUUID, s4, strPadLeft } from '../core/text-utils';
+import { AudioEntry, MAX_MEDIA_RECORD_TIME, VoiceNotesService } from '../participation/voice-notes.service';
 
-export type { ShareAction } from './contact-sharing.service';
-export type { StoreCallback } from './settings-store.service';
-export type { AudioEntry } from './voice-notes.service';
-
-/** The language tag of a translation file's code: "pt-br" is "pt-BR". */
-export function languageTag(code: string): string {
-  const [language, region] = code.split('-');
-  return region ? `${language}-${region.toUpperCase()}` : language;
-}
+export type { ShareAction } from '../core/contact-sharing.service';
+export type { StoreCallback } from '../core/settings-store.service';
+export type { AudioEntry } from '../participation/voice-notes.service';
 
 /**
- * The one app-wide controller every screen reaches: page table and navigation, the back button, the
- * settings store with its change bindings, the interface language, the build configuration, sharing and
- * contact, the request-status toasts, and voice recording and playback. The language, the configuration and the start-up steps are its
- * own; the rest it hands to the focused services behind it.
+ * The app-wide controller, a thin facade over the focused services: page table and navigation, the
+ * settings store, the interface language, sharing and contact, the request-status toasts, and voice
+ * recording and playback. Screens inject the service whose job they use; the start-up steps, the
+ * menu's visibility and the alarm flags are the controller's own.
  */
 @Injectable({ providedIn: 'root' })
 export class AppControllerService {
   private readonly platform = inject(PLATFORM_INFO);
   private readonly config = inject(APP_CONFIG);
   private readonly translate = inject(TranslateService);
-  private readonly document = inject(DOCUMENT);
+  private readonly language = inject(LanguageService);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly settings = inject(SettingsStoreService);
   private readonly navigation = inject(PageNavigationService);
@@ -46,12 +40,11 @@ export class AppControllerService {
   private readonly voiceNotes = inject(VoiceNotesService);
 
   readonly MAX_MEDIA_RECORD_TIME = MAX_MEDIA_RECORD_TIME;
-  readonly availableLangs: readonly string[] = ['en-us', 'pt-br', 'es-es'];
+  readonly availableLangs = this.language.availableLangs;
 
   private initializedAlarm = false;
   private initializingAlarm = false;
   private readonly isDevicePlatform = this.platform.name !== 'core';
-  private readonly currentLanguage = signal<string | undefined>(undefined);
   private readonly menuActive = computed(
     () =>
       this.navigation.getAvailPages().length > 1 ||
@@ -64,7 +57,7 @@ export class AppControllerService {
   }
 
   private onPlatformReady(): void {
-    this.getStored<string>(
+    this.getStored(
       STORAGE_KEYS.defaultLanguage,
       (code) => this.useLanguage(code),
       this.config.APP_DEFAULT_LANGUAGE,
@@ -131,25 +124,34 @@ export class AppControllerService {
 
   // ---- Settings store ----
 
-  /** Delivers the stored value, or the default when absent or unreadable; at once on "core". */
-  getStored<T = unknown>(key: string, callback: StoreCallback<T>, defaultValue: unknown = null): void {
+  /** Delivers the stored value decoded, or the default when absent or unreadable; at once on "core". */
+  getStored<K extends StorageKey>(
+    key: K,
+    callback: StoreCallback<StoredValue<K>>,
+    defaultValue?: StoredValue<K>,
+  ): void {
     this.settings.getStored(key, callback, defaultValue);
   }
 
   /** Writes, reports success to `callback`, then (when notifying and written) runs the key's binding. */
-  setStored(key: string, value: unknown, notify = true, callback?: (success: boolean) => void): void {
+  setStored<K extends StorageKey>(
+    key: K,
+    value: StoredValue<K>,
+    notify = true,
+    callback?: (success: boolean) => void,
+  ): void {
     this.settings.setStored(key, value, notify, callback);
   }
 
-  removeStored(key: string, callback?: (success: boolean) => void): void {
+  removeStored(key: StorageKey, callback?: (success: boolean) => void): void {
     this.settings.removeStored(key, callback);
   }
 
-  addBindStoreChange(key: string, callback: StoreCallback): void {
+  addBindStoreChange<K extends StorageKey>(key: K, callback: StoreCallback<StoredValue<K>>): void {
     this.settings.addBindStoreChange(key, callback);
   }
 
-  removeBindStoreChange(key: string): void {
+  removeBindStoreChange(key: StorageKey): void {
     this.settings.removeBindStoreChange(key);
   }
 
@@ -157,28 +159,11 @@ export class AppControllerService {
 
   /** Switches the interface language; unsupported codes keep the current one (or English at first). */
   useLanguage(code: unknown): void {
-    let language = typeof code === 'string' ? code.toLowerCase() : '';
-    if (!this.availableLangs.includes(language)) {
-      language = this.currentLanguage() ?? this.availableLangs[0];
-    }
-    const first = this.currentLanguage() === undefined;
-    // Screen readers choose their voice by the page's language tag, "pt-BR" for "pt-br".
-    this.document.documentElement.lang = languageTag(language);
-    // The date names travel beside the translation file, so dates are ready when the texts are.
-    loadLocale(language).catch((error) => console.warn('date names of', language, error));
-    if (first) {
-      this.currentLanguage.set(language);
-      // The first language is the fallback for keys missing from any later one, for the whole run.
-      this.translate.setFallbackLang(language);
-      this.translate.use(language);
-    } else if (language !== this.currentLanguage()) {
-      this.currentLanguage.set(language);
-      this.translate.use(language);
-    }
+    this.language.useLanguage(code);
   }
 
   getCurrentLanguage(): string | undefined {
-    return this.currentLanguage();
+    return this.language.getCurrentLanguage();
   }
 
   getTranslateService(): TranslateService {

@@ -61,5 +61,5 @@ export class TrimValidators {
  * "." outside the brackets stands for any character. Letter case does not matter: an address typed
  * with capitals ("Ana.Lima@Example.org") is the same address.
  */
-export const EMAIL_PATTERN = '[a-z0-9]+(.[-_a-z0-9]+)*@[a-z0-9]+(.[-_a-z0-9]+)*.([a-z]{2,})';
+const EMAIL_PATTERN = '[a-z0-9]+(.[-_a-z0-9]+)*@[a-z0-9]+(.[-_a-z0-9]+)*.([a-z]{2,})';
 export const EMAIL_REGEXP = new RegExp(`^(?:${EMAIL_PATTERN})$`, 'i');

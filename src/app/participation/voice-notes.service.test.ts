@@ -3,8 +3,8 @@ import { PlatformName } from '../platform/platform-info';
 import { captureWarnings } from '../testing/console-capture';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises, useFakeTimersPerTest } from '../testing/test-bed';
-import { AppControllerService } from './app-controller.service';
-import { EventBusService } from './event-bus.service';
+import { AppControllerService } from '../controller/app-controller.service';
+import { EventBusService } from '../core/event-bus.service';
 import { LOCAL_RECORD } from './voice-notes.service';
 
 function setUp(name: PlatformName = 'android') {

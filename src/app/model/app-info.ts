@@ -20,7 +20,12 @@ const weekTime = v.pipe(v.number(), v.minValue(0), v.ltValue(WEEK_SECONDS));
 const slotEndTime = v.pipe(v.number(), v.minValue(0), v.maxValue(WEEK_SECONDS));
 
 /** One of the station's social network links; an entry without an address is left out. */
-const SOCIAL_NETWORK = jsonObject({ icon: text, label: text, url: v.string() });
+const SOCIAL_NETWORK = jsonObject({
+  /** Icon name of the app's icon font (Font Awesome 4). */
+  icon: text,
+  label: text,
+  url: v.string(),
+});
 export type SocialNetwork = v.InferOutput<typeof SOCIAL_NETWORK>;
 
 /** Addresses of the listener-action endpoints (field names as the station spells them). */

@@ -1,5 +1,4 @@
 import * as v from 'valibot';
-import type { MessageRecord, VoiceNoteContent } from '../core/listener-records';
 import { jsonObject, text, truthy } from './json-decode';
 
 /**
@@ -16,25 +15,36 @@ const wholeNumber = v.pipe(
 /** A date-time as text or as a number of milliseconds; absent otherwise. */
 const dateTime = v.fallback(v.optional(v.union([v.string(), v.number()])), undefined);
 
-const VOICE_NOTE_CONTENT: v.GenericSchema<unknown, VoiceNoteContent> = jsonObject({
+/** A voice message's file under "audio-message/" on the station's asset server, and its length. */
+const VOICE_NOTE_CONTENT = jsonObject({
   file_name: v.string(),
+  /** Seconds. */
   duration: v.fallback(v.union([v.pipe(v.number(), v.minValue(0)), wholeNumber]), 0),
 });
+export type VoiceNoteContent = v.InferOutput<typeof VOICE_NOTE_CONTENT>;
 
 /**
  * One message of the wall. Without an identity a message can be neither paged past nor played, so it
  * does not decode; every other field that is missing or of the wrong kind is absent or empty.
  */
-export const MESSAGE_RECORD: v.GenericSchema<unknown, MessageRecord> = jsonObject({
+export const MESSAGE_RECORD = jsonObject({
   id: wholeNumber,
+  /** 1 written, 2 voice; any other value shows the sender line alone. */
   type: v.fallback(wholeNumber, 0),
   name: text,
+  /** A date-time the date formatting reads; absent when the station sent none. */
   created: dateTime,
+  /** Text for a written message, the file for a voice message; absent when it is neither. */
   content: v.fallback(v.optional(v.union([v.string(), VOICE_NOTE_CONTENT])), undefined),
   replyedUserName: text,
   replyedAt: dateTime,
   reply: text,
 });
+/**
+ * One message of the station's wall, as decoded from its answer: a field that was missing or of the
+ * wrong kind is absent (or empty text), never of another type.
+ */
+export type MessageRecord = v.InferOutput<typeof MESSAGE_RECORD>;
 
 /**
  * The most messages one batch puts on the wall, whatever page size the station names: a batch is a

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { configureTestApp } from '../testing/test-bed';
-import { ICON_REFRESH, registerIcons } from './icons';
+import { ICON_REFRESH, registerIcons } from '../core/icons';
 import type { ToastOptions } from './toast-custom';
 import { ToastCustomController } from './toast-custom-controller';
 
