@@ -102,7 +102,7 @@ describe('active pages', () => {
 
   it('keeps the alarm clock page on "core" too when alarm clocks are stored and the load failed', async () => {
     const { platform, navigation } = setUp('core');
-    platform.store.data.set('page-data.alarm-clocks', [{ id: 'a' }]);
+    platform.store.data.set('page-data.alarm-clocks', [storedAlarm('a')]);
     navigation.setActivePages([0], true);
     await flushPromises();
     expect(navigation.getActivePages()).toEqual([0, 6]);

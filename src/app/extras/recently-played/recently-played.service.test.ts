@@ -51,6 +51,8 @@ describe('recently played', () => {
     s.endpoint.last().answer({ cover: 'vento.jpg' });
     await flushPromises();
     TestBed.tick();
+    // Each write of a list reads what the store holds first.
+    await flushPromises();
 
     expect(s.played.tracks()).toEqual([
       {

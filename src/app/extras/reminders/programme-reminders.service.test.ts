@@ -94,7 +94,11 @@ describe('programme reminders', () => {
     await flushPromises();
     expect(s.reminders.isOn(MORNING)).toBe(true);
     expect(s.reminders.isOn(JAZZ)).toBe(false);
-    expect(s.platform.store.data.get(KEY)).toEqual([{ programId: 'morning', startTime: MORNING.startTime }]);
+    // What does not decode stays in the store as it was, behind what the listener chose.
+    expect(s.platform.store.data.get(KEY)).toEqual([
+      { programId: 'morning', startTime: MORNING.startTime },
+      { programId: 'morning', startTime: 'not a time' },
+    ]);
     expect(s.handedOver().map((r) => r.extra)).toEqual([
       { programId: 'morning', startTime: MORNING.startTime },
     ]);

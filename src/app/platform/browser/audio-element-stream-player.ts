@@ -47,7 +47,10 @@ export class AudioElementStreamPlayer implements StreamPlayer {
   private round = 0;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
   private stallPosition = 0;
+  /** The player's own level (the sleep timer's fade), 0..1. */
   private volume = 1;
+  /** The level of the stream type now playing: 1 for music, the alarm volume for an alarm. */
+  private typeGain = 1;
   private readonly listeners = new Set<(event: StreamPlayerStatusEvent) => void>();
 
   constructor(
@@ -73,9 +76,9 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     const audio = this.element();
     this.phase = 'starting';
     this.armStallTimer();
-    // The music plays at the page's own volume; an alarm at the alarm volume.
-    (audio as Partial<Pick<HTMLAudioElement, 'volume'>>).volume =
-      options?.streamType === ALARM_STREAM ? this.alarmGain() : 1;
+    // The music plays at full volume, an alarm at the alarm volume, each times the player's own level.
+    this.typeGain = options?.streamType === ALARM_STREAM ? this.alarmGain() : 1;
+    (audio as Partial<Pick<HTMLAudioElement, 'volume'>>).volume = this.typeGain * this.volume;
     audio.src = this.url;
     try {
       await audio.play();
@@ -109,7 +112,7 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     // The element throws on a level outside 0..1; a level that is not a number changes nothing.
     if (!Number.isFinite(volume)) return;
     this.volume = Math.min(1, Math.max(0, volume));
-    if (this.audio) this.audio.volume = this.volume;
+    if (this.audio) this.audio.volume = this.typeGain * this.volume;
   }
 
   async addListener(
@@ -124,7 +127,7 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     if (this.audio) return this.audio;
     const audio = this.createAudio();
     audio.preload = 'none';
-    audio.volume = this.volume;
+    audio.volume = this.typeGain * this.volume;
     audio.addEventListener('playing', () => this.onPlaying());
     audio.addEventListener('waiting', () => this.onStarved());
     audio.addEventListener('stalled', () => this.onStarved());
