@@ -138,10 +138,13 @@ test.describe('message wall', () => {
     await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
   });
 
-  test('shows the placeholder when the station cannot be reached', async ({ page }) => {
+  test('says that the wall could not be loaded when the station cannot be reached', async ({ page }) => {
     await page.route('**/station/messages/**', (route) => route.abort());
     await openPage(page, 'Messages');
-    await expect(page.getByText('No messages sent, be the first.')).toBeVisible();
+    await expect(
+      page.getByText('Unable to load the messages, check your connection and try again.'),
+    ).toBeVisible();
+    await expect(page.getByText('No messages sent, be the first.')).toHaveCount(0);
   });
 
   test('sends a written message under the toasts and puts it on top', async ({ page }) => {

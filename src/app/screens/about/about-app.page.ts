@@ -4,11 +4,12 @@ import {
   computed,
   HostListener,
   inject,
-  OnDestroy,
+  resource,
   SecurityContext,
   signal,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -36,6 +37,7 @@ import { StationPictureDirective } from '../listening/station-picture.directive'
     IonItem,
     IonLabel,
     IonSpinner,
+    IonButton,
     TranslatePipe,
     SettingsShortcutHeaderComponent,
     CenterContentComponent,
@@ -44,14 +46,26 @@ import { StationPictureDirective } from '../listening/station-picture.directive'
   templateUrl: './about-app.page.html',
   styleUrl: './about-app.page.scss',
 })
-export class AboutAppPage implements OnDestroy {
+export class AboutAppPage {
   private readonly radio = inject(ProvideRadioInfo);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly browser = inject(IN_APP_BROWSER);
-  private destroyed = false;
+  /** The document; a screen that has gone drops an answer that comes late. */
+  private readonly document = resource({
+    loader: async (): Promise<AboutAppInfo> => {
+      try {
+        return await this.radio.radioActions.loadAboutAppInfo();
+      } catch (error) {
+        console.warn('page-about-app: the about document did not load', error);
+        throw error;
+      }
+    },
+  });
 
   /** The document, once it has arrived; until then the spinner shows. */
-  readonly aboutAppInfo = signal<AboutAppInfo | undefined>(undefined);
+  readonly aboutAppInfo = computed(() => (this.document.hasValue() ? this.document.value() : undefined));
+  /** The document did not come (a failure, or no answer within the time limit): Try again shows. */
+  readonly loadFailed = computed(() => this.document.status() === 'error');
 
   protected readonly blocks = computed(() =>
     this.aboutAppInfo()?.blocks.map((block) => ({
@@ -70,14 +84,9 @@ export class AboutAppPage implements OnDestroy {
     return { icon: reference.icon, host: (link && new URL(link).host) || reference.link };
   });
 
-  constructor() {
-    this.radio.radioActions.loadAboutAppInfo().then(
-      (info) => {
-        if (!this.destroyed) this.aboutAppInfo.set(info);
-      },
-      // Nothing is shown for a failure: the spinner stays until the listener leaves.
-      (error) => console.warn('page-about-app: the about document did not load', error),
-    );
+  /** The document again, from the failure's Try again button. */
+  protected retryLoad(): void {
+    this.document.reload();
   }
 
   /** An entry's HTML as the sanitizer leaves it. */
@@ -117,9 +126,5 @@ export class AboutAppPage implements OnDestroy {
       return;
     }
     this.browser.open({ url, target: '_system' }).catch((error) => console.warn('page-about-app', error));
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 }

@@ -55,6 +55,8 @@ export class MusicRequestAddPage {
   /** Absent until the last sender's details have been read. */
   readonly musicRequestForm = signal<SongRequestForm | undefined>(undefined);
   protected readonly valid = signal(false);
+  /** The value has been handed over; the form sends at most once, however fast the taps come. */
+  private sentData = false;
 
   constructor() {
     registerIcons(ICON_CLOSE);
@@ -63,7 +65,8 @@ export class MusicRequestAddPage {
 
   async submitForm(): Promise<void> {
     const form = this.musicRequestForm();
-    if (!form?.valid) return;
+    if (this.sentData || !form?.valid) return;
+    this.sentData = true;
     this.events.publish('music-request::sent', form.getRawValue() satisfies OutgoingSongRequest);
     await this.close();
   }
