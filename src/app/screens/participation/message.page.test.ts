@@ -117,7 +117,10 @@ describe('message wall', () => {
     screen.querySelector<HTMLElement>('.more-failed .try-again')!.click();
     await render();
     await answer(listAt(5), batch(1, text(4)));
-    expect([page.messages().map((m) => m.id), screen.querySelector('.loading-problem')]).toEqual([[5, 4], null]);
+    expect([page.messages().map((m) => m.id), screen.querySelector('.loading-problem')]).toEqual([
+      [5, 4],
+      null,
+    ]);
   });
 
   it('says the wall is empty only when the station sent an empty one', async () => {
