@@ -126,3 +126,45 @@ test.describe('about screen', () => {
     await expect(about.locator('.block-title')).toHaveText(['Vantellis Radio', 'This app', 'Licences']);
   });
 });
+
+test.describe('sends the station does not answer', () => {
+  test('a message given up at the time limit says so, and Try again sends the same message', async ({
+    page,
+  }) => {
+    const bodies: string[] = [];
+    await page.route('**/station/message', (route) => {
+      bodies.push(route.request().postData() ?? '');
+      // The first post is never answered; the second goes through.
+      return bodies.length === 1 ? undefined : route.continue();
+    });
+    await page.clock.install();
+    await openFromMenu(page, 'Messages');
+    await expect(page.locator('page-message ion-card.message')).toHaveCount(10);
+    await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
+    const form = page.locator('page-message-add');
+    await fillSender(form);
+    await fill(form, 'MESSAGE', 'Is anybody there?');
+    await form.getByRole('button', { name: 'Send message' }).click();
+    await expect(page.getByText('Sending message')).toBeVisible();
+    await page.clock.runFor(20500);
+    await expect(
+      page.getByText('The station did not answer in time. Try again sends the same message again.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('Message successfully sent')).toBeVisible();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toBe(bodies[0]);
+  });
+
+  test('a refused send still says only that it failed', async ({ page }) => {
+    await page.route('**/station/music-request', (route) => route.fulfill({ json: { error: true } }));
+    await openFromMenu(page, 'Song requests');
+    await page.locator('page-music-request').getByRole('button', { name: 'Add' }).click();
+    const form = page.locator('page-music-request-add');
+    await fillSender(form);
+    await fill(form, 'YOUR MESSAGE', 'Harbour Lights, please!');
+    await form.getByRole('button', { name: 'Send request' }).click();
+    await expect(page.getByText('Unable to send the message')).toBeVisible();
+    await expect(page.getByText('did not answer in time')).toHaveCount(0);
+  });
+});

@@ -4,14 +4,19 @@ import { ICON_CLOSE, ICON_REFRESH, registerIcons } from './icons';
 import type { ToastAction, ToastCustom, ToastOptions } from './toast-custom';
 import { ToastCustomController } from './toast-custom-controller';
 
+/** Why a request failed, where the listener is told more than that it failed. */
+export type RequestFailure = 'timeout';
+
 /** Sends one request; exactly one of the callbacks is called when it has ended. */
-export type RequestProcess = (success: () => void, failure: () => void) => void;
+export type RequestProcess = (success: () => void, failure: (reason?: RequestFailure) => void) => void;
 
 /** The texts of the three states, as the translation subtree holds them. */
 export interface RequestStatusTexts {
   sending: string;
   success: string;
   error: string;
+  /** The station did not answer within the time limit; empty where the texts have none. */
+  timeout: string;
 }
 
 export interface RequestStatus {
@@ -19,6 +24,8 @@ export interface RequestStatus {
   isVisible: boolean;
   isLoading: boolean;
   hadSuccess: boolean;
+  /** The last attempt was given up at its time limit. */
+  timedOut: boolean;
   canRetry: boolean;
   requestProcess: RequestProcess | undefined;
   messages: RequestStatusTexts;
@@ -47,6 +54,7 @@ export class RequestStatusToasts {
       isVisible: false,
       isLoading: false,
       hadSuccess: false,
+      timedOut: false,
       canRetry: false,
       requestProcess: undefined,
       messages: this.lookUpTexts(textsKey),
@@ -67,16 +75,16 @@ export class RequestStatusToasts {
     this.patch(key, { requestProcess: run, isActive: true, isLoading: true });
     void this.manageToast(key);
     let settled = false;
-    const settle = (success: boolean) => {
+    const settle = (success: boolean, reason?: RequestFailure) => {
       // A request reports once; a second callback would rewrite a state the listener has seen.
       if (settled) return;
       settled = true;
-      this.patch(key, { isLoading: false, hadSuccess: success });
+      this.patch(key, { isLoading: false, hadSuccess: success, timedOut: reason === 'timeout' });
       void this.manageToast(key);
     };
     run(
       () => settle(true),
-      () => settle(false),
+      (reason) => settle(false, reason),
     );
   }
 
@@ -178,14 +186,20 @@ export class RequestStatusToasts {
       });
     }
     actions.push({ icon: ICON_CLOSE.name, ariaLabel: this.text('a11y.close'), onClick: finish });
-    return { options: { message: record.messages.error, actions, cssClass, duration: 0 } };
+    const message = (record.timedOut && record.messages.timeout) || record.messages.error;
+    return { options: { message, actions, cssClass, duration: 0 } };
   }
 
   private lookUpTexts(textsKey: string): RequestStatusTexts {
     const found: unknown = this.translate.instant(textsKey);
     const texts = typeof found === 'object' && found !== null ? (found as Record<string, unknown>) : {};
     const pick = (name: string) => (typeof texts[name] === 'string' ? texts[name] : '');
-    return { sending: pick('sending'), success: pick('success'), error: pick('error') };
+    return {
+      sending: pick('sending'),
+      success: pick('success'),
+      error: pick('error'),
+      timeout: pick('timeout'),
+    };
   }
 
   private text(key: string): string {

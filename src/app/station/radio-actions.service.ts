@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, throwError, timeout } from 'rxjs';
 import type { OutgoingMessage, OutgoingSongRequest } from '../core/listener-records';
 import { FILE_UPLOADER } from '../platform/file-uploader';
 import { RadioActions } from './app-info';
@@ -14,6 +14,18 @@ import { ACTION_ANSWER, ActionAnswer, MESSAGE_BATCH, MessageBatch } from './list
  * failure toast with its retry, not in a spinner that turns for ever.
  */
 export const LISTENER_ACTION_TIMEOUT_MS = 20000;
+
+/** A listener action given up at its time limit: the station may still be fine, only slow. */
+export class ListenerActionTimeoutError extends Error {
+  override readonly name = 'ListenerActionTimeoutError';
+}
+
+/** Whether a failed listener action was given up at a time limit, ours or the platform's. */
+export function isListenerActionTimeout(error: unknown): boolean {
+  if (error instanceof ListenerActionTimeoutError) return true;
+  // An AbortSignal.timeout() that ended a fetch, as a platform uploader may use.
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
+}
 
 /** Sent with the two form posts, and with no other request. */
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -105,7 +117,12 @@ export class RadioActionsService {
     const body = await firstValueFrom(
       this.http
         .post(url, parseDataToFormEncoded(record), { headers: FORM_HEADERS, responseType: 'text' })
-        .pipe(timeout(LISTENER_ACTION_TIMEOUT_MS)),
+        .pipe(
+          timeout({
+            first: LISTENER_ACTION_TIMEOUT_MS,
+            with: () => throwError(() => new ListenerActionTimeoutError(`${url} did not answer in time`)),
+          }),
+        ),
     );
     return decodeAnswer(url, body);
   }
@@ -132,7 +149,7 @@ export class RadioActionsService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(
-        () => reject(new Error(`${url} did not answer the upload in time`)),
+        () => reject(new ListenerActionTimeoutError(`${url} did not answer the upload in time`)),
         LISTENER_ACTION_TIMEOUT_MS,
       );
     });

@@ -29,6 +29,7 @@ import { LocalizedDatePipe } from '../../core/localized-date.pipe';
 import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-header.component';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { isListenerActionTimeout } from '../../station/radio-actions.service';
 import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
 import { CenterContentComponent } from '../listening/layout-boxes.component';
 import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
@@ -220,7 +221,7 @@ export class MessagePage implements OnDestroy {
         },
         (error: unknown) => {
           console.warn('sendMessage', error);
-          failure();
+          failure(isListenerActionTimeout(error) ? 'timeout' : undefined);
         },
       );
     });

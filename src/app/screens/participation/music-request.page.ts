@@ -20,6 +20,7 @@ import { SettingsShortcutHeaderComponent } from '../../core/settings-shortcut-he
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { isListenerActionTimeout } from '../../station/radio-actions.service';
 import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
 import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
 import { OwnedRequestStatus } from './request-status-screen';
@@ -166,7 +167,7 @@ export class MusicRequestPage implements OnDestroy {
         },
         (error: unknown) => {
           console.warn('sendMusicRequest', error);
-          failure();
+          failure(isListenerActionTimeout(error) ? 'timeout' : undefined);
         },
       );
     });
