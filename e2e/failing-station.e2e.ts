@@ -168,3 +168,57 @@ test.describe('sends the station does not answer', () => {
     await expect(page.getByText('did not answer in time')).toHaveCount(0);
   });
 });
+
+test.describe('drafts', () => {
+  test('a message whose send failed is there when the form opens again, and a sent one leaves the next form clean', async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route('**/station/message', (route) =>
+      failing ? route.fulfill({ status: 500, body: 'Internal error' }) : route.continue(),
+    );
+    await openFromMenu(page, 'Messages');
+    const wall = page.locator('page-message');
+    await expect(wall.locator('ion-card.message')).toHaveCount(10);
+    await wall.getByRole('button', { name: 'Add' }).click();
+    const form = page.locator('page-message-add');
+    await fillSender(form);
+    await fill(form, 'MESSAGE', 'Good morning from Porto!');
+    await form.getByRole('button', { name: 'Send message' }).click();
+    await expect(page.getByText('Unable to send the message')).toBeVisible();
+    await page.locator('toast-custom').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('toast-custom')).toHaveCount(0);
+
+    await wall.getByRole('button', { name: 'Add' }).click();
+    await expect(form.getByRole('textbox', { name: 'MESSAGE', exact: true })).toHaveValue(
+      'Good morning from Porto!',
+    );
+    await expect(form.getByRole('textbox', { name: 'NAME', exact: true })).toHaveValue(SENDER.name);
+    failing = false;
+    await form.getByRole('button', { name: 'Send message' }).click();
+    await expect(page.getByText('Message successfully sent')).toBeVisible();
+    await wall.getByRole('button', { name: 'Add' }).click();
+    await expect(form.getByRole('textbox', { name: 'MESSAGE', exact: true })).toHaveValue('');
+  });
+
+  test('the add button stays within reach beside the failure toast, and brings back a song request', async ({
+    page,
+  }) => {
+    await page.route('**/station/music-request', (route) =>
+      route.fulfill({ status: 500, body: 'Internal error' }),
+    );
+    await openFromMenu(page, 'Song requests');
+    const list = page.locator('page-music-request');
+    await list.getByRole('button', { name: 'Add' }).click();
+    const form = page.locator('page-music-request-add');
+    await fillSender(form);
+    await fill(form, 'YOUR MESSAGE', 'Harbour Lights, please!');
+    await form.getByRole('button', { name: 'Send request' }).click();
+    await expect(page.getByText('Unable to send the message')).toBeVisible();
+    // Tapped while the failure toast is up: nothing covers it.
+    await list.getByRole('button', { name: 'Add' }).click();
+    await expect(form.getByRole('textbox', { name: 'YOUR MESSAGE', exact: true })).toHaveValue(
+      'Harbour Lights, please!',
+    );
+  });
+});

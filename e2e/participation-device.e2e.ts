@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { DEVICE_PORT } from '../playwright.config';
 import { expect, test } from './fixtures';
 
@@ -12,6 +12,12 @@ interface DeviceWindow {
       callsOf(method: string): unknown[][];
     };
   };
+}
+
+const SENDER_FIELDS = { NAME: 'Ana Lima', 'E-MAIL': 'ana@mail.test', CITY: 'Porto', 'STATE/PROVINCE': 'PT' };
+
+async function fill(form: Locator, label: string, value: string): Promise<void> {
+  await form.getByRole('textbox', { name: label, exact: true }).fill(value);
 }
 
 async function openMessageForm(page: Page): Promise<void> {
@@ -39,5 +45,31 @@ test.describe('voice messages on the simulated phone', () => {
       () => (window as unknown as DeviceWindow).device.fake('MediaRecorder').callsOf('startRecording').length,
     );
     expect(attempts).toBe(1);
+  });
+
+  test('a recording whose send failed is offered again with its length', async ({ page }) => {
+    await page.route('**/station/message', (route) => route.fulfill({ status: 500, body: 'Internal error' }));
+    await openMessageForm(page);
+    const wall = page.locator('page-message');
+    const form = page.locator('page-message-add');
+    for (const [label, value] of Object.entries(SENDER_FIELDS)) await fill(form, label, value);
+    await fill(form, 'MESSAGE', 'typed before');
+    await page.clock.install();
+    await form.getByRole('button', { name: 'Record a voice message' }).click();
+    await expect(form.locator('.counter')).toHaveText('00:00 / 02:00');
+    await page.clock.runFor(7000);
+    await form.getByRole('button', { name: 'Stop recording' }).click();
+    await expect(form.locator('audio-player.recorded .times')).toHaveText('00:00 / 00:07');
+    await form.getByRole('button', { name: 'Send message' }).click();
+    await expect(page.getByText('Unable to send the message')).toBeVisible();
+    await page.locator('toast-custom').getByRole('button', { name: 'Close' }).click();
+
+    await wall.getByRole('button', { name: 'Add' }).click();
+    const player = form.locator('audio-player.recorded');
+    await expect(player).toBeVisible();
+    await expect(player.locator('.times')).toHaveText('00:00 / 00:07');
+    // Removing the recording gives back the text typed before it.
+    await player.getByRole('button', { name: 'Remove' }).click();
+    await expect(form.getByRole('textbox', { name: 'MESSAGE', exact: true })).toHaveValue('typed before');
   });
 });

@@ -36,7 +36,13 @@ const RUNTIME_KEYS = {
  * Literals that look like keys but name something else: the screen data the app stores begins with
  * "page-data." like the screens' texts (see STORAGE_KEYS).
  */
-const NOT_KEYS = new Set(['page-data.alarm-clocks', 'page-data.music-requests', 'page-data.form-default']);
+const NOT_KEYS = new Set([
+  'page-data.alarm-clocks',
+  'page-data.music-requests',
+  'page-data.form-default',
+  'page-data.message-draft',
+  'page-data.music-request-draft',
+]);
 
 // ngx-translate only replaces `{{ name }}`; anything else that looks like a parameter would reach the
 // screen verbatim, so the file convention is the exact form with one blank inside each brace pair.

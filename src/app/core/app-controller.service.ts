@@ -350,6 +350,10 @@ export class AppControllerService {
     this.voiceNotes.removeAudioRecordFile();
   }
 
+  restoreAudioRecord(duration: number): void {
+    this.voiceNotes.restoreAudioRecord(duration);
+  }
+
   initializeAudio(
     identifier: string,
     src: string,

@@ -10,6 +10,8 @@ export const STORAGE_KEYS = {
   alarmClocks: 'page-data.alarm-clocks',
   musicRequests: 'page-data.music-requests',
   formDefault: 'page-data.form-default',
+  messageDraft: 'page-data.message-draft',
+  musicRequestDraft: 'page-data.music-request-draft',
   chatToken: 'chat::token',
 } as const;
 
@@ -41,6 +43,9 @@ export const STORAGE_DEFAULTS = {
   [STORAGE_KEYS.alarmClocks]: [],
   [STORAGE_KEYS.musicRequests]: [],
   [STORAGE_KEYS.formDefault]: EMPTY_FORM_DEFAULTS,
+  // A form's unsent value, kept until it is sent: none.
+  [STORAGE_KEYS.messageDraft]: null,
+  [STORAGE_KEYS.musicRequestDraft]: null,
   // "false" is how the chat says signed out.
   [STORAGE_KEYS.chatToken]: 'false',
 } as const;

@@ -169,6 +169,18 @@ export class VoiceNotesService {
     return state.isStartedRecording || state.isRecording;
   }
 
+  /**
+   * Offers the recording file again as recorded, as a form's unsent draft had it; its length goes to
+   * the form's player. Nothing changes while a recording runs.
+   */
+  restoreAudioRecord(duration: number): void {
+    const state = this.state();
+    if (state.isStartedRecording || state.isRecording) return;
+    this.patchEntry(LOCAL_RECORD, { src: this.getAudioRecordSource(), duration, position: 0 });
+    this.entry(LOCAL_RECORD)?.durationChange?.(duration);
+    this.patchRecord({ isRecorded: true });
+  }
+
   /** Stops any playback and forgets the recording; the file itself stays. */
   removeAudioRecordFile(): void {
     this.pauseAudio();

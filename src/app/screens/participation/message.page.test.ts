@@ -186,6 +186,7 @@ describe('message wall', () => {
     await render();
     expect(toasts.describe()).toBe('Unable to send the message | refresh | close');
     expect(ids()).toEqual([5]);
+    platform.store.data.set('page-data.message-draft', { ...SENDER, content: 'Olá & bom dia' });
 
     toasts.shown()!.options.actions![0].onClick!();
     await render();
@@ -195,6 +196,8 @@ describe('message wall', () => {
     await render();
     expect(toasts.describe()).toBe('Message successfully sent | OK');
     expect(ids()).toEqual([6, 5]);
+    // Sent: the draft goes.
+    expect(platform.store.data.has('page-data.message-draft')).toBe(false);
     toasts.shown()!.close();
     expect(addButton()).toBe(false);
   });

@@ -34,6 +34,7 @@ import { EmptyListPlaceholderComponent } from '../listening/empty-list-placehold
 import { CenterContentComponent } from '../listening/layout-boxes.component';
 import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
 import { AudioPlayerComponent } from './audio-player.component';
+import { ListenerDrafts } from './listener-drafts';
 import { OwnedRequestStatus } from './request-status-screen';
 
 export const MESSAGE_REQUEST_KEY = 'message::sent';
@@ -88,7 +89,12 @@ export class MessagePage implements OnDestroy {
   protected readonly radio = inject(ProvideRadioInfo);
   protected readonly controller = this.radio.appController;
   private readonly events = inject(EventBusService);
+  private readonly drafts = inject(ListenerDrafts);
   protected readonly requestKey = MESSAGE_REQUEST_KEY;
+  /** A send is under way; a second one would run beside it. */
+  protected readonly sending = computed(
+    () => this.controller.getRequestStatus(MESSAGE_REQUEST_KEY)?.isLoading === true,
+  );
 
   /** The load under way or last made; a new one replaces it and the older answer is dropped. */
   private readonly wallLoad = signal<WallLoad>({ refresh: true, cursor: 0, ended: () => undefined });
@@ -217,6 +223,7 @@ export class MessagePage implements OnDestroy {
             return;
           }
           if (answer.message) this.events.publish('message::sent-success', answer.message);
+          this.drafts.clear(STORAGE_KEYS.messageDraft);
           success();
         },
         (error: unknown) => {

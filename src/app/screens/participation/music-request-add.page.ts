@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,16 +13,19 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBusService } from '../../core/event-bus.service';
+import { STORAGE_KEYS } from '../../core/storage-keys';
 import type { OutgoingSongRequest } from '../../core/listener-records';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
 import { AutosizeDirective } from './autosize.directive';
+import { ListenerDrafts } from './listener-drafts';
 import { formWithStoredSender, SongRequestForm, songRequestForm } from './listener-forms';
 import { SenderFieldsComponent } from './sender-fields.component';
 
 /**
  * The new song request form. It sends nothing itself: it hands its value over as
- * "music-request::sent" and closes, and the list below it sends it.
+ * "music-request::sent" and closes, and the list below it sends it. What it holds when it goes
+ * unsent, or handed over, stays as its draft until the station has the request.
  */
 @Component({
   selector: 'page-music-request-add',
@@ -47,10 +50,12 @@ import { SenderFieldsComponent } from './sender-fields.component';
   templateUrl: './music-request-add.page.html',
   styleUrl: './listener-form.scss',
 })
-export class MusicRequestAddPage {
+export class MusicRequestAddPage implements OnDestroy {
   private readonly radio = inject(ProvideRadioInfo);
   private readonly controller = this.radio.appController;
   private readonly events = inject(EventBusService);
+  private readonly drafts = inject(ListenerDrafts);
+  private destroyed = false;
 
   /** Absent until the last sender's details have been read. */
   readonly musicRequestForm = signal<SongRequestForm | undefined>(undefined);
@@ -60,18 +65,45 @@ export class MusicRequestAddPage {
 
   constructor() {
     registerIcons(ICON_CLOSE);
-    formWithStoredSender(this.controller, songRequestForm, this.musicRequestForm, this.valid);
+    formWithStoredSender(this.controller, songRequestForm, this.musicRequestForm, this.valid, (form) =>
+      this.drafts.read(STORAGE_KEYS.musicRequestDraft, (draft) => {
+        if (!draft || this.destroyed) return;
+        const { name, email, city, state, content } = draft;
+        form.patchValue({ name, email, city, state, content });
+        form.markAsDirty();
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    const form = this.musicRequestForm();
+    if (!form || this.sentData) return;
+    this.drafts.keep(STORAGE_KEYS.musicRequestDraft, {
+      ...form.getRawValue(),
+      pathToFile: '',
+      fileMime: '',
+      duration: 0,
+    });
   }
 
   async submitForm(): Promise<void> {
     const form = this.musicRequestForm();
     if (this.sentData || !form?.valid) return;
     this.sentData = true;
-    this.events.publish('music-request::sent', form.getRawValue() satisfies OutgoingSongRequest);
+    const request = form.getRawValue() satisfies OutgoingSongRequest;
+    // Kept until the station has it: a failed send loses nothing.
+    this.drafts.keep(STORAGE_KEYS.musicRequestDraft, {
+      ...request,
+      pathToFile: '',
+      fileMime: '',
+      duration: 0,
+    });
+    this.events.publish('music-request::sent', request);
     await this.close();
   }
 
-  /** Drops what was typed. */
+  /** What was typed stays as the draft, offered when the form opens again. */
   protected async close(): Promise<void> {
     await this.controller.getNavigationChild()?.pop();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -23,6 +23,7 @@ import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { isListenerActionTimeout } from '../../station/radio-actions.service';
 import { EmptyListPlaceholderComponent } from '../listening/empty-list-placeholder.component';
 import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
+import { ListenerDrafts } from './listener-drafts';
 import { OwnedRequestStatus } from './request-status-screen';
 
 export const MUSIC_REQUEST_KEY = 'music-request::sent';
@@ -75,8 +76,13 @@ export class MusicRequestPage implements OnDestroy {
   protected readonly radio = inject(ProvideRadioInfo);
   protected readonly controller = this.radio.appController;
   private readonly events = inject(EventBusService);
+  private readonly drafts = inject(ListenerDrafts);
   private readonly alerts = inject(AlertController);
   protected readonly requestKey = MUSIC_REQUEST_KEY;
+  /** A send is under way; a second one would run beside it. */
+  protected readonly sending = computed(
+    () => this.controller.getRequestStatus(MUSIC_REQUEST_KEY)?.isLoading === true,
+  );
 
   readonly userRequests = signal<readonly SongRequestRecord[]>([]);
   private readonly requestStatus = new OwnedRequestStatus(
@@ -160,6 +166,7 @@ export class MusicRequestPage implements OnDestroy {
                 content: request.content,
               };
               this.controller.setStored(STORAGE_KEYS.musicRequests, [record, ...readSongRequests(stored)]);
+              this.drafts.clear(STORAGE_KEYS.musicRequestDraft);
               success();
             },
             [],
