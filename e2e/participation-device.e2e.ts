@@ -72,4 +72,43 @@ test.describe('voice messages on the simulated phone', () => {
     await player.getByRole('button', { name: 'Remove' }).click();
     await expect(form.getByRole('textbox', { name: 'MESSAGE', exact: true })).toHaveValue('typed before');
   });
+
+  test('a two-minute note gets through a 300 kbit/s uplink, its progress shown as it goes', async ({
+    page,
+  }) => {
+    test.setTimeout(120000);
+    await openMessageForm(page);
+    const wall = page.locator('page-message');
+    await expect(wall.locator('ion-card.message')).toHaveCount(10);
+    const form = page.locator('page-message-add');
+    for (const [label, value] of Object.entries(SENDER_FIELDS)) await fill(form, label, value);
+    await page.clock.install();
+    await form.getByRole('button', { name: 'Record a voice message' }).click();
+    await expect(form.locator('.counter')).toHaveText('00:00 / 02:00');
+    // The recording stops by itself at its limit.
+    await page.clock.runFor(121000);
+    await expect(form.locator('audio-player.recorded .times')).toHaveText('00:00 / 02:00');
+    await page.clock.resume();
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    // 300 kbit/s up, as a weak mobile uplink; about 26 s for the note's 960 KB.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 50,
+      downloadThroughput: -1,
+      uploadThroughput: 37500,
+    });
+    const started = Date.now();
+    await form.getByRole('button', { name: 'Send message' }).click();
+    const bar = page.locator('toast-custom').getByRole('progressbar', { name: 'Voice message sent so far' });
+    await expect(bar).toBeVisible();
+    await expect
+      .poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 30000 })
+      .toBeGreaterThan(30);
+    await expect(page.getByText('Message successfully sent')).toBeVisible({ timeout: 60000 });
+    // The note's 960 KB took longer than the 20 s a whole upload was once allowed.
+    expect(Date.now() - started).toBeGreaterThan(20000);
+    await expect(wall.locator('ion-card.message').first().locator('audio-player')).toBeVisible();
+  });
 });

@@ -1,4 +1,4 @@
-import { inject, Injectable, signal, untracked } from '@angular/core';
+import { inject, Injectable, signal, untracked, WritableSignal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ICON_CLOSE, ICON_REFRESH, registerIcons } from './icons';
 import type { ToastAction, ToastCustom, ToastOptions } from './toast-custom';
@@ -7,8 +7,15 @@ import { ToastCustomController } from './toast-custom-controller';
 /** Why a request failed, where the listener is told more than that it failed. */
 export type RequestFailure = 'timeout';
 
-/** Sends one request; exactly one of the callbacks is called when it has ended. */
-export type RequestProcess = (success: () => void, failure: (reason?: RequestFailure) => void) => void;
+/**
+ * Sends one request; exactly one of the first two callbacks is called when it has ended. A request
+ * that can tell how far it has come reports the share done, 0 to 1, to the third.
+ */
+export type RequestProcess = (
+  success: () => void,
+  failure: (reason?: RequestFailure) => void,
+  progress: (done: number) => void,
+) => void;
 
 /** The texts of the three states, as the translation subtree holds them. */
 export interface RequestStatusTexts {
@@ -47,6 +54,8 @@ export class RequestStatusToasts {
   private readonly records = signal<ReadonlyMap<string, Readonly<RequestStatus>>>(new Map());
   /** Counts toast changes per key, so a toast still being made when a newer change came is dropped. */
   private readonly generations = new Map<string, number>();
+  /** The share done of each key's running request, while it reports one. */
+  private readonly progress = new Map<string, WritableSignal<number | null>>();
 
   initialize(key: string, canRetry: boolean, textsKey: string): void {
     const record = this.current(key) ?? {
@@ -73,6 +82,8 @@ export class RequestStatusToasts {
     const run = operation ?? record.requestProcess;
     if (!run) return;
     this.patch(key, { requestProcess: run, isActive: true, isLoading: true });
+    const done = this.progressOf(key);
+    done.set(null);
     void this.manageToast(key);
     let settled = false;
     const settle = (success: boolean, reason?: RequestFailure) => {
@@ -85,6 +96,9 @@ export class RequestStatusToasts {
     run(
       () => settle(true),
       (reason) => settle(false, reason),
+      (share) => {
+        if (!settled && Number.isFinite(share)) done.set(Math.min(1, Math.max(0, share)));
+      },
     );
   }
 
@@ -152,9 +166,12 @@ export class RequestStatusToasts {
   ): { options: ToastOptions; onGone?: Partial<RequestStatus> } {
     const cssClass = FOOTER_CLASS;
     if (record.isLoading) {
+      const done = this.progressOf(key);
       return {
         options: {
           message: record.messages.sending,
+          progress: done.asReadonly(),
+          progressLabel: this.text('a11y.upload-progress'),
           actions: [{ spinIcon: 'crescent', ariaLabel: this.text('a11y.loading') }],
           cssClass: `${cssClass} loading`,
           duration: 0,
@@ -188,6 +205,15 @@ export class RequestStatusToasts {
     actions.push({ icon: ICON_CLOSE.name, ariaLabel: this.text('a11y.close'), onClick: finish });
     const message = (record.timedOut && record.messages.timeout) || record.messages.error;
     return { options: { message, actions, cssClass, duration: 0 } };
+  }
+
+  private progressOf(key: string): WritableSignal<number | null> {
+    let done = this.progress.get(key);
+    if (!done) {
+      done = signal<number | null>(null);
+      this.progress.set(key, done);
+    }
+    return done;
   }
 
   private lookUpTexts(textsKey: string): RequestStatusTexts {

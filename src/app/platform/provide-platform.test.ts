@@ -28,6 +28,7 @@ import { TIME_PICKER } from './time-picker';
 import { VOICE_NOTE_PLAYER } from './voice-note-player';
 import { VOLUME_CONTROL } from './volume-control';
 import { capacitorFileUploader } from './capacitor/capacitor-media';
+import type { MultipartSendOptions } from './browser/xhr-multipart';
 import { WAKE_UP_TIMER } from './wake-up-timer';
 import { flushPromises } from '../testing/test-bed';
 
@@ -372,12 +373,14 @@ describe('phone services on their plugins', () => {
   it('uploads the file it reads through the file system plugin, with the fields, as multipart', async () => {
     platform('capacitor');
     native.answers.set('Filesystem.readFile', { data: btoa('RIFF-bytes') });
-    const sent: { url: string; init: RequestInit }[] = [];
-    let status = 200;
-    const uploader = capacitorFileUploader(async (url, init) => {
-      sent.push({ url: String(url), init: init! });
-      return new Response('{"error":false}', { status });
+    const sent: { url: string; body: FormData; options: MultipartSendOptions }[] = [];
+    const uploader = capacitorFileUploader(async (url, body, options) => {
+      sent.push({ url, body, options });
+      options.onProgress?.(5, 10);
+      return { responseCode: 200, response: '{"error":false}' };
     });
+    const reported: unknown[] = [];
+    await uploader.addListener('progress', (event) => reported.push(event));
     const options = {
       filePath: '/tmp/13eda.m4a',
       url: 'https://station.test/message',
@@ -385,12 +388,15 @@ describe('phone services on their plugins', () => {
       fileName: '13eda.m4a',
       mimeType: 'audio/mp4',
       params: { name: 'Ana', pathToFile: '/tmp/13eda.m4a', fileMime: 'audio/mp4' },
-      timeout: 20000,
+      timeout: 600000,
+      inactivityTimeout: 20000,
+      progress: true,
     };
     expect(await uploader.upload(options)).toEqual({ responseCode: 200, response: '{"error":false}' });
     expect(native.calls).toEqual(['Filesystem.readFile {"path":"file:///tmp/13eda.m4a"}']);
-    const form = sent[0].init.body as FormData;
+    const form = sent[0].body;
     expect(sent[0].url).toBe('https://station.test/message');
+    expect([sent[0].options.timeout, sent[0].options.inactivityTimeout]).toEqual([600000, 20000]);
     expect([...form.keys()]).toEqual(['name', 'pathToFile', 'fileMime', 'audio_content']);
     const file = form.get('audio_content') as File;
     const bytes = await new Promise<string>((resolve) => {
@@ -399,9 +405,6 @@ describe('phone services on their plugins', () => {
       reader.readAsText(file);
     });
     expect([file.name, file.type, bytes]).toEqual(['13eda.m4a', 'audio/mp4', 'RIFF-bytes']);
-    expect(sent[0].init.signal).toBeInstanceOf(AbortSignal);
-
-    status = 413;
-    await expect(uploader.upload(options)).rejects.toThrow(/413/);
+    expect(reported).toEqual([{ url: 'https://station.test/message', bytes: 5, contentLength: 10 }]);
   });
 });

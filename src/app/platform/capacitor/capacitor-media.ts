@@ -6,7 +6,8 @@ import {
   webAddressOnly,
 } from '../browser/audio-element-voice-note-player';
 import { FileDirectories, FilePaths } from '../file-paths';
-import { FileUploader, FileUploadOptions, FileUploadResult } from '../file-uploader';
+import { FileUploader } from '../file-uploader';
+import { MultipartSender, multipartFileUploader, xhrMultipartSend } from '../browser/xhr-multipart';
 import { MediaRecorder } from '../media-recorder';
 import { VoiceNotePlayer } from '../voice-note-player';
 import { audioRecorderPlugin, filesystemPlugin } from './plugins';
@@ -85,27 +86,14 @@ function base64Bytes(data: string): Uint8Array<ArrayBuffer> {
 
 /**
  * Multipart upload of a file on the phone: the file is read through the file system plugin and sent
- * with fetch, the text fields first and the file after them.
+ * on the web view's XMLHttpRequest, the text fields first and the file after them.
  */
-export function capacitorFileUploader(send: typeof fetch = (...args) => fetch(...args)): FileUploader {
-  return {
-    async upload(options: FileUploadOptions): Promise<FileUploadResult> {
-      const { plugin } = await filesystemPlugin();
-      const { data } = await plugin.readFile({ path: fileUri(options.filePath) });
-      const file = typeof data === 'string' ? new Blob([base64Bytes(data)]) : data;
-      const form = new FormData();
-      for (const [name, value] of Object.entries(options.params)) form.append(name, value);
-      form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
-      const response = await send(options.url, {
-        method: 'POST',
-        body: form,
-        signal: options.timeout === undefined ? undefined : AbortSignal.timeout(options.timeout),
-      });
-      const text = await response.text();
-      if (!response.ok) throw new Error(`${options.url} answered the upload with HTTP ${response.status}`);
-      return { responseCode: response.status, response: text };
-    },
-  };
+export function capacitorFileUploader(send: MultipartSender = xhrMultipartSend): FileUploader {
+  return multipartFileUploader(async (path) => {
+    const { plugin } = await filesystemPlugin();
+    const { data } = await plugin.readFile({ path: fileUri(path) });
+    return typeof data === 'string' ? new Blob([base64Bytes(data)]) : data;
+  }, send);
 }
 
 /**

@@ -215,8 +215,8 @@ export class MessagePage implements OnDestroy {
   }
 
   private send(message: OutgoingMessage): void {
-    this.controller.processRequestStatus(MESSAGE_REQUEST_KEY, (success, failure) => {
-      this.radio.radioActions.sendMessage(message).then(
+    this.controller.processRequestStatus(MESSAGE_REQUEST_KEY, (success, failure, progress) => {
+      this.radio.radioActions.sendMessage(message, progress).then(
         (answer) => {
           if (answer.error) {
             failure();
