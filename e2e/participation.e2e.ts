@@ -241,9 +241,7 @@ test.describe('song requests', () => {
 });
 
 test.describe('voice recording on the desktop browser', () => {
-  test('counts without recording, ignores a stop before 5 s and then offers the recording', async ({
-    page,
-  }) => {
+  test('counts without recording, offers the stop from 0:05 on and then the recording', async ({ page }) => {
     await openPage(page, 'Messages');
     await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-message-add');
@@ -253,12 +251,16 @@ test.describe('voice recording on the desktop browser', () => {
     await form.getByRole('button', { name: 'Record a voice message' }).click();
     await expect(form.getByText('Recording...')).toBeVisible();
     await expect(form.locator('.counter')).toHaveText('00:00 / 02:00');
+    // Stopping becomes possible at 0:05: until then the button is disabled and counts down.
+    const waiting = form.locator('.stop-recording');
+    await expect(form.getByRole('button', { name: 'Stop recording, possible in 5 s' })).toBeDisabled();
     await page.clock.runFor(3000);
     await expect(form.locator('.counter')).toHaveText('00:03 / 02:00');
-    await form.getByRole('button', { name: 'Stop recording' }).click();
-    await expect(form.locator('.counter')).toHaveText('00:03 / 02:00');
+    await expect(form.getByRole('button', { name: 'Stop recording, possible in 2 s' })).toBeDisabled();
+    await expect(waiting).toHaveText('2');
     await page.clock.runFor(2000);
-    await form.getByRole('button', { name: 'Stop recording' }).click();
+    await expect(form.getByRole('button', { name: 'Stop recording', exact: true })).toBeEnabled();
+    await form.getByRole('button', { name: 'Stop recording', exact: true }).click();
 
     const player = form.locator('audio-player.recorded');
     await expect(player.locator('.times')).toHaveText('00:00 / 00:05');
@@ -268,6 +270,40 @@ test.describe('voice recording on the desktop browser', () => {
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the recorder stays below the message field and the recording's player inside its strip, in ${colorScheme}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openPage(page, 'Messages');
+    await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
+    const form = page.locator('page-message-add');
+    await expect(form.locator('form')).toBeVisible();
+    const fieldBottom = async () => {
+      const box = (await form.locator('ion-item.content-item').boundingBox())!;
+      return box.y + box.height;
+    };
+    const idle = (await form.locator('.record-idle').boundingBox())!;
+    expect(idle.y).toBeGreaterThanOrEqual(await fieldBottom());
+
+    await page.clock.install();
+    await form.getByRole('button', { name: 'Record a voice message' }).click();
+    await page.clock.runFor(5000);
+    await form.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    const strip = (await form.locator('audio-player.recorded .audio-player').boundingBox())!;
+    expect(strip.y).toBeGreaterThanOrEqual(await fieldBottom());
+    const play = (await form
+      .locator('audio-player.recorded')
+      .getByRole('button', { name: 'Play' })
+      .boundingBox())!;
+    // The play button sits inside the strip, not beside it.
+    expect(play.x).toBeGreaterThanOrEqual(strip.x);
+    expect(play.x + play.width).toBeLessThanOrEqual(strip.x + strip.width);
+    const background = await form
+      .locator('audio-player.recorded .audio-player')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).not.toBe('rgba(0, 0, 0, 0)');
+  });
+
   test(`the participation screens pass the accessibility check in ${colorScheme}`, async ({ browser }) => {
     const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();

@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { EventBusService } from '../../core/event-bus.service';
 import { STORAGE_KEYS } from '../../core/storage-keys';
 import type { OutgoingMessage } from '../../core/listener-records';
-import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from '../../core/voice-notes.service';
+import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME, SHORTEST_RECORDING_S } from '../../core/voice-notes.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { RadioControlFooterComponent } from '../listening/radio-control-footer.component';
 import { AudioPlayerComponent } from './audio-player.component';
@@ -80,6 +80,16 @@ export class MessageAddPage implements OnDestroy {
   protected readonly counter = computed(() => {
     const entry = this.controller.getAudioInfo(LOCAL_RECORD);
     return this.radio.streamControl.parseTime(entry ? entry.duration : -1);
+  });
+
+  /**
+   * Seconds until the recording may be stopped (a shorter one is too short to send); 0 once it may.
+   * The stop button stays disabled and shows them, so a tap that would do nothing is never offered.
+   */
+  protected readonly secondsUntilStop = computed(() => {
+    if (!this.controller.isAudioRecording()) return SHORTEST_RECORDING_S;
+    const entry = this.controller.getAudioInfo(LOCAL_RECORD);
+    return Math.max(0, SHORTEST_RECORDING_S - Math.max(0, entry ? entry.duration : 0));
   });
 
   constructor() {
