@@ -222,3 +222,31 @@ test.describe('drafts', () => {
     );
   });
 });
+
+test.describe('form fields', () => {
+  test('a refused e-mail or state says why under its field, and every needed field is marked', async ({
+    page,
+  }) => {
+    await openFromMenu(page, 'Song requests');
+    await page.locator('page-music-request').getByRole('button', { name: 'Add' }).click();
+    const form = page.locator('page-music-request-add');
+    // Marked beside the label, and said by the field itself; the name stays the label's.
+    await expect(form.getByRole('textbox', { name: 'NAME', exact: true })).toBeVisible();
+    const marks = await form
+      .locator('sender-fields ion-input .label-text')
+      .evaluateAll((labels) => labels.map((label) => getComputedStyle(label, '::after').content));
+    expect(marks).toEqual(Array(4).fill('" *" / ""'));
+    for (const label of ['NAME', 'E-MAIL', 'CITY', 'STATE/PROVINCE'])
+      await expect(form.getByRole('textbox', { name: label, exact: true })).toHaveAttribute(
+        'aria-required',
+        'true',
+      );
+    await fill(form, 'E-MAIL', 'ana.example.org');
+    await fill(form, 'STATE/PROVINCE', 'P');
+    await form.getByRole('textbox', { name: 'NAME', exact: true }).focus();
+    await expect(form.getByText('Write an e-mail address such as name@example.com.')).toBeVisible();
+    await expect(form.getByText('Write at least 2 characters.')).toBeVisible();
+    await fill(form, 'E-MAIL', SENDER.email);
+    await expect(form.getByText('Write an e-mail address such as name@example.com.')).toBeHidden();
+  });
+});

@@ -30,6 +30,8 @@ const RUNTIME_KEYS = {
   'date.week-day.long.': ['0', '1', '2', '3', '4', '5', '6'],
   // The play control is announced by what a press does (StreamAction).
   'a11y.': ['loading', 'play', 'pause', 'offline'],
+  // A refused field says why (fieldProblem in listener-forms.ts).
+  'page-data.form.errors.': ['required', 'email', 'min-length', 'max-length', 'invalid'],
 };
 
 /**

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, WritableSignal } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import type { Subscription } from 'rxjs';
 import type { AppControllerService } from '../../core/app-controller.service';
 import { EMPTY_FORM_DEFAULTS, FormDefaults, STORAGE_KEYS } from '../../core/storage-keys';
@@ -105,3 +105,25 @@ export function songRequestForm(defaults: FormDefaults) {
   });
 }
 export type SongRequestForm = ReturnType<typeof songRequestForm>;
+
+/** Why a field's value is refused, as a translation key and its parameters. */
+export interface FieldProblem {
+  key: string;
+  params?: Record<string, unknown>;
+}
+
+/** The first reason a field's errors give, in the order a listener fixes them; null when none. */
+export function fieldProblem(errors: ValidationErrors | null, field: string): FieldProblem | null {
+  if (!errors) return null;
+  const base = 'page-data.form.errors';
+  if (errors['required']) return { key: `${base}.required` };
+  if (errors['pattern'] && field === 'email') return { key: `${base}.email` };
+  const length = (errors['minlength'] ?? errors['maxlength']) as { requiredLength?: unknown } | undefined;
+  if (length && typeof length.requiredLength === 'number') {
+    return {
+      key: errors['minlength'] ? `${base}.min-length` : `${base}.max-length`,
+      params: { length: length.requiredLength },
+    };
+  }
+  return { key: `${base}.invalid` };
+}

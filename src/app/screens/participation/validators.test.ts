@@ -1,6 +1,6 @@
 import { FormControl, FormGroup } from '@angular/forms';
 import { EMPTY_FORM_DEFAULTS } from '../../core/storage-keys';
-import { messageForm, readFormDefaults, songRequestForm } from './listener-forms';
+import { fieldProblem, messageForm, readFormDefaults, songRequestForm } from './listener-forms';
 import { TrimValidators } from './validators';
 
 const SENDER = { name: 'Ana Lima', email: 'ana.lima@mail.example', city: 'Porto', state: 'PT' };
@@ -30,9 +30,19 @@ describe('TrimValidators', () => {
       { minlength: { requiredLength: 3, actualLength: 2 } },
     ],
     ['max 5: blanks around do not count', TrimValidators.maxLengthWithTrim(5), '  abcde  ', null],
-    ['max 5: six letters', TrimValidators.maxLengthWithTrim(5), 'abcdef', { maxlength: true }],
+    [
+      'max 5: six letters',
+      TrimValidators.maxLengthWithTrim(5),
+      'abcdef',
+      { maxlength: { requiredLength: 5, actualLength: 6 } },
+    ],
     ['max 5: not text', TrimValidators.maxLengthWithTrim(5), 1234567, null],
-    ['max 2: an emoji is two code units', TrimValidators.maxLengthWithTrim(1), '🎉', { maxlength: true }],
+    [
+      'max 2: an emoji is two code units',
+      TrimValidators.maxLengthWithTrim(1),
+      '🎉',
+      { maxlength: { requiredLength: 1, actualLength: 2 } },
+    ],
   ])('%s', (_label, validator, value, expected) => {
     expect(run(validator, value)).toEqual(expected);
   });
@@ -124,5 +134,33 @@ describe('the listener forms', () => {
       city: '',
       state: '',
     });
+  });
+});
+
+describe('what a refused field says', () => {
+  it.each([
+    ['nothing typed', 'name', { required: true }, { key: 'page-data.form.errors.required' }],
+    [
+      'a malformed e-mail',
+      'email',
+      { pattern: { requiredPattern: 'x' } },
+      { key: 'page-data.form.errors.email' },
+    ],
+    [
+      'a state too short',
+      'state',
+      { minlength: { requiredLength: 2, actualLength: 1 } },
+      { key: 'page-data.form.errors.min-length', params: { length: 2 } },
+    ],
+    [
+      'a name too long',
+      'name',
+      { maxlength: { requiredLength: 175, actualLength: 180 } },
+      { key: 'page-data.form.errors.max-length', params: { length: 175 } },
+    ],
+    ['a reason of its own', 'city', { odd: true }, { key: 'page-data.form.errors.invalid' }],
+    ['nothing wrong', 'city', null, null],
+  ])('%s', (_, field, errors, said) => {
+    expect(fieldProblem(errors, field)).toEqual(said);
   });
 });
