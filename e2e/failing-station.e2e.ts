@@ -55,6 +55,12 @@ test.describe('song requests', () => {
     await expect(page.getByText('Song request sent')).toBeVisible();
     await expect(page.locator('page-music-request ion-item-sliding')).toHaveCount(1);
     expect([posts, errors]).toEqual([1, []]);
+    // The toast leaves the add button, the next thing a listener may tap, within reach.
+    await page
+      .locator('page-music-request')
+      .getByRole('button', { name: 'Add' })
+      .click({ trial: true, timeout: 2000 });
+    await expect(page.getByText('Song request sent')).toBeVisible();
   });
 });
 
