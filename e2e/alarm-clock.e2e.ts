@@ -21,7 +21,7 @@ test.describe('alarm clocks in the browser', () => {
     await addAlarmClock(page, 1, 2, ['Wednesday']);
     await expect.poll(() => listed(page)).toEqual(['07:00 mon, wed']);
     await addAlarmClock(page, 0, 0, ['Sunday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
-    await expect.poll(() => listed(page)).toEqual(['06:58 Everyday', '07:00 mon, wed']);
+    await expect.poll(() => listed(page)).toEqual(['06:58 Every day', '07:00 mon, wed']);
 
     // Editing the second moves it to the top.
     await slide(list.locator('.alarm-clock-item').nth(1));
@@ -31,7 +31,7 @@ test.describe('alarm clocks in the browser', () => {
     await form.getByRole('button', { name: 'One hour later' }).click();
     await form.locator('ion-checkbox', { hasText: 'Wednesday' }).click();
     await form.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => listed(page)).toEqual(['08:00 mon', '06:58 Everyday']);
+    await expect.poll(() => listed(page)).toEqual(['08:00 mon', '06:58 Every day']);
 
     const toggle = list.locator('.alarm-clock-item').first().locator('ion-toggle');
     await expect(toggle).toHaveJSProperty('checked', true);
@@ -43,7 +43,7 @@ test.describe('alarm clocks in the browser', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Remove this alarm clock?');
     await alert.getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(() => listed(page)).toEqual(['06:58 Everyday']);
+    await expect.poll(() => listed(page)).toEqual(['06:58 Every day']);
   });
 
   test('unticking every day keeps the form from being saved', async ({ page }) => {

@@ -74,6 +74,24 @@ test.describe('alarm clocks on the simulated phone', () => {
     await expect.poll(() => requests(page)).toContainEqual(expect.stringMatching(/^RingtoneService\.play/));
   });
 
+  test('after an alarm stream that stopped by itself, the footer shows Play and its first tap plays', async ({
+    page,
+  }) => {
+    await wakeUp(page);
+    await expect.poll(() => requests(page)).toContain('StreamPlayer.play(4)');
+    await panel(page).getByRole('button', { name: 'STARTED' }).click();
+    await panel(page).getByRole('button', { name: 'STOPPED', exact: true }).click();
+    await expect.poll(() => requests(page)).toContainEqual(expect.stringMatching(/^RingtoneService\.play/));
+    await page.getByRole('button', { name: 'Stop the alarm' }).click();
+    await expect(page.locator('page-alarm-clock-warn')).toHaveCount(0);
+    const toggle = page.locator('page-alarm-clock radio-control-footer .stream-toggle');
+    await expect(toggle).toHaveClass(/\bplay\b/);
+    await toggle.click();
+    await expect.poll(() => requests(page)).toContain('StreamPlayer.play(3)');
+    await panel(page).getByRole('button', { name: 'STARTED' }).click();
+    await expect(toggle).toHaveClass(/\bpause\b/);
+  });
+
   test('after ten minutes the warning screen closes by itself', async ({ page }) => {
     await wakeUp(page);
     await page.clock.fastForward('09:59');

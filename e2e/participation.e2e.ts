@@ -219,10 +219,13 @@ test.describe('message wall', () => {
     ]);
   });
 
-  test('shows the placeholder when the station cannot be reached', async ({ page }) => {
+  test('says that the wall could not be loaded when the station cannot be reached', async ({ page }) => {
     await page.route('**/station/messages/**', (route) => route.abort());
     await openPage(page, 'Messages');
-    await expect(page.getByText('No messages sent, be the first.')).toBeVisible();
+    await expect(
+      page.getByText('Unable to load the messages, check your connection and try again.'),
+    ).toBeVisible();
+    await expect(page.getByText('No messages sent, be the first.')).toHaveCount(0);
   });
 
   test('sends a written message under the toasts and puts it on top', async ({ page }) => {
@@ -349,6 +352,40 @@ test('a send that a redirect takes to another origin ends on the failure toast',
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the recorder stays below the message field and the recording's player inside its strip, in ${colorScheme}`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await openPage(page, 'Messages');
+    await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
+    const form = page.locator('page-message-add');
+    await expect(form.locator('form')).toBeVisible();
+    const fieldBottom = async () => {
+      const box = (await form.locator('ion-item.content-item').boundingBox())!;
+      return box.y + box.height;
+    };
+    const idle = (await form.locator('.record-idle').boundingBox())!;
+    expect(idle.y).toBeGreaterThanOrEqual(await fieldBottom());
+
+    await page.clock.install();
+    await form.getByRole('button', { name: 'Record a voice message' }).click();
+    await page.clock.runFor(5000);
+    await form.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    const strip = (await form.locator('audio-player.recorded .audio-player').boundingBox())!;
+    expect(strip.y).toBeGreaterThanOrEqual(await fieldBottom());
+    const play = (await form
+      .locator('audio-player.recorded')
+      .getByRole('button', { name: 'Play' })
+      .boundingBox())!;
+    // The play button sits inside the strip, not beside it.
+    expect(play.x).toBeGreaterThanOrEqual(strip.x);
+    expect(play.x + play.width).toBeLessThanOrEqual(strip.x + strip.width);
+    const background = await form
+      .locator('audio-player.recorded .audio-player')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).not.toBe('rgba(0, 0, 0, 0)');
+  });
+
   test(`the participation screens pass the accessibility check in ${colorScheme}`, async ({ browser }) => {
     const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 } });
     const violations = await watchContentSecurityPolicy(context);

@@ -122,6 +122,11 @@ test.describe('side menu and social networks', () => {
     await sheet.getByRole('button', { name: 'Copy number' }).click();
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Text copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('+55 (11) 5555-0100');
+    // The toast leaves the menu's footer, where the next tap may go, uncovered.
+    const toast = (await page.locator('ion-toast .toast-wrapper').boundingBox())!;
+    const footer = (await page.locator('.menu-footer').boundingBox())!;
+    expect(toast.y + toast.height <= footer.y || toast.y >= footer.y + footer.height).toBe(true);
+    await page.screenshot({ path: 'test-results/copied-toast.png' });
   });
 
   test('tapping the page already shown closes the menu and keeps the screen', async ({ page }) => {

@@ -32,6 +32,8 @@ const RUNTIME_KEYS = {
   'a11y.': ['loading', 'play', 'pause', 'offline'],
   // A reminder that could not be switched on says why (ReminderOutcome).
   'page-data.scheduling.reminder.': ['denied', 'unavailable'],
+  // A refused field says why (fieldProblem in listener-forms.ts).
+  'page-data.form.errors.': ['required', 'email', 'min-length', 'max-length', 'invalid'],
 };
 
 /**
@@ -44,6 +46,8 @@ const NOT_KEYS = new Set([
   'page-data.form-default',
   'page-data.recently-played',
   'page-data.programme-reminders',
+  'page-data.message-draft',
+  'page-data.music-request-draft',
 ]);
 
 // ngx-translate only replaces `{{ name }}`; anything else that looks like a parameter would reach the

@@ -45,6 +45,8 @@ export function mountDevicePanel(device: FakePlatform): void {
     textContent: `
       /* The panel takes the bottom of the window; the app keeps the rest, so neither covers the other. */
       ion-app { bottom: 250px !important; }
+      /* The app's own toasts stand at the bottom of the window: above the panel, as on a phone's screen. */
+      toast-custom.bottom { translate: 0 -250px; }
       .device-panel { position: fixed; left: 0; right: 0; bottom: 0; height: 250px; overflow: auto;
         box-sizing: border-box; z-index: 99999; color-scheme: light; font: 12px/1.4 system-ui, sans-serif; color: #111;
         background: #fffbe6; border-top: 2px solid #8a6d00; }

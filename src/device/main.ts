@@ -6,6 +6,8 @@ import { AppRootComponent } from '../app/app.component';
 import { appConfig } from '../app/app.config';
 import { providePlatform } from '../app/platform/provide-platform';
 import { APP_RINGTONES } from '../app/platform/browser/audio-element-ringtones';
+import { multipartFileUploader } from '../app/platform/browser/xhr-multipart';
+import { FILE_UPLOADER } from '../app/platform/file-uploader';
 import { NATIVE_TOAST } from '../app/platform/native-toast';
 import { SIDE_MENU } from '../app/platform/side-menu';
 import { TIME_PICKER } from '../app/platform/time-picker';
@@ -20,8 +22,31 @@ device.fake('VolumeControl').answer('getAlarmVolume', 70);
 const kept = new Set<unknown>([SIDE_MENU, TIME_PICKER, NATIVE_TOAST]);
 const phone = device.providers().filter((provider) => !kept.has((provider as { provide?: unknown }).provide));
 
+// The phone's recorder writes AAC at 64 kbit/s. The simulated recording file has the size a real one
+// of the recording's length would have, and goes to the station as a phone sends it, so an upload
+// over a slow uplink takes as long as a phone's would.
+const AAC_BYTES_PER_SECOND = 8000;
+let recordingStarted = 0;
+let recordingBytes = 0;
+let callsSeen = 0;
+device.watchCalls(() => {
+  const calls = device.allCalls;
+  for (const call of calls.slice(callsSeen)) {
+    if (call.service !== 'MediaRecorder') continue;
+    if (call.method === 'startRecording') recordingStarted = Date.now();
+    if (call.method === 'stopRecording')
+      recordingBytes = Math.round((Date.now() - recordingStarted) / 1000) * AAC_BYTES_PER_SECOND;
+  }
+  callsSeen = calls.length;
+});
+const uploader = multipartFileUploader(async () => new Blob([new Uint8Array(recordingBytes)]));
+
 const config: ApplicationConfig = {
-  providers: [...appConfig(providePlatform()).providers, ...(phone as Provider[])],
+  providers: [
+    ...appConfig(providePlatform()).providers,
+    ...(phone as Provider[]),
+    { provide: FILE_UPLOADER, useValue: uploader },
+  ],
 };
 
 (window as unknown as { device: FakePlatform }).device = device;

@@ -39,6 +39,10 @@ export interface ToastOptions {
   position?: ToastPosition;
   showCloseButton?: boolean;
   closeButtonText?: string;
+  /** A bar of the share done, 0 to 1, while the value is a number. */
+  progress?: () => number | null;
+  /** What a screen reader announces for the bar. */
+  progressLabel?: string;
 }
 
 /** One action toast, made by `ToastCustomController.create`. */
@@ -70,6 +74,10 @@ export class ToastCustomComponent {
     const options = this.options();
     return `${options.position ?? 'bottom'} ${options.cssClass ?? ''}`.trim();
   });
+
+  protected percent(done: number): number {
+    return Math.round(done * 100);
+  }
 }
 
 /** One toast on screen; made by `ToastCustomController`, which loads this file with the first toast. */

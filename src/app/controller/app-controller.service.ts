@@ -336,6 +336,10 @@ export class AppControllerService {
     this.voiceNotes.removeAudioRecordFile();
   }
 
+  restoreAudioRecord(duration: number): void {
+    this.voiceNotes.restoreAudioRecord(duration);
+  }
+
   initializeAudio(
     identifier: string,
     src: string,

@@ -110,4 +110,14 @@ describe('translation files', () => {
     expect(translate.instant('date.week-day.short.0')).toBe('Do');
     expect(translate.instant('date.week-day.long.6')).toBe('Sábado');
   });
+
+  it.each([
+    ['pt-br', 'Sáb'],
+    ['es-es', 'Sá'],
+  ])('writes Saturday short with its accent in %s', (language, short) => {
+    configureTestApp();
+    const translate = TestBed.inject(TranslateService);
+    translate.use(language);
+    expect(translate.instant('date.week-day.short.6')).toBe(short);
+  });
 });

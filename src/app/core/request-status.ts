@@ -1,17 +1,29 @@
-import { inject, Injectable, signal, untracked } from '@angular/core';
+import { inject, Injectable, signal, untracked, WritableSignal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { ICON_CLOSE, ICON_REFRESH, registerIcons } from './icons';
 import type { ToastAction, ToastCustom, ToastOptions } from '../components/toast-custom';
 import { ToastCustomController } from '../components/toast-custom-controller';
 
-/** Sends one request; exactly one of the callbacks is called when it has ended. */
-export type RequestProcess = (success: () => void, failure: () => void) => void;
+/** Why a request failed, where the listener is told more than that it failed. */
+export type RequestFailure = 'timeout';
+
+/**
+ * Sends one request; exactly one of the first two callbacks is called when it has ended. A request
+ * that can tell how far it has come reports the share done, 0 to 1, to the third.
+ */
+export type RequestProcess = (
+  success: () => void,
+  failure: (reason?: RequestFailure) => void,
+  progress: (done: number) => void,
+) => void;
 
 /** The texts of the three states, as the translation subtree holds them. */
 export interface RequestStatusTexts {
   sending: string;
   success: string;
   error: string;
+  /** The station did not answer within the time limit; empty where the texts have none. */
+  timeout: string;
 }
 
 export interface RequestStatus {
@@ -19,6 +31,8 @@ export interface RequestStatus {
   isVisible: boolean;
   isLoading: boolean;
   hadSuccess: boolean;
+  /** The last attempt was given up at its time limit. */
+  timedOut: boolean;
   canRetry: boolean;
   requestProcess: RequestProcess | undefined;
   messages: RequestStatusTexts;
@@ -40,6 +54,8 @@ export class RequestStatusToasts {
   private readonly records = signal<ReadonlyMap<string, Readonly<RequestStatus>>>(new Map());
   /** Counts toast changes per key, so a toast still being made when a newer change came is dropped. */
   private readonly generations = new Map<string, number>();
+  /** The share done of each key's running request, while it reports one. */
+  private readonly progress = new Map<string, WritableSignal<number | null>>();
 
   initialize(key: string, canRetry: boolean, textsKey: string): void {
     const record = this.current(key) ?? {
@@ -47,6 +63,7 @@ export class RequestStatusToasts {
       isVisible: false,
       isLoading: false,
       hadSuccess: false,
+      timedOut: false,
       canRetry: false,
       requestProcess: undefined,
       messages: this.lookUpTexts(textsKey),
@@ -65,18 +82,23 @@ export class RequestStatusToasts {
     const run = operation ?? record.requestProcess;
     if (!run) return;
     this.patch(key, { requestProcess: run, isActive: true, isLoading: true });
+    const done = this.progressOf(key);
+    done.set(null);
     void this.manageToast(key);
     let settled = false;
-    const settle = (success: boolean) => {
+    const settle = (success: boolean, reason?: RequestFailure) => {
       // A request reports once; a second callback would rewrite a state the listener has seen.
       if (settled) return;
       settled = true;
-      this.patch(key, { isLoading: false, hadSuccess: success });
+      this.patch(key, { isLoading: false, hadSuccess: success, timedOut: reason === 'timeout' });
       void this.manageToast(key);
     };
     run(
       () => settle(true),
-      () => settle(false),
+      (reason) => settle(false, reason),
+      (share) => {
+        if (!settled && Number.isFinite(share)) done.set(Math.min(1, Math.max(0, share)));
+      },
     );
   }
 
@@ -144,9 +166,12 @@ export class RequestStatusToasts {
   ): { options: ToastOptions; onGone?: Partial<RequestStatus> } {
     const cssClass = FOOTER_CLASS;
     if (record.isLoading) {
+      const done = this.progressOf(key);
       return {
         options: {
           message: record.messages.sending,
+          progress: done.asReadonly(),
+          progressLabel: this.text('a11y.upload-progress'),
           actions: [{ spinIcon: 'crescent', ariaLabel: this.text('a11y.loading') }],
           cssClass: `${cssClass} loading`,
           duration: 0,
@@ -178,14 +203,29 @@ export class RequestStatusToasts {
       });
     }
     actions.push({ icon: ICON_CLOSE.name, ariaLabel: this.text('a11y.close'), onClick: finish });
-    return { options: { message: record.messages.error, actions, cssClass, duration: 0 } };
+    const message = (record.timedOut && record.messages.timeout) || record.messages.error;
+    return { options: { message, actions, cssClass, duration: 0 } };
+  }
+
+  private progressOf(key: string): WritableSignal<number | null> {
+    let done = this.progress.get(key);
+    if (!done) {
+      done = signal<number | null>(null);
+      this.progress.set(key, done);
+    }
+    return done;
   }
 
   private lookUpTexts(textsKey: string): RequestStatusTexts {
     const found: unknown = this.translate.instant(textsKey);
     const texts = typeof found === 'object' && found !== null ? (found as Record<string, unknown>) : {};
     const pick = (name: string) => (typeof texts[name] === 'string' ? texts[name] : '');
-    return { sending: pick('sending'), success: pick('success'), error: pick('error') };
+    return {
+      sending: pick('sending'),
+      success: pick('success'),
+      error: pick('error'),
+      timeout: pick('timeout'),
+    };
   }
 
   private text(key: string): string {

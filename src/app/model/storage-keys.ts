@@ -16,6 +16,8 @@ export const STORAGE_KEYS = {
   alarmClocks: 'page-data.alarm-clocks',
   musicRequests: 'page-data.music-requests',
   formDefault: 'page-data.form-default',
+  messageDraft: 'page-data.message-draft',
+  musicRequestDraft: 'page-data.music-request-draft',
   recentlyPlayed: 'page-data.recently-played',
   programmeReminders: 'page-data.programme-reminders',
   chatToken: 'chat::token',
@@ -34,6 +36,23 @@ export const EMPTY_FORM_DEFAULTS: Readonly<FormDefaults> = Object.freeze({
   state: '',
 });
 
+/**
+ * What a form had when it was closed or handed over unsent: every field as text, and a recording's
+ * length in seconds. With a recording, `content` is the text typed before it, which comes back when
+ * the recording goes; `pathToFile` is empty without one.
+ */
+const LISTENER_DRAFT = jsonObject({
+  name: text,
+  email: text,
+  city: text,
+  state: text,
+  content: text,
+  pathToFile: text,
+  fileMime: text,
+  duration: v.fallback(v.pipe(v.number(), v.finite(), v.minValue(0)), 0),
+});
+export type ListenerDraft = v.InferOutput<typeof LISTENER_DRAFT>;
+
 /** The type of the value kept under each key. */
 export interface StoredValues {
   /** A language code. */
@@ -47,6 +66,9 @@ export interface StoredValues {
   /** Newest first. */
   'page-data.music-requests': SongRequestRecord[];
   'page-data.form-default': FormDefaults;
+  /** A form's unsent value, kept until the station has it; null for none. */
+  'page-data.message-draft': ListenerDraft | null;
+  'page-data.music-request-draft': ListenerDraft | null;
   /** Newest first. */
   'page-data.recently-played': PlayedTrack[];
   'page-data.programme-reminders': ReminderKey[];
@@ -104,6 +126,8 @@ export const STORED_VALUES: { readonly [K in StorageKey]: StoredSpec<StoredValue
   // The form takes 650 characters around any amount of blank space, which it keeps.
   [STORAGE_KEYS.musicRequests]: list(SONG_REQUEST_RECORD, 16384),
   [STORAGE_KEYS.formDefault]: scalar(FORM_DEFAULTS, EMPTY_FORM_DEFAULTS, 4096),
+  [STORAGE_KEYS.messageDraft]: scalar(v.nullable(LISTENER_DRAFT), null, 16384),
+  [STORAGE_KEYS.musicRequestDraft]: scalar(v.nullable(LISTENER_DRAFT), null, 16384),
   [STORAGE_KEYS.recentlyPlayed]: list(PLAYED_TRACK, 8192),
   [STORAGE_KEYS.programmeReminders]: list(PROGRAMME_REMINDER, 256),
   [STORAGE_KEYS.chatToken]: scalar(v.string(), 'false', 4096),

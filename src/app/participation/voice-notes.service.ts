@@ -11,7 +11,7 @@ import { EventBusService } from '../core/event-bus.service';
 export const LOCAL_RECORD = 'local-record';
 export const MAX_MEDIA_RECORD_TIME = 120;
 /** A stop the listener asks for earlier than this, in seconds, is ignored. */
-const SHORTEST_RECORDING_S = 5;
+export const SHORTEST_RECORDING_S = 5;
 const RECORD_COUNTER_MS = 1000;
 const PROGRESS_TICK_MS = 200;
 const PROGRESS_STEP_S = PROGRESS_TICK_MS / 1000;
@@ -169,6 +169,18 @@ export class VoiceNotesService {
   isAudioRecordProcessing(): boolean {
     const state = this.audioRecord();
     return state.isStartedRecording || state.isRecording;
+  }
+
+  /**
+   * Offers the recording file again as recorded, as a form's unsent draft had it; its length goes to
+   * the form's player. Nothing changes while a recording runs.
+   */
+  restoreAudioRecord(duration: number): void {
+    const state = this.state();
+    if (state.isStartedRecording || state.isRecording) return;
+    this.patchEntry(LOCAL_RECORD, { src: this.getAudioRecordSource(), duration, position: 0 });
+    this.entry(LOCAL_RECORD)?.durationChange?.(duration);
+    this.patchRecord({ isRecorded: true });
   }
 
   /** Stops any playback and forgets the recording; the file itself stays. */

@@ -28,6 +28,7 @@ import { TIME_PICKER } from './time-picker';
 import { VOICE_NOTE_PLAYER } from './voice-note-player';
 import { VOLUME_CONTROL } from './volume-control';
 import { capacitorFileUploader } from './capacitor/capacitor-media';
+import type { MultipartSendOptions } from './browser/xhr-multipart';
 import { WAKE_UP_TIMER } from './wake-up-timer';
 import { flushPromises } from '../testing/test-bed';
 import { FakeNativeBridge, installNativeBridge, removeNativeBridge } from '../testing/native-bridge';
@@ -336,12 +337,14 @@ describe('phone services on their plugins', () => {
   it('uploads the file it reads through the file system plugin, with the fields, as multipart', async () => {
     platform('capacitor');
     native.answers.set('Filesystem.readFile', { data: btoa('RIFF-bytes') });
-    const sent: { url: string; init: RequestInit }[] = [];
-    let status = 200;
-    const uploader = capacitorFileUploader(async (url, init) => {
-      sent.push({ url: String(url), init: init! });
-      return new Response('{"error":false}', { status });
+    const sent: { url: string; body: FormData; options: MultipartSendOptions }[] = [];
+    const uploader = capacitorFileUploader(async (url, body, options) => {
+      sent.push({ url, body, options });
+      options.onProgress?.(5, 10);
+      return { responseCode: 200, response: '{"error":false}' };
     });
+    const reported: unknown[] = [];
+    await uploader.addListener('progress', (event) => reported.push(event));
     const options = {
       filePath: '/tmp/13eda.m4a',
       url: 'https://station.test/message',
@@ -349,12 +352,15 @@ describe('phone services on their plugins', () => {
       fileName: '13eda.m4a',
       mimeType: 'audio/mp4',
       params: { name: 'Ana', pathToFile: '/tmp/13eda.m4a', fileMime: 'audio/mp4' },
-      timeout: 20000,
+      timeout: 600000,
+      inactivityTimeout: 20000,
+      progress: true,
     };
     expect(await uploader.upload(options)).toEqual({ responseCode: 200, response: '{"error":false}' });
     expect(native.calls).toEqual(['Filesystem.readFile {"path":"file:///tmp/13eda.m4a"}']);
-    const form = sent[0].init.body as FormData;
+    const form = sent[0].body;
     expect(sent[0].url).toBe('https://station.test/message');
+    expect([sent[0].options.timeout, sent[0].options.inactivityTimeout]).toEqual([600000, 20000]);
     expect([...form.keys()]).toEqual(['name', 'pathToFile', 'fileMime', 'audio_content']);
     const file = form.get('audio_content') as File;
     const bytes = await new Promise<string>((resolve) => {
@@ -363,57 +369,6 @@ describe('phone services on their plugins', () => {
       reader.readAsText(file);
     });
     expect([file.name, file.type, bytes]).toEqual(['13eda.m4a', 'audio/mp4', 'RIFF-bytes']);
-    expect(sent[0].init.signal).toBeInstanceOf(AbortSignal);
-
-    status = 413;
-    await expect(uploader.upload(options)).rejects.toThrow(/413/);
-  });
-
-  it('never follows a redirect with the recording, and reads no answer from elsewhere or beyond the limit', async () => {
-    platform('capacitor');
-    native.answers.set('Filesystem.readFile', { data: btoa('RIFF-bytes') });
-    const options = {
-      filePath: '/tmp/13eda.m4a',
-      url: 'https://station.test/message',
-      fileKey: 'audio_content',
-      fileName: '13eda.m4a',
-      mimeType: 'audio/mp4',
-      params: {},
-    };
-    const answering = (make: () => Response) => {
-      const inits: RequestInit[] = [];
-      return {
-        inits,
-        uploader: capacitorFileUploader(async (_url, init) => {
-          inits.push(init!);
-          return make();
-        }),
-      };
-    };
-    const plain = answering(() => new Response('{"error":false}'));
-    await plain.uploader.upload(options);
-    expect(plain.inits[0].redirect).toBe('error');
-
-    const elsewhere = answering(() => {
-      const response = new Response('{"error":false}');
-      Object.defineProperty(response, 'url', { value: 'https://elsewhere.test/ok.json' });
-      return response;
-    });
-    await expect(elsewhere.uploader.upload(options)).rejects.toThrow(/another address/);
-
-    let cancelled = false;
-    const endless = answering(
-      () =>
-        new Response(
-          new ReadableStream<Uint8Array>({
-            pull: (controller) => controller.enqueue(new Uint8Array(64 * 1024).fill(32)),
-            cancel: () => {
-              cancelled = true;
-            },
-          }),
-        ),
-    );
-    await expect(endless.uploader.upload(options)).rejects.toThrow(/more than/);
-    expect(cancelled).toBe(true);
+    expect(reported).toEqual([{ url: 'https://station.test/message', bytes: 5, contentLength: 10 }]);
   });
 });

@@ -102,7 +102,10 @@ function lazyUploader(recordings: BrowserRecordings): FileUploader {
   const uploader = once(() =>
     import('./browser/browser-file-uploader').then((m) => new m.BrowserFileUploader(recordings)),
   );
-  return { upload: async (options) => (await uploader()).upload(options) };
+  return {
+    upload: async (options) => (await uploader()).upload(options),
+    addListener: async (eventName, listener) => (await uploader()).addListener(eventName, listener),
+  };
 }
 
 function lazySecureStore(name: string): KeyValueStore {

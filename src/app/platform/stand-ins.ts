@@ -77,7 +77,7 @@ export function missingMediaRecorder(kind: MissingKind): MediaRecorder {
 
 export function missingFileUploader(kind: MissingKind): FileUploader {
   const refuse = refuser('FileUploader', kind);
-  return { upload: () => refuse('upload') };
+  return { upload: () => refuse('upload'), addListener: silentListener };
 }
 
 export function missingWakeUpTimer(kind: MissingKind): WakeUpTimer {

@@ -8,6 +8,7 @@ import { ANSWER_SIZE_LIMIT } from './bounded-answer';
 import { PER_PAGE_LIMIT } from '../model/listener-actions';
 import {
   LISTENER_ACTION_TIMEOUT_MS,
+  VOICE_NOTE_UPLOAD_LIMIT_MS,
   parseDataToFormEncoded,
   RadioActionsService,
 } from './radio-actions.service';
@@ -140,7 +141,9 @@ describe('RadioActionsService', () => {
           fileName: '13eda20e0a9bbd29fbd8934ba870c9ac.m4a',
           mimeType: 'audio/mp4',
           params: { ...SENDER, pathToFile: path, fileMime: 'audio/mp4' },
-          timeout: LISTENER_ACTION_TIMEOUT_MS,
+          inactivityTimeout: LISTENER_ACTION_TIMEOUT_MS,
+          timeout: VOICE_NOTE_UPLOAD_LIMIT_MS,
+          progress: true,
         },
       ],
     ]);
@@ -332,6 +335,40 @@ describe('RadioActionsService', () => {
     const broken = outcome(actions.loadAboutAppInfo());
     http.expectOne(ACTIONS.loadAboutAppInfo).flush('"about"');
     expect(await broken).toBe('failed');
+  });
+
+  it('lets an upload that keeps progressing run past 20 s, reports its share sent, and gives up 20 s after it stalls', async () => {
+    vi.useFakeTimers();
+    try {
+      const { platform, actions } = setUp();
+      platform.fake('FileUploader').hold('upload');
+      const shares: number[] = [];
+      const upload = outcome(
+        actions.sendMessage({ ...SENDER, pathToFile: '/tmp/a.m4a', fileMime: 'audio/mp4' }, (share) =>
+          shares.push(share),
+        ),
+      );
+      let settled = false;
+      void upload.then(() => (settled = true));
+      await flushPromises();
+      for (let second = 1; second <= 20; second++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        platform.uploadProgress.emit({
+          url: ACTIONS.sendMessageUrl,
+          bytes: second * 24000,
+          contentLength: 960000,
+        });
+      }
+      // Another upload's progress keeps nothing alive.
+      platform.uploadProgress.emit({ url: 'https://elsewhere.test/', bytes: 1, contentLength: 2 });
+      await vi.advanceTimersByTimeAsync(LISTENER_ACTION_TIMEOUT_MS - 1);
+      expect(settled).toBe(false);
+      expect([shares.length, shares[0], shares.at(-1)]).toEqual([20, 0.025, 0.5]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await upload).toBe('failed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives up on a silent station after 20000 ms: posts, uploads and batches alike', async () => {

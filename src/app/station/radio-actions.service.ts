@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, throwError, timeout } from 'rxjs';
 import type { OutgoingMessage, OutgoingSongRequest } from '../model/listener-records';
 import { FILE_UPLOADER } from '../platform/file-uploader';
 import { RadioActions } from '../model/app-info';
@@ -15,6 +15,24 @@ import { ACTION_ANSWER, ActionAnswer, MESSAGE_BATCH, MessageBatch } from '../mod
  * failure toast with its retry, not in a spinner that turns for ever.
  */
 export const LISTENER_ACTION_TIMEOUT_MS = 20000;
+
+/**
+ * The upper bound of a voice note's upload that keeps progressing: a two-minute note of about 1 MB
+ * takes under half a minute on a 300 kbit/s uplink, and far slower ones still get through.
+ */
+export const VOICE_NOTE_UPLOAD_LIMIT_MS = 10 * 60 * 1000;
+
+/** A listener action given up at its time limit: the station may still be fine, only slow. */
+export class ListenerActionTimeoutError extends Error {
+  override readonly name = 'ListenerActionTimeoutError';
+}
+
+/** Whether a failed listener action was given up at a time limit, ours or the platform's. */
+export function isListenerActionTimeout(error: unknown): boolean {
+  if (error instanceof ListenerActionTimeoutError) return true;
+  // An AbortSignal.timeout() that ended a fetch, as a platform uploader may use.
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
+}
 
 /** Sent with the two form posts, and with no other request. */
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -67,13 +85,14 @@ export class RadioActionsService {
   /**
    * A voice note (a `pathToFile`) goes as a multipart upload without `content`; a written message as a
    * form post without `pathToFile` and `fileMime`. The fields are removed from the record passed in.
+   * A voice note's upload reports the share of it sent, 0 to 1, to `progress`.
    */
-  async sendMessage(message: OutgoingMessage): Promise<ActionAnswer> {
+  async sendMessage(message: OutgoingMessage, progress?: (sent: number) => void): Promise<ActionAnswer> {
     const url = this.endpoint('sendMessageUrl');
     const record = message as unknown as Record<string, unknown>;
     if (typeof message.pathToFile === 'string' && message.pathToFile !== '') {
       delete record['content'];
-      return this.uploadVoiceNote(url, message.pathToFile, record);
+      return this.uploadVoiceNote(url, message.pathToFile, record, progress);
     }
     delete record['pathToFile'];
     delete record['fileMime'];
@@ -116,42 +135,76 @@ export class RadioActionsService {
           responseType: 'text',
           observe: 'response',
         })
-        .pipe(boundedText(url, { fromAddressAsked: true }), timeout(LISTENER_ACTION_TIMEOUT_MS)),
+        .pipe(
+          boundedText(url, { fromAddressAsked: true }),
+          timeout({
+            first: LISTENER_ACTION_TIMEOUT_MS,
+            with: () => throwError(() => new ListenerActionTimeoutError(`${url} did not answer in time`)),
+          }),
+        ),
     );
     return decodeAnswer(url, body);
   }
 
+  /**
+   * The upload is given up after 20 s without progress, not after 20 s in all: a long note on a slow
+   * uplink keeps sending for longer than that. Its upper bound is much later.
+   */
   private async uploadVoiceNote(
     url: string,
     pathToFile: string,
     record: Readonly<Record<string, unknown>>,
+    progress?: (sent: number) => void,
   ): Promise<ActionAnswer> {
     const params: Record<string, string> = {};
     for (const [name, value] of Object.entries(record)) {
       params[name] = value === undefined || value === null ? '' : String(value);
     }
-    const upload = this.uploader.upload({
-      filePath: pathToFile,
-      url,
-      fileKey: VOICE_NOTE_FIELD,
-      fileName: pathToFile.slice(pathToFile.lastIndexOf('/') + 1),
-      mimeType: params['fileMime'] ?? '',
-      params,
-      timeout: LISTENER_ACTION_TIMEOUT_MS,
-    });
-    // The uploader abandons the transfer at the limit; this holds the same limit for one that does not.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const limit = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`${url} did not answer the upload in time`)),
+    // The uploader holds the same limits; these hold them for one that does not.
+    let giveUp: (error: Error) => void = () => undefined;
+    const limits = new Promise<never>((_, reject) => (giveUp = reject));
+    let idle: ReturnType<typeof setTimeout> | undefined;
+    const active = () => {
+      clearTimeout(idle);
+      idle = setTimeout(
+        () => giveUp(new ListenerActionTimeoutError(`${url} took nothing of the upload for too long`)),
         LISTENER_ACTION_TIMEOUT_MS,
       );
-    });
+    };
+    const limit = setTimeout(
+      () => giveUp(new ListenerActionTimeoutError(`${url} did not take the upload in time`)),
+      VOICE_NOTE_UPLOAD_LIMIT_MS,
+    );
+    active();
+    const listening = this.uploader
+      .addListener('progress', (event) => {
+        if (event.url !== url) return;
+        active();
+        if (event.contentLength > 0) progress?.(Math.min(1, event.bytes / event.contentLength));
+      })
+      .catch((error: unknown) => {
+        console.warn('upload progress', error);
+        return undefined;
+      });
     try {
-      const { response } = await Promise.race([upload, limit]);
+      await listening;
+      const upload = this.uploader.upload({
+        filePath: pathToFile,
+        url,
+        fileKey: VOICE_NOTE_FIELD,
+        fileName: pathToFile.slice(pathToFile.lastIndexOf('/') + 1),
+        mimeType: params['fileMime'] ?? '',
+        params,
+        inactivityTimeout: LISTENER_ACTION_TIMEOUT_MS,
+        timeout: VOICE_NOTE_UPLOAD_LIMIT_MS,
+        progress: true,
+      });
+      const { response } = await Promise.race([upload, limits]);
       return decodeAnswer(url, response);
     } finally {
-      clearTimeout(timer);
+      clearTimeout(idle);
+      clearTimeout(limit);
+      void listening.then((handle) => handle?.remove());
     }
   }
 }

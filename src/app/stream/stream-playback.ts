@@ -223,7 +223,9 @@ export class StreamPlayback {
       if (this.streamingTypeLocked) this.streamingTypeLocked = false;
       else this.streamType.set(AUDIO_STREAM_MUSIC);
     } else {
-      // The alarm stream ended by itself: the wake-up screen falls back to a ringtone.
+      // The alarm stream ended by itself: nothing plays any more, whatever shows the player says so,
+      // and the wake-up screen falls back to a ringtone.
+      this.resetFlags();
       this.host.events.publish('streaming::stopped');
     }
     this.host.events.publish('streaming::changed-status', false);

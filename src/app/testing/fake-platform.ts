@@ -4,7 +4,7 @@ import { BACK_TO_BACKGROUND } from '../platform/back-to-background';
 import { CLIPBOARD } from '../platform/clipboard';
 import { DIALER } from '../platform/dialer';
 import { FILE_PATHS } from '../platform/file-paths';
-import { FILE_UPLOADER, FileUploadResult } from '../platform/file-uploader';
+import { FILE_UPLOADER, FileUploadProgressEvent, FileUploadResult } from '../platform/file-uploader';
 import {
   BrowserOpenOptions,
   BrowserScriptOptions,
@@ -509,6 +509,8 @@ export class FakePlatform {
     this.fake('MediaRecorder'),
     new Emitter<[RecordingErrorEvent]>(),
   );
+  /** The uploader's "progress" event, which a test emits as an upload goes on. */
+  readonly uploadProgress = new Emitter<[FileUploadProgressEvent]>();
   readonly voiceNotePlayer = new FakeVoiceNotePlayer(
     this.fake('VoiceNotePlayer'),
     new Emitter<[VoiceNoteStatusEvent]>(),
@@ -614,7 +616,10 @@ export class FakePlatform {
       },
       {
         provide: FILE_UPLOADER,
-        useValue: svc('FileUploader'),
+        useValue: svc('FileUploader', {
+          addListener: (_event: 'progress', listener: (event: FileUploadProgressEvent) => void) =>
+            this.uploadProgress.addListener(listener),
+        }),
       },
       { provide: STREAM_PLAYER, useValue: this.streamPlayer },
       { provide: MEDIA_NOTIFICATION, useValue: this.mediaNotification },

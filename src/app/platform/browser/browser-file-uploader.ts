@@ -1,4 +1,6 @@
-import { FileUploader, FileUploadOptions, FileUploadResult } from '../file-uploader';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { FileUploader, FileUploadOptions, FileUploadProgressEvent, FileUploadResult } from '../file-uploader';
+import { MultipartSender, multipartFileUploader, xhrMultipartSend } from './xhr-multipart';
 import { BrowserRecordings, baseMimeType, extensionForType } from './browser-recordings';
 
 /**
@@ -7,10 +9,18 @@ import { BrowserRecordings, baseMimeType, extensionForType } from './browser-rec
  * matching extension, and the `fileMime` field saying the same, whatever the app assumed.
  */
 export class BrowserFileUploader implements FileUploader {
+  private readonly multipart: FileUploader;
+
   constructor(
     private readonly recordings: BrowserRecordings,
-    private readonly send: typeof fetch = (...args) => fetch(...args),
-  ) {}
+    send: MultipartSender = xhrMultipartSend,
+  ) {
+    this.multipart = multipartFileUploader(async (path) => {
+      const blob = this.recordings.get(path);
+      if (!blob) throw new Error(`Nothing was recorded at ${path}`);
+      return blob;
+    }, send);
+  }
 
   async upload(options: FileUploadOptions): Promise<FileUploadResult> {
     const blob = this.recordings.get(options.filePath);
@@ -23,16 +33,13 @@ export class BrowserFileUploader implements FileUploader {
       : options.fileName;
     const params = { ...options.params };
     if ('fileMime' in params) params['fileMime'] = mimeType;
-    const form = new FormData();
-    for (const [name, value] of Object.entries(params)) form.append(name, value);
-    form.append(options.fileKey, new Blob([blob], { type: mimeType }), fileName);
-    const response = await this.send(options.url, {
-      method: 'POST',
-      body: form,
-      signal: options.timeout === undefined ? undefined : AbortSignal.timeout(options.timeout),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`${options.url} answered the upload with HTTP ${response.status}`);
-    return { responseCode: response.status, response: text };
+    return this.multipart.upload({ ...options, mimeType, fileName, params });
+  }
+
+  addListener(
+    eventName: 'progress',
+    listenerFunc: (event: FileUploadProgressEvent) => void,
+  ): Promise<PluginListenerHandle> {
+    return this.multipart.addListener(eventName, listenerFunc);
   }
 }

@@ -128,10 +128,10 @@ describe('browser uploader', () => {
   ])('sends a recording of %s as %s named %s, fields first', async (recorded, type, name) => {
     const recordings = new BrowserRecordings();
     recordings.put('13eda.webm', new Blob(['voice'], { type: recorded }));
-    const sent: RequestInit[] = [];
-    const uploader = new BrowserFileUploader(recordings, async (_url, init) => {
-      sent.push(init!);
-      return new Response('{"error":false}', { status: 200 });
+    const sent: FormData[] = [];
+    const uploader = new BrowserFileUploader(recordings, async (_url, body) => {
+      sent.push(body);
+      return { responseCode: 200, response: '{"error":false}' };
     });
     const result = await uploader.upload({
       filePath: '13eda.webm',
@@ -143,19 +143,18 @@ describe('browser uploader', () => {
       timeout: 20000,
     });
     expect(result).toEqual({ responseCode: 200, response: '{"error":false}' });
-    const form = sent[0].body as FormData;
+    const form = sent[0];
     expect([...form.keys()]).toEqual(['name', 'pathToFile', 'fileMime', 'audio_content']);
     expect(form.get('fileMime')).toBe(type);
     const file = form.get('audio_content') as File;
     expect([file.name, file.type, file.size]).toEqual([name, type, 5]);
   });
 
-  it('fails for a path with no recording, and on an HTTP error', async () => {
+  it('fails for a path with no recording, and when the station refuses the upload', async () => {
     const recordings = new BrowserRecordings();
-    const uploader = new BrowserFileUploader(
-      recordings,
-      async () => new Response('too big', { status: 413 }),
-    );
+    const uploader = new BrowserFileUploader(recordings, async (url) => {
+      throw new Error(`${url} answered the upload with HTTP 413`);
+    });
     const options = {
       filePath: 'note.webm',
       url: 'https://station.test/message',

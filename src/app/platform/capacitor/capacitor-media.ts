@@ -5,9 +5,9 @@ import {
   SourceResolver,
   webAddressOnly,
 } from '../browser/audio-element-voice-note-player';
-import { boundedFetchText } from '../bounded-fetch';
 import { FileDirectories, FilePaths } from '../file-paths';
-import { FileUploader, FileUploadOptions, FileUploadResult } from '../file-uploader';
+import { FileUploader } from '../file-uploader';
+import { MultipartSender, multipartFileUploader, xhrMultipartSend } from '../browser/xhr-multipart';
 import { MediaRecorder, MicrophoneRefusedError } from '../media-recorder';
 import { VoiceNotePlayer } from '../voice-note-player';
 import { audioRecorderPlugin, filesystemPlugin } from './plugins';
@@ -94,31 +94,15 @@ function base64Bytes(data: string): Uint8Array<ArrayBuffer> {
 
 /**
  * Multipart upload of a file on the phone: the file is read through the file system plugin and sent
- * with fetch, the text fields first and the file after them. Only the endpoint's own answer, within
- * the answer size limit, counts.
+ * on the web view's XMLHttpRequest, the text fields first and the file after them. Only the endpoint's
+ * own answer, within the answer size limit, counts.
  */
-export function capacitorFileUploader(send: typeof fetch = (...args) => fetch(...args)): FileUploader {
-  return {
-    async upload(options: FileUploadOptions): Promise<FileUploadResult> {
-      const { plugin } = await filesystemPlugin();
-      const { data } = await plugin.readFile({ path: fileUri(options.filePath) });
-      const file = typeof data === 'string' ? new Blob([base64Bytes(data)]) : data;
-      const form = new FormData();
-      for (const [name, value] of Object.entries(options.params)) form.append(name, value);
-      form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
-      // A redirect would carry the recording to another address, or drop it on the way as a GET:
-      // either way the station did not get it.
-      const response = await send(options.url, {
-        method: 'POST',
-        body: form,
-        redirect: 'error',
-        signal: options.timeout === undefined ? undefined : AbortSignal.timeout(options.timeout),
-      });
-      const text = await boundedFetchText(options.url, response, { fromAddressAsked: true });
-      if (!response.ok) throw new Error(`${options.url} answered the upload with HTTP ${response.status}`);
-      return { responseCode: response.status, response: text };
-    },
-  };
+export function capacitorFileUploader(send: MultipartSender = xhrMultipartSend): FileUploader {
+  return multipartFileUploader(async (path) => {
+    const { plugin } = await filesystemPlugin();
+    const { data } = await plugin.readFile({ path: fileUri(path) });
+    return typeof data === 'string' ? new Blob([base64Bytes(data)]) : data;
+  }, send);
 }
 
 /**

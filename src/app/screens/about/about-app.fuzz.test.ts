@@ -104,10 +104,11 @@ async function runAbout(answer: StationAnswer): Promise<string[]> {
 
     const document = isDocumentAnswer(answer) ? (answer as { document: unknown }).document : null;
     const spinner = about.querySelector('center-content.loading ion-spinner') !== null;
+    const problem = about.querySelector('.loading-problem .try-again') !== null;
     const blocks = about.querySelectorAll('.about-block');
-    if (document === null && (!spinner || blocks.length > 0))
-      faults.push('shows a document that did not load');
-    if (document !== null && spinner) faults.push('still shows the spinner');
+    if (document === null && (spinner || !problem || blocks.length > 0))
+      faults.push('does not show that the document did not load');
+    if (document !== null && (spinner || problem)) faults.push('still shows the spinner or a failure');
     if (blocks.length > asList(asRecord(document)?.['blocks']).length)
       faults.push(`shows ${blocks.length} blocks`);
     const sent = headingsOf(document);

@@ -157,16 +157,31 @@ describe('about screen', () => {
     expect(getComputedStyle(badge).display).toBe('none');
   });
 
-  it('keeps the spinner when the document fails to load', async () => {
+  it('shows a failed load with Try again, which asks for the document again', async () => {
     const about = await openAbout();
     const warnings = captureWarnings();
     about.request.flush('<html>Oops</html>');
     await flushPromises();
     about.fixture.detectChanges();
-    expect(about.element.querySelector('center-content.loading ion-spinner')).not.toBeNull();
+    expect(about.element.querySelector('center-content.loading')).toBeNull();
+    expect(about.element.querySelector('.loading-problem')!.textContent).toContain(
+      'Unable to load this page, check your connection and try again.',
+    );
     expect(warnings).toHaveBeenCalledWith(
       'page-about-app: the about document did not load',
       expect.any(Error),
     );
+
+    about.element.querySelector<HTMLElement>('.loading-problem .try-again')!.click();
+    await flushPromises();
+    about.fixture.detectChanges();
+    expect(about.element.querySelector('center-content.loading ion-spinner')).not.toBeNull();
+    TestBed.inject(HttpTestingController)
+      .expectOne(ABOUT)
+      .flush(JSON.stringify({ blocks: [{ title: 'Back again', items: [] }] }));
+    await flushPromises();
+    about.fixture.detectChanges();
+    expect(texts(about.element, '.block-title')).toEqual(['Back again']);
+    expect(about.element.querySelector('.loading-problem')).toBeNull();
   });
 });

@@ -3,11 +3,12 @@ import {
   Component,
   computed,
   inject,
-  OnDestroy,
+  resource,
   SecurityContext,
   signal,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -37,6 +38,7 @@ import { withLoadableAddressesOnly, withoutEventHandlers } from './station-html'
     IonItem,
     IonLabel,
     IonSpinner,
+    IonButton,
     TranslatePipe,
     SettingsShortcutHeaderComponent,
     CenterContentComponent,
@@ -45,14 +47,26 @@ import { withLoadableAddressesOnly, withoutEventHandlers } from './station-html'
   templateUrl: './about-app.page.html',
   styleUrl: './about-app.page.scss',
 })
-export class AboutAppPage implements OnDestroy {
+export class AboutAppPage {
   private readonly radio = inject(ProvideRadioInfo);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly browser = inject(IN_APP_BROWSER);
-  private destroyed = false;
+  /** The document; a screen that has gone drops an answer that comes late. */
+  private readonly document = resource({
+    loader: async (): Promise<AboutAppInfo> => {
+      try {
+        return await this.radio.radioActions.loadAboutAppInfo();
+      } catch (error) {
+        console.warn('page-about-app: the about document did not load', error);
+        throw error;
+      }
+    },
+  });
 
   /** The document, once it has arrived; until then the spinner shows. */
-  readonly aboutAppInfo = signal<AboutAppInfo | undefined>(undefined);
+  readonly aboutAppInfo = computed(() => (this.document.hasValue() ? this.document.value() : undefined));
+  /** The document did not come (a failure, or no answer within the time limit): Try again shows. */
+  readonly loadFailed = computed(() => this.document.status() === 'error');
 
   protected readonly blocks = computed(() =>
     this.aboutAppInfo()?.blocks.map((block) => ({
@@ -71,14 +85,9 @@ export class AboutAppPage implements OnDestroy {
     return { icon: reference.icon, host: (link && new URL(link).host) || reference.link };
   });
 
-  constructor() {
-    this.radio.radioActions.loadAboutAppInfo().then(
-      (info) => {
-        if (!this.destroyed) this.aboutAppInfo.set(info);
-      },
-      // Nothing is shown for a failure: the spinner stays until the listener leaves.
-      (error) => console.warn('page-about-app: the about document did not load', error),
-    );
+  /** The document again, from the failure's Try again button. */
+  protected retryLoad(): void {
+    this.document.reload();
   }
 
   /** Whether the badge has a picture to show at all; without one it would be an invisible button. */
@@ -123,9 +132,5 @@ export class AboutAppPage implements OnDestroy {
       return;
     }
     this.browser.open({ url, target: '_system' }).catch((error) => console.warn('page-about-app', error));
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
   }
 }

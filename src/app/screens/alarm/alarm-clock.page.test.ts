@@ -104,7 +104,7 @@ describe('alarm clock list screen', () => {
     expect(s.placeholder()).toBeNull();
     expect(s.read()).toEqual([
       ['07:05', 'mon, wed'],
-      ['06:00', 'Everyday'],
+      ['06:00', 'Every day'],
       ['22:45', 'fri'],
     ]);
   });

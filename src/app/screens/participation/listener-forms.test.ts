@@ -1,5 +1,5 @@
 import { EMPTY_FORM_DEFAULTS } from '../../model/storage-keys';
-import { messageForm, readFormDefaults, songRequestForm } from './listener-forms';
+import { fieldProblem, messageForm, readFormDefaults, songRequestForm } from './listener-forms';
 
 const SENDER = { name: 'Ana Lima', email: 'ana.lima@mail.example', city: 'Porto', state: 'PT' };
 const letters = (n: number) => 'a'.repeat(n);
@@ -71,5 +71,33 @@ describe('the listener forms', () => {
       city: '',
       state: '',
     });
+  });
+});
+
+describe('what a refused field says', () => {
+  it.each([
+    ['nothing typed', 'name', { required: true }, { key: 'page-data.form.errors.required' }],
+    [
+      'a malformed e-mail',
+      'email',
+      { pattern: { requiredPattern: 'x' } },
+      { key: 'page-data.form.errors.email' },
+    ],
+    [
+      'a state too short',
+      'state',
+      { minlength: { requiredLength: 2, actualLength: 1 } },
+      { key: 'page-data.form.errors.min-length', params: { length: 2 } },
+    ],
+    [
+      'a name too long',
+      'name',
+      { maxlength: { requiredLength: 175, actualLength: 180 } },
+      { key: 'page-data.form.errors.max-length', params: { length: 175 } },
+    ],
+    ['a reason of its own', 'city', { odd: true }, { key: 'page-data.form.errors.invalid' }],
+    ['nothing wrong', 'city', null, null],
+  ])('%s', (_, field, errors, said) => {
+    expect(fieldProblem(errors, field)).toEqual(said);
   });
 });

@@ -1,5 +1,5 @@
 import { DestroyRef, inject, WritableSignal } from '@angular/core';
-import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import type { Subscription } from 'rxjs';
 import type { SettingsStoreService } from '../../core/settings-store.service';
 import { EMPTY_FORM_DEFAULTS, FormDefaults, STORAGE_KEYS } from '../../model/storage-keys';
@@ -41,7 +41,8 @@ export function readFormDefaults(value: unknown): FormDefaults {
 
 /**
  * Builds a form prefilled with the last sender's details once they have been read, sets it into `form`
- * and keeps `valid` following it. Call it from the screen's constructor: a screen gone before the read
+ * and keeps `valid` following it. A draft filled in by `built` arrives a little later where the store
+ * answers later; the form takes it as typed text. Call it from the screen's constructor: a screen gone before the read
  * ends gets no form, and its form stops being followed.
  */
 export function formWithStoredSender<F extends AbstractControl>(
@@ -49,6 +50,8 @@ export function formWithStoredSender<F extends AbstractControl>(
   build: (defaults: FormDefaults) => F,
   form: WritableSignal<F | undefined>,
   valid: WritableSignal<boolean>,
+  /** Called with the new form before it is shown, to fill in more (a draft). */
+  built?: (form: F) => void,
 ): void {
   let destroyed = false;
   let statusChanges: Subscription | undefined;
@@ -60,10 +63,11 @@ export function formWithStoredSender<F extends AbstractControl>(
     STORAGE_KEYS.formDefault,
     (stored) => {
       if (destroyed) return;
-      const built = build(readFormDefaults(stored));
-      statusChanges = built.statusChanges.subscribe(() => valid.set(built.valid));
-      valid.set(built.valid);
-      form.set(built);
+      const made = build(readFormDefaults(stored));
+      statusChanges = made.statusChanges.subscribe(() => valid.set(made.valid));
+      built?.(made);
+      valid.set(made.valid);
+      form.set(made);
     },
     EMPTY_FORM_DEFAULTS,
   );
@@ -101,3 +105,25 @@ export function songRequestForm(defaults: FormDefaults) {
   });
 }
 export type SongRequestForm = ReturnType<typeof songRequestForm>;
+
+/** Why a field's value is refused, as a translation key and its parameters. */
+export interface FieldProblem {
+  key: string;
+  params?: Record<string, unknown>;
+}
+
+/** The first reason a field's errors give, in the order a listener fixes them; null when none. */
+export function fieldProblem(errors: ValidationErrors | null, field: string): FieldProblem | null {
+  if (!errors) return null;
+  const base = 'page-data.form.errors';
+  if (errors['required']) return { key: `${base}.required` };
+  if (errors['pattern'] && field === 'email') return { key: `${base}.email` };
+  const length = (errors['minlength'] ?? errors['maxlength']) as { requiredLength?: unknown } | undefined;
+  if (length && typeof length.requiredLength === 'number') {
+    return {
+      key: errors['minlength'] ? `${base}.min-length` : `${base}.max-length`,
+      params: { length: length.requiredLength },
+    };
+  }
+  return { key: `${base}.invalid` };
+}

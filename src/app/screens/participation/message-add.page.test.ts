@@ -125,3 +125,81 @@ describe('new message form', () => {
     expect(form.controls.pathToFile.value).toBe('');
   });
 });
+
+describe('new message form drafts', () => {
+  useFakeTimersPerTest();
+  const DRAFT = 'page-data.message-draft';
+
+  it('keeps what it held when it closes unsent, in the store, and the next form offers it', async () => {
+    const first = await setUp(SENDER);
+    first.form.controls.content.setValue('half a thought');
+    first.fixture.destroy();
+    await flushPromises();
+    expect(first.platform.store.data.get(DRAFT)).toMatchObject({ ...SENDER, content: 'half a thought' });
+
+    // A new run: only the store remembers.
+    const stored = first.platform.store.data.get(DRAFT);
+    TestBed.resetTestingModule();
+    const again = await setUpWithDraft(stored);
+    expect(again.form.getRawValue()).toMatchObject({ ...SENDER, content: 'half a thought' });
+    expect(again.form.valid).toBe(true);
+  });
+
+  it('gives a kept recording back as recorded, with its length and the text typed before it', async () => {
+    const first = await setUp(SENDER);
+    first.form.controls.content.setValue('typed first');
+    await first.record(8);
+    await first.page.submitForm();
+    await first.render();
+    const stored = first.platform.store.data.get(DRAFT);
+    expect(stored).toEqual({
+      ...SENDER,
+      content: 'typed first',
+      pathToFile: RECORDING,
+      fileMime: 'audio/mp4',
+      duration: 8,
+    });
+
+    TestBed.resetTestingModule();
+    const { form, controller, page } = await setUpWithDraft(stored);
+    expect(controller.audioHasRecord()).toBe(true);
+    expect(form.value).toEqual({ ...SENDER, pathToFile: RECORDING, fileMime: 'audio/mp4' });
+    page.removeRecording();
+    expect(form.controls.content.value).toBe('typed first');
+  });
+
+  it.each([
+    ['not a record', 'a text'],
+    ['nothing to send', { ...SENDER, content: '   ', pathToFile: '' }],
+    ['fields of the wrong kind', { name: 7, content: ['x'], pathToFile: null }],
+  ])('offers no draft for a stored value with %s', async (_, stored) => {
+    const { form } = await setUpWithDraft(stored);
+    expect(form.getRawValue()).toEqual({ ...SENDER, content: '', pathToFile: '', fileMime: '' });
+  });
+
+  /** A fresh form whose store holds the sender and the given draft. */
+  async function setUpWithDraft(draft: unknown) {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    const platform = configureTestApp({ platform: new FakePlatform('android') });
+    platform.store.data.set('page-data.form-default', SENDER);
+    platform.store.data.set(DRAFT, draft);
+    const controller = TestBed.inject(AppControllerService);
+    controller.useLanguage('en-us');
+    controller.setNavigationChild(platform.nav);
+    const fixture = TestBed.createComponent(MessageAddPage);
+    const render = async () => {
+      await flushPromises();
+      fixture.detectChanges();
+      await flushPromises();
+    };
+    await render();
+    return {
+      platform,
+      controller,
+      fixture,
+      page: fixture.componentInstance,
+      form: fixture.componentInstance.messageForm()!,
+      render,
+    };
+  }
+});

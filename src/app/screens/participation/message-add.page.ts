@@ -15,21 +15,28 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBusService } from '../../core/event-bus.service';
+import { STORAGE_KEYS } from '../../model/storage-keys';
 import type { OutgoingMessage } from '../../model/listener-records';
-import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from '../../participation/voice-notes.service';
+import {
+  LOCAL_RECORD,
+  MAX_MEDIA_RECORD_TIME,
+  SHORTEST_RECORDING_S,
+} from '../../participation/voice-notes.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 import { AudioPlayerComponent } from './audio-player.component';
 import { AutosizeDirective } from './autosize.directive';
+import { ListenerDraft, ListenerDrafts } from './listener-drafts';
+import { VoiceNotesService } from '../../participation/voice-notes.service';
 import { formWithStoredSender, MessageForm, messageForm } from './listener-forms';
 import { SenderFieldsComponent } from './sender-fields.component';
 import { PageNavigationService } from '../../core/page-navigation.service';
-import { VoiceNotesService } from '../../participation/voice-notes.service';
 import { SettingsStoreService } from '../../core/settings-store.service';
 
 /**
  * The new message form: the sender, then a text or a voice recording. It sends nothing itself: it
- * hands its value over as "message::sent" and closes, and the message wall below it sends it.
+ * hands its value over as "message::sent" and closes, and the message wall below it sends it. What it
+ * holds when it goes unsent, or handed over, stays as its draft until the station has the message.
  */
 @Component({
   selector: 'page-message-add',
@@ -63,6 +70,10 @@ export class MessageAddPage implements OnDestroy {
   private readonly settings = inject(SettingsStoreService);
   private readonly navigation = inject(PageNavigationService);
   protected readonly voiceNotes = inject(VoiceNotesService);
+  private readonly drafts = inject(ListenerDrafts);
+  private destroyed = false;
+  /** The finished recording's length, for the draft; a draft's recording starts its player with it. */
+  protected readonly recordingLength = signal(0);
   protected readonly localRecord = LOCAL_RECORD;
   protected readonly recordLimit = this.radio.streamControl.parseTime(MAX_MEDIA_RECORD_TIME);
 
@@ -80,23 +91,65 @@ export class MessageAddPage implements OnDestroy {
     return this.radio.streamControl.parseTime(entry ? entry.duration : -1);
   });
 
+  /**
+   * Seconds until the recording may be stopped (a shorter one is too short to send); 0 once it may.
+   * The stop button stays disabled and shows them, so a tap that would do nothing is never offered.
+   */
+  protected readonly secondsUntilStop = computed(() => {
+    if (!this.voiceNotes.isAudioRecording()) return SHORTEST_RECORDING_S;
+    const entry = this.voiceNotes.getAudioInfo(LOCAL_RECORD);
+    return Math.max(0, SHORTEST_RECORDING_S - Math.max(0, entry ? entry.duration : 0));
+  });
+
   constructor() {
     registerIcons(ICON_CLOSE, ICON_MD_MIC, ICON_MD_SQUARE, ICON_TRASH);
-    formWithStoredSender(this.settings, messageForm, this.messageForm, this.valid);
     this.voiceNotes.removeAudioRecordFile();
+    formWithStoredSender(this.settings, messageForm, this.messageForm, this.valid, (form) =>
+      this.drafts.read(STORAGE_KEYS.messageDraft, (draft) => this.restoreDraft(form, draft)),
+    );
     this.sentData = false;
-    this.events.subscribe('audio-record::stopped', () =>
+    this.events.subscribe('audio-record::stopped', () => {
+      const entry = this.voiceNotes.getAudioInfo(LOCAL_RECORD);
+      this.recordingLength.set(entry ? Math.max(0, entry.duration) : 0);
       this.messageForm()?.patchValue({
         pathToFile: this.voiceNotes.getAudioRecordFullFileName(),
         fileMime: this.voiceNotes.getAudioRecordFileMime(),
-      }),
-    );
+      });
+    });
     this.events.subscribe('audio-record::error', () => this.restoreFormContentField());
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.events.unsubscribeAll('audio-record::stopped');
     this.events.unsubscribeAll('audio-record::error');
+    if (!this.sentData) this.keepDraft();
+  }
+
+  /** The form as its draft: with a recording, the text typed before it is kept beside it. */
+  private keepDraft(): void {
+    const form = this.messageForm();
+    if (!form) return;
+    const value = form.getRawValue();
+    const content = form.controls.content.disabled ? this.messageContentHolder : value.content;
+    const duration = value.pathToFile ? this.recordingLength() : 0;
+    this.drafts.keep(STORAGE_KEYS.messageDraft, { ...value, content, duration });
+  }
+
+  private restoreDraft(form: MessageForm, draft: ListenerDraft | null): void {
+    if (!draft || this.destroyed) return;
+    const { name, email, city, state, content, pathToFile, fileMime, duration } = draft;
+    form.patchValue({ name, email, city, state });
+    if (!pathToFile) {
+      form.controls.content.setValue(content);
+      return;
+    }
+    this.messageContentHolder = content;
+    form.controls.content.setValue('');
+    form.controls.content.disable();
+    form.patchValue({ pathToFile, fileMime });
+    this.recordingLength.set(duration);
+    this.voiceNotes.restoreAudioRecord(duration);
   }
 
   /** The microphone button, or the area around it. */
@@ -131,12 +184,14 @@ export class MessageAddPage implements OnDestroy {
   async submitForm(): Promise<void> {
     const form = this.messageForm();
     if (this.sentData || !form?.valid) return;
+    // Kept until the station has it: a failed send loses nothing.
+    this.keepDraft();
     this.sentData = true;
     this.events.publish('message::sent', form.value as OutgoingMessage);
     await this.close();
   }
 
-  /** Drops what was typed. */
+  /** What was typed, or recorded, stays as the draft, offered when the form opens again. */
   protected async close(): Promise<void> {
     await this.navigation.getNavigationChild()?.pop();
   }

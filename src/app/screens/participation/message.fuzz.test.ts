@@ -113,8 +113,9 @@ function wallParts(wall: HTMLElement) {
   const part = (name: string) => parts.find((child) => child.matches(name));
   return {
     cards: part('.message-list')?.children.length ?? 0,
-    spinner: part('.first-load') !== undefined,
+    spinner: part('.first-load:not(.loading-problem)') !== undefined,
     placeholder: part('empty-list-placeholder') !== undefined,
+    problem: part('.loading-problem') !== undefined,
     loader: part('ion-infinite-scroll') as Element & { disabled: boolean },
   };
 }
@@ -176,11 +177,15 @@ async function runWall(visit: WallVisit): Promise<string[]> {
       } else if (shown !== before) {
         fault(`shows ${shown} messages after a failed load, not ${before}`);
       }
-      if (loaderOffers(wall) !== offers) fault(`the loader ${offers ? 'offers nothing' : 'offers more'}`);
+      // After a failure the loader waits for Try again.
+      if (loaderOffers(wall) !== (batch ? offers : false))
+        fault(`the loader ${offers ? 'offers nothing' : 'offers more'}`);
       const parts = wallParts(wall);
       if (parts.spinner) fault('still shows the spinner');
-      if (parts.placeholder !== (shown === 0))
-        fault(`shows ${shown} messages ${shown ? 'under' : 'without'} the placeholder`);
+      // Empty is said only of a wall the station sent empty; a failure says so, whatever was shown.
+      if (parts.placeholder !== (shown === 0 && batch !== null))
+        fault(`shows ${shown} messages ${parts.placeholder ? 'under' : 'without'} the placeholder`);
+      if (parts.problem === (batch !== null)) fault(`${parts.problem ? 'shows' : 'hides'} the load failure`);
       faults.push(...[...wallTextFaults(wall, sent), ...rawValuesIn(wall)].map((text) => `${step}: ${text}`));
     };
 

@@ -51,19 +51,23 @@ async function setUp() {
     await render();
   };
   const ids = () => page.messages().map((m) => m.id);
+  // The first batch is asked for once the screen is first drawn.
+  await render();
   return { toasts, platform, radio, http, events, fixture, page, screen, render, answer, ids };
 }
 
 describe('message wall', () => {
   it('pages while a batch holds exactly perPage messages, and a refresh starts again from the top', async () => {
-    const { page, answer, ids, events, http } = await setUp();
+    const { page, answer, ids, events, http, render } = await setUp();
     expect(page.loadingMessages()).toBe(true);
     await answer(LIST, batch(3, text(30), text(29), text(28)));
     expect([ids(), page.loadMoreMessageEnabled(), page.lastMessageId]).toEqual([[30, 29, 28], true, 28]);
 
     void page.loadMessages();
+    await render();
     await answer(listAt(28), batch(3, text(27), text(26), text(25)));
     void page.loadMessages();
+    await render();
     await answer(listAt(25), batch(3));
     expect([ids(), page.loadMoreMessageEnabled(), page.lastMessageId]).toEqual([
       [30, 29, 28, 27, 26, 25],
@@ -75,6 +79,7 @@ describe('message wall', () => {
     expect(ids()[0]).toBe(31);
     const refresher = { complete: vi.fn() };
     const refreshed = page.refreshMessages(refresher);
+    await render();
     await answer(LIST, batch(3, text(30), text(29)));
     await refreshed;
     expect([ids(), page.loadMoreMessageEnabled(), page.lastMessageId]).toEqual([[30, 29], false, 29]);
@@ -82,26 +87,48 @@ describe('message wall', () => {
     http.verify();
   });
 
-  it('keeps list and cursor after a failed load, and shows the placeholder while the list is empty', async () => {
+  it('shows a failed first load with Try again, and keeps the wall when a later batch fails', async () => {
     const warnings = captureWarnings();
     const { page, screen, answer, http, render } = await setUp();
-    await render();
     expect(screen.textContent).toContain('Loading messages...');
     http.expectOne(LIST).error(new ProgressEvent('error'));
     await render();
     expect(page.loadingMessages()).toBe(false);
-    expect(screen.textContent).toContain('No messages sent, be the first.');
+    // A wall that could not be read is not an empty one.
+    expect(screen.textContent).not.toContain('No messages sent, be the first.');
+    expect(screen.querySelector('.loading-problem')!.textContent).toContain(
+      'Unable to load the messages, check your connection and try again.',
+    );
     expect(warnings).toHaveBeenCalledWith('loadMessages', expect.anything());
 
+    screen.querySelector<HTMLElement>('.loading-problem .try-again')!.click();
+    await render();
+    expect(screen.querySelector('.loading-problem')).toBeNull();
+    await answer(LIST, batch(1, text(5)));
+    expect(screen.querySelectorAll('ion-card.message')).toHaveLength(1);
+
     void page.loadMessages();
-    await answer(LIST, batch(10, text(5)));
-    void page.loadMessages();
-    await answer(listAt(5), '{"perPage": 10}');
-    expect([page.messages().length, page.lastMessageId, page.loadMoreMessageEnabled()]).toEqual([
-      1,
-      5,
-      false,
+    await render();
+    http.expectOne(listAt(5)).flush('<html>Bad gateway</html>');
+    await render();
+    expect([page.messages().length, page.lastMessageId]).toEqual([1, 5]);
+    expect(screen.querySelectorAll('ion-card.message')).toHaveLength(1);
+    expect(screen.querySelector('.more-failed')).not.toBeNull();
+    // Try again asks for the same batch, not for the first one.
+    screen.querySelector<HTMLElement>('.more-failed .try-again')!.click();
+    await render();
+    await answer(listAt(5), batch(1, text(4)));
+    expect([page.messages().map((m) => m.id), screen.querySelector('.loading-problem')]).toEqual([
+      [5, 4],
+      null,
     ]);
+  });
+
+  it('says the wall is empty only when the station sent an empty one', async () => {
+    const { screen, answer } = await setUp();
+    await answer(LIST, batch(10));
+    expect(screen.textContent).toContain('No messages sent, be the first.');
+    expect(screen.querySelector('.loading-problem')).toBeNull();
   });
 
   it('shows each kind of message as text, with its reply and its voice note', async () => {
@@ -160,6 +187,7 @@ describe('message wall', () => {
     await render();
     expect(toasts.describe()).toBe('Unable to send the message | refresh | close');
     expect(ids()).toEqual([5]);
+    platform.store.data.set('page-data.message-draft', { ...SENDER, content: 'Olá & bom dia' });
 
     toasts.shown()!.options.actions![0].onClick!();
     await render();
@@ -169,6 +197,8 @@ describe('message wall', () => {
     await render();
     expect(toasts.describe()).toBe('Message successfully sent | OK');
     expect(ids()).toEqual([6, 5]);
+    // Sent: the draft goes.
+    expect(platform.store.data.has('page-data.message-draft')).toBe(false);
     toasts.shown()!.close();
     expect(addButton()).toBe(false);
   });

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  linkedSignal,
+  OnDestroy,
+  resource,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,17 +23,19 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventBusService } from '../../core/event-bus.service';
-import type { MessageRecord, VoiceNoteContent } from '../../model/listener-actions';
+import type { MessageBatch, MessageRecord, VoiceNoteContent } from '../../model/listener-actions';
 import { MESSAGE_TYPE, OutgoingMessage } from '../../model/listener-records';
 import { LocalizedDatePipe } from '../../core/localized-date.pipe';
 import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { STORAGE_KEYS } from '../../model/storage-keys';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { isListenerActionTimeout } from '../../station/radio-actions.service';
 import { EmptyListPlaceholderComponent } from '../shared/empty-list-placeholder.component';
 import { CenterContentComponent } from '../shared/layout-boxes.component';
 import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
 import { WindowedRowsDirective } from '../shared/windowed-rows.directive';
 import { AudioPlayerComponent } from './audio-player.component';
+import { ListenerDrafts } from './listener-drafts';
 import { OwnedRequestStatus } from './request-status-screen';
 import { SettingsStoreService } from '../../core/settings-store.service';
 import { PageNavigationService } from '../../core/page-navigation.service';
@@ -35,6 +47,14 @@ const MESSAGE_REQUEST_TEXTS = 'page-data.message.request';
 /** What the pull-to-refresh control and the endless-scroll loader are told when a load has ended. */
 interface Completable {
   complete(): unknown;
+}
+
+/** One load of the wall: the first batch again (a refresh), or the one after the cursor. */
+interface WallLoad {
+  refresh: boolean;
+  cursor: number;
+  /** Settled when this load has ended, whichever way. */
+  ended: () => void;
 }
 
 /**
@@ -56,6 +76,7 @@ interface Completable {
     IonFab,
     IonFabButton,
     IonIcon,
+    IonButton,
     IonSpinner,
     TranslatePipe,
     LocalizedDatePipe,
@@ -75,13 +96,62 @@ export class MessagePage implements OnDestroy {
   private readonly settings = inject(SettingsStoreService);
   private readonly navigation = inject(PageNavigationService);
   protected readonly requestToasts = inject(RequestStatusToasts);
+  private readonly drafts = inject(ListenerDrafts);
   protected readonly requestKey = MESSAGE_REQUEST_KEY;
+  /** A send is under way; a second one would run beside it. */
+  protected readonly sending = computed(
+    () => this.requestToasts.get(MESSAGE_REQUEST_KEY)?.isLoading === true,
+  );
 
-  readonly messages = signal<readonly MessageRecord[]>([]);
+  /** The load under way or last made; a new one replaces it and the older answer is dropped. */
+  private readonly wallLoad = signal<WallLoad>({ refresh: true, cursor: 0, ended: () => undefined });
+  private readonly wall = resource({
+    params: () => this.wallLoad(),
+    loader: async ({ params }): Promise<{ load: WallLoad; batch: MessageBatch }> => {
+      try {
+        return { load: params, batch: await this.radio.radioActions.loadMessage(params.cursor) };
+      } catch (error) {
+        console.warn('loadMessages', error);
+        throw error;
+      } finally {
+        params.ended();
+      }
+    },
+  });
+  private readonly loadedBatch = computed(() => (this.wall.hasValue() ? this.wall.value() : undefined));
+
+  /** What was loaded so far; a failed batch leaves it as it was. */
+  readonly messages = linkedSignal<
+    { load: WallLoad; batch: MessageBatch } | undefined,
+    readonly MessageRecord[]
+  >({
+    source: this.loadedBatch,
+    computation: (loaded, previous) => {
+      const shown = previous?.value ?? [];
+      if (!loaded) return shown;
+      return loaded.load.refresh ? loaded.batch.messages : [...shown, ...loaded.batch.messages];
+    },
+  });
   /** The cursor of the next batch: the `id` of the last message loaded. */
-  lastMessageId = 0;
-  readonly loadMoreMessageEnabled = signal(false);
-  readonly loadingMessages = signal(false);
+  get lastMessageId(): number {
+    return this.messages().at(-1)?.id ?? 0;
+  }
+  /** Paging goes on while the last batch came full; a failed one is tried again from its button. */
+  readonly loadMoreMessageEnabled = linkedSignal<
+    { load: WallLoad; batch: MessageBatch } | undefined,
+    boolean
+  >({
+    source: this.loadedBatch,
+    computation: (loaded, previous) => {
+      if (!loaded) return previous?.value ?? false;
+      const { perPage, received } = loaded.batch;
+      return perPage !== undefined && received === perPage;
+    },
+  });
+  readonly loadingMessages = computed(() => this.wall.isLoading());
+  /** The last load failed: shown in place of the wall when nothing is shown yet, below it otherwise. */
+  readonly loadFailed = computed(() => this.wall.status() === 'error');
+
   private readonly requestStatus = new OwnedRequestStatus(
     this.requestToasts,
     this.events,
@@ -112,21 +182,17 @@ export class MessagePage implements OnDestroy {
     this.requestStatus.destroy();
   }
 
-  /** Loads the next batch, or the first one again on refresh; a failed load changes nothing. */
-  async loadMessages(refresh = false): Promise<void> {
-    this.loadingMessages.set(true);
-    if (refresh) this.lastMessageId = 0;
-    try {
-      const batch = await this.radio.radioActions.loadMessage(this.lastMessageId);
-      this.messages.update((list) => (refresh ? batch.messages : [...list, ...batch.messages]));
-      this.loadMoreMessageEnabled.set(batch.perPage !== undefined && batch.received === batch.perPage);
-      const last = batch.messages.at(-1);
-      if (last) this.lastMessageId = last.id;
-    } catch (error) {
-      console.warn('loadMessages', error);
-    } finally {
-      this.loadingMessages.set(false);
-    }
+  /** Loads the next batch, or the first one again on refresh; settles when the load has ended. */
+  loadMessages(refresh = false): Promise<void> {
+    return new Promise((ended) => {
+      const cursor = refresh ? 0 : this.lastMessageId;
+      this.wallLoad.set({ refresh, cursor, ended });
+    });
+  }
+
+  /** The failed load again, from its Try again button. */
+  protected retryLoad(): void {
+    this.wall.reload();
   }
 
   async refreshMessages(refresher: Completable): Promise<void> {
@@ -156,19 +222,20 @@ export class MessagePage implements OnDestroy {
   }
 
   private send(message: OutgoingMessage): void {
-    this.requestToasts.process(MESSAGE_REQUEST_KEY, (success, failure) => {
-      this.radio.radioActions.sendMessage(message).then(
+    this.requestToasts.process(MESSAGE_REQUEST_KEY, (success, failure, progress) => {
+      this.radio.radioActions.sendMessage(message, progress).then(
         (answer) => {
           if (answer.error) {
             failure();
             return;
           }
           if (answer.message) this.events.publish('message::sent-success', answer.message);
+          this.drafts.clear(STORAGE_KEYS.messageDraft);
           success();
         },
         (error: unknown) => {
           console.warn('sendMessage', error);
-          failure();
+          failure(isListenerActionTimeout(error) ? 'timeout' : undefined);
         },
       );
     });

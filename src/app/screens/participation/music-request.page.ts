@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -20,8 +20,10 @@ import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-hea
 import { STORAGE_KEYS } from '../../model/storage-keys';
 import { ListenerHandle } from '../../platform/listener-handle';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { isListenerActionTimeout } from '../../station/radio-actions.service';
 import { EmptyListPlaceholderComponent } from '../shared/empty-list-placeholder.component';
 import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
+import { ListenerDrafts } from './listener-drafts';
 import { OwnedRequestStatus } from './request-status-screen';
 import { SettingsStoreService } from '../../core/settings-store.service';
 import { PageNavigationService } from '../../core/page-navigation.service';
@@ -76,12 +78,15 @@ interface ConfirmRemoveTexts {
 export class MusicRequestPage implements OnDestroy {
   protected readonly radio = inject(ProvideRadioInfo);
   private readonly events = inject(EventBusService);
+  private readonly drafts = inject(ListenerDrafts);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(SettingsStoreService);
   private readonly navigation = inject(PageNavigationService);
   protected readonly requestToasts = inject(RequestStatusToasts);
   protected readonly requestKey = MUSIC_REQUEST_KEY;
+  /** A send is under way; a second one would run beside it. */
+  protected readonly sending = computed(() => this.requestToasts.get(MUSIC_REQUEST_KEY)?.isLoading === true);
 
   readonly userRequests = signal<readonly SongRequestRecord[]>([]);
   private readonly requestStatus = new OwnedRequestStatus(
@@ -165,6 +170,7 @@ export class MusicRequestPage implements OnDestroy {
                 content: request.content,
               };
               this.settings.setStored(STORAGE_KEYS.musicRequests, [record, ...readSongRequests(stored)]);
+              this.drafts.clear(STORAGE_KEYS.musicRequestDraft);
               success();
             },
             [],
@@ -172,7 +178,7 @@ export class MusicRequestPage implements OnDestroy {
         },
         (error: unknown) => {
           console.warn('sendMusicRequest', error);
-          failure();
+          failure(isListenerActionTimeout(error) ? 'timeout' : undefined);
         },
       );
     });

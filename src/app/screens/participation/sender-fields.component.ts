@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
+import { fieldProblem, FieldProblem } from './listener-forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,7 +8,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 /**
  * The sender's name, e-mail, city and state, bound to the controls `senderControls` builds in the
  * form around it. It renders no box of its own, so the fields sit in the surrounding list as if written
- * there.
+ * there. All four are needed, and marked so; a value a field refuses says why under it once the
+ * listener has left the field.
  */
 @Component({
   selector: 'sender-fields',
@@ -23,6 +25,12 @@ import { TranslatePipe } from '@ngx-translate/core';
       display: contents;
     }
 
+    /* Needed fields are marked beside their label, out of the name a screen reader reads (it says
+       "required" from the attribute). */
+    ion-input.needed ::ng-deep .label-text::after {
+      content: ' *' / '';
+    }
+
     .side-by-side {
       display: flex;
 
@@ -33,4 +41,21 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
   `,
 })
-export class SenderFieldsComponent {}
+export class SenderFieldsComponent implements OnInit {
+  private readonly container = inject(ControlContainer);
+  private readonly destroyRef = inject(DestroyRef);
+  /** Counts the form's changes (values, validity, touches), so the texts under the fields follow them. */
+  private readonly changes = signal(0);
+
+  ngOnInit(): void {
+    const events = this.container.control?.events.subscribe(() => this.changes.update((n) => n + 1));
+    this.destroyRef.onDestroy(() => events?.unsubscribe());
+  }
+
+  /** Why the field's value is refused; an empty key while it is not. */
+  protected problem(field: string): FieldProblem {
+    this.changes();
+    const control = this.container.control?.get(field);
+    return (control && fieldProblem(control.errors, field)) ?? { key: '' };
+  }
+}

@@ -25,9 +25,19 @@ describe('TrimValidators', () => {
       { minlength: { requiredLength: 3, actualLength: 2 } },
     ],
     ['max 5: blanks around do not count', TrimValidators.maxLengthWithTrim(5), '  abcde  ', null],
-    ['max 5: six letters', TrimValidators.maxLengthWithTrim(5), 'abcdef', { maxlength: true }],
+    [
+      'max 5: six letters',
+      TrimValidators.maxLengthWithTrim(5),
+      'abcdef',
+      { maxlength: { requiredLength: 5, actualLength: 6 } },
+    ],
     ['max 5: not text', TrimValidators.maxLengthWithTrim(5), 1234567, null],
-    ['max 2: an emoji is two code units', TrimValidators.maxLengthWithTrim(1), '🎉', { maxlength: true }],
+    [
+      'max 2: an emoji is two code units',
+      TrimValidators.maxLengthWithTrim(1),
+      '🎉',
+      { maxlength: { requiredLength: 1, actualLength: 2 } },
+    ],
   ])('%s', (_label, validator, value, expected) => {
     expect(run(validator, value)).toEqual(expected);
   });

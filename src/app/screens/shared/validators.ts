@@ -34,7 +34,11 @@ export class TrimValidators {
     return (control: AbstractControl): ValidationErrors | null => {
       const value: unknown = control.value;
       if (absent(value) || value === '' || typeof value !== 'string') return null;
-      return value.trim().length <= length ? null : { maxlength: true };
+      const text = value.trim();
+      // Shaped as Angular's own, so a field can say the limit.
+      return text.length <= length
+        ? null
+        : { maxlength: { requiredLength: length, actualLength: text.length } };
     };
   }
 
