@@ -14,6 +14,8 @@ async function openFromMenu(page: Page, title: string): Promise<void> {
   await page.goto('/');
   await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
   await page.locator('ion-menu .menu-page', { hasText: title }).click();
+  // The screen is pushed while the menu closes: a tap before it has gone lands on the menu.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test.describe('studio camera', () => {
@@ -105,6 +107,8 @@ test.describe('chat', () => {
     await openFromMenu(page, 'Chat');
     const chat = page.locator('page-chat');
     await expect(chat.locator('.chat-overlay ion-spinner')).toBeVisible();
+    // The 20 s count from the page's loading, which waits for the sign-in read from the sealed store.
+    await expect.poll(() => loads).toBe(1);
     await page.clock.runFor(19000);
     await expect(chat.locator('.chat-overlay ion-spinner')).toBeVisible();
     await page.clock.runFor(1500);

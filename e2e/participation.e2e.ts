@@ -1,6 +1,15 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { expect, test, watchContentSecurityPolicy } from './fixtures';
 import { seriousAxeFindings, settled } from './page-probes';
+import { BROWSER_ARGS, chromiumPath } from '../playwright.config';
+
+// Chromium's own test microphone: the desktop browser records for real, with the permission a test grants.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...BROWSER_ARGS, '--use-fake-device-for-media-stream'],
+  },
+});
 
 const SENDER = { name: 'Ana Lima', email: 'Ana.Lima@Example.org', city: 'Porto', state: 'PT' };
 
@@ -355,6 +364,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test(`the recorder stays below the message field and the recording's player inside its strip, in ${colorScheme}`, async ({
     page,
   }) => {
+    await page.context().grantPermissions(['microphone']);
     await page.emulateMedia({ colorScheme });
     await openPage(page, 'Messages');
     await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
