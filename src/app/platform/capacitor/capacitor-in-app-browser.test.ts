@@ -77,6 +77,8 @@ async function openWindow(views = new FakeWebViews()) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('in-app windows on the phone', () => {
+  // settle() waits on the real clock: a clock left faked by a test before would hold it for ever.
+  beforeEach(() => vi.useRealTimers());
   afterEach(() => vi.useRealTimers());
 
   it('opens web pages in a web view without an address bar that keeps sign-ins inside; other targets go to the system', async () => {
