@@ -1,3 +1,4 @@
+import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   addAlarmClock,
@@ -99,6 +100,27 @@ test.describe('alarm clocks in the browser', () => {
     await expect(settings.locator('.fallback-ringtone-name')).toHaveText('Soft chime');
   });
 
+  test('a stored list with entries that do not decode shows and rings the good one, and a new alarm keeps them all', async ({
+    page,
+  }) => {
+    await seedAlarmClocks(page, [GOOD_ALARM, ...UNDECODABLE_ALARMS]);
+    const list = await openAlarmClocks(page);
+    await expect.poll(() => listed(page)).toEqual(['07:00 mon']);
+    expect(await rawTranslationKeys(page, 'page-alarm-clock')).toEqual([]);
+
+    await addAlarmClock(page, 2, 0);
+    await expect.poll(() => listed(page)).toEqual(['08:58 mon', '07:00 mon']);
+    expect(await storedAlarmClocks(page)).toEqual([
+      { uuid: expect.any(String), data: { active: true, time: '08:58', days: [1] } },
+      GOOD_ALARM,
+      ...UNDECODABLE_ALARMS,
+    ]);
+    await expect(list.getByText('No alarm clock added')).toHaveCount(0);
+
+    await page.clock.runFor(2 * 60000);
+    await expect(page.locator('page-alarm-clock-warn .alarm-time')).toHaveText('07:00');
+  });
+
   for (const colorScheme of ['light', 'dark'] as const) {
     test(`list, form and settings pass the accessibility check in ${colorScheme}`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });
@@ -116,3 +138,43 @@ test.describe('alarm clocks in the browser', () => {
     });
   }
 });
+
+/** Where the browser build keeps the alarm list: the station's prefix (its document's address) and the key. */
+const ALARM_CLOCKS_KEY = 'vantellis|/station/info.json|page-data.alarm-clocks';
+
+const GOOD_ALARM = { uuid: 'good-one', data: { active: true, time: '07:00', days: [1] } };
+
+/** Entries another version, or a damaged store, could have left: each would ring at 07:00 if read leniently. */
+const UNDECODABLE_ALARMS = [
+  null,
+  { uuid: 'no-data' },
+  { uuid: 'days-as-text', data: { active: true, time: '07:00', days: 'mon' } },
+  { uuid: 'days-out-of-week', data: { active: true, time: '07:00', days: [9, -1] } },
+  { uuid: 'no-such-time', data: { active: true, time: '99:99', days: [1] } },
+];
+
+/** Stores the list before the app's first start (a reload finds what the app wrote since). */
+async function seedAlarmClocks(page: Page, entries: unknown[]): Promise<void> {
+  await page.addInitScript(
+    ([key, text]) => {
+      if (localStorage.getItem(key) === null) localStorage.setItem(key, text);
+    },
+    [ALARM_CLOCKS_KEY, JSON.stringify(entries)] as const,
+  );
+}
+
+async function storedAlarmClocks(page: Page): Promise<unknown> {
+  const text = await page.evaluate((key) => localStorage.getItem(key), ALARM_CLOCKS_KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+/** Texts and labels in the screen that look like a translation key the app failed to translate. */
+async function rawTranslationKeys(page: Page, scope: string): Promise<string[]> {
+  return page.locator(scope).evaluate((root) => {
+    const key = /\b(navigation|page-data|streaming|date|messages|a11y|platform)\.[\w.-]+/g;
+    const labels = [...root.querySelectorAll('[aria-label]')].map((element) =>
+      element.getAttribute('aria-label'),
+    );
+    return [root.textContent ?? '', ...labels].flatMap((text) => text?.match(key) ?? []);
+  });
+}

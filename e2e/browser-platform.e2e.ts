@@ -112,6 +112,58 @@ test.describe('voice messages from the browser', () => {
   });
 });
 
+test.describe("the recorder's stop button", () => {
+  test.use({ permissions: ['microphone'] });
+
+  test('stays disabled for the first 5 s, counting down the seconds left, then stops the recording', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openPage(page, 'Messages');
+    await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
+    const form = page.locator('page-message-add');
+    // Watched in the page, every 50 ms from before the recording starts: a second of the countdown
+    // is shorter than the waits between a test's own checks.
+    const states = page.evaluate(
+      () =>
+        new Promise<{ label: string | null; disabled: boolean; shown: string | null }[]>((done, fail) => {
+          const seen: { label: string | null; disabled: boolean; shown: string | null }[] = [];
+          const started = Date.now();
+          const timer = setInterval(() => {
+            const button = document.querySelector<HTMLElement & { disabled: boolean }>(
+              'page-message-add .stop-recording',
+            );
+            if (!button) return;
+            const wait = button.querySelector<HTMLElement>('.stop-wait');
+            const state = {
+              // The toolkit hands the label to its inner button, which is what a screen reader names.
+              label: button.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? null,
+              disabled: button.disabled,
+              shown: wait?.checkVisibility() ? wait.textContent.trim() : null,
+            };
+            if (JSON.stringify(state) !== JSON.stringify(seen.at(-1))) seen.push(state);
+            if (!state.disabled || Date.now() - started > 15000) {
+              clearInterval(timer);
+              if (state.disabled) fail(new Error(`still disabled after 15 s: ${JSON.stringify(seen)}`));
+              else done(seen);
+            }
+          }, 50);
+        }),
+    );
+    await form.getByRole('button', { name: 'Record a voice message' }).click();
+    await expect(form.getByText('Recording...')).toBeVisible();
+
+    const countdown = [5, 4, 3, 2, 1].map((seconds) => ({
+      label: `Stop recording, possible in ${seconds} s`,
+      disabled: true,
+      shown: String(seconds),
+    }));
+    expect(await states).toEqual([...countdown, { label: 'Stop recording', disabled: false, shown: null }]);
+    await form.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    await expect(form.locator('audio-player.recorded .times')).toHaveText(/^00:00 \/ 00:0[56]$/);
+  });
+});
+
 test.describe('a refused microphone', () => {
   test('says that the microphone is not allowed and how to allow it', async ({ page }) => {
     await page.goto('/');

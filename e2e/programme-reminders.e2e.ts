@@ -94,21 +94,24 @@ test.describe('programme reminders', () => {
     expect(await shown(page)).toEqual([]);
   });
 
-  // The browser's store keeps nothing across a reload yet; this holds once it keeps the settings.
-  test.fixme('a reminder survives a reload', async ({ page }) => {
+  test('a reminder survives a reload', async ({ page }) => {
     await page.goto('/');
-    await (
-      await openMondaySchedule(page)
-    )
-      .getByRole('button', { name: 'Remind me of Vantellis News Hour' })
-      .click();
+    const bell = (await openMondaySchedule(page)).getByRole('button', {
+      name: 'Remind me of Vantellis News Hour',
+    });
+    await bell.click();
+    await expect(bell).toHaveAttribute('aria-pressed', 'true');
+
+    // The reload opens the schedule again by its address, with the reminder read back from the store.
     await page.reload();
-    const day = await openMondaySchedule(page);
+    const day = page.locator('page-scheduling page-day-scheduling-list:visible');
     await expect(day.getByRole('button', { name: 'Remind me of Vantellis News Hour' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     await page.clock.runFor(115 * MIN + 5000);
-    expect(await shown(page)).toHaveLength(1);
+    expect(await shown(page)).toEqual([
+      expect.objectContaining({ title: 'Vantellis News Hour starts in 5 minutes' }),
+    ]);
   });
 });
