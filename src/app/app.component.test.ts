@@ -126,3 +126,41 @@ describe('AppRootComponent wake-up binding', () => {
     expect(s.pushes()).toEqual(['warning screen']);
   });
 });
+
+describe('AppRootComponent after a start without network', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('loads the station once the network is back, trying again while the first tries still fail', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    configureTestApp({ platform: new FakePlatform('core') });
+    const radio = TestBed.inject(ProvideRadioInfo);
+    const http = TestBed.inject(HttpTestingController);
+    captureWarnings();
+    TestBed.createComponent(AppRootComponent).detectChanges();
+    await flushPromises();
+    const fail = () => http.expectOne(TEST_CONFIG.APP_INFO_URL).error(new ProgressEvent('error'));
+    fail();
+    await flushPromises();
+    expect(radio.hasLoadInfoProblem).toBe(true);
+
+    window.dispatchEvent(new Event('online'));
+    await flushPromises();
+    fail();
+    await flushPromises();
+    // The next try waits a second, the one after two.
+    await vi.advanceTimersByTimeAsync(999);
+    http.expectNone(TEST_CONFIG.APP_INFO_URL);
+    await vi.advanceTimersByTimeAsync(1);
+    fail();
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(2000);
+    http
+      .expectOne(TEST_CONFIG.APP_INFO_URL)
+      .flush(JSON.stringify({ streamActions: { listen: 'https://station.test/listen' } }));
+    await flushPromises();
+    expect(radio.hasLoadInfoProblem).toBe(false);
+    await vi.advanceTimersByTimeAsync(60000);
+    http.expectNone(TEST_CONFIG.APP_INFO_URL);
+  });
+});

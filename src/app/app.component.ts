@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   effect,
   inject,
   Injector,
@@ -54,6 +55,10 @@ function takesSpace(target: EventTarget | null): boolean {
 }
 
 /** The shell: a side menu beside one navigation stack whose root starts as the home screen. */
+/** Loads tried after the network comes back, and the first wait between two of them. */
+const ONLINE_RETRIES = 5;
+const ONLINE_RETRY_FIRST_MS = 1000;
+
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,6 +88,8 @@ export class AppRootComponent implements AfterViewInit {
   private readonly wakeUpTimer = inject(WAKE_UP_TIMER);
   private readonly settingsPage = inject(SettingsPageRegistry);
   private readonly injector = inject(Injector);
+  private destroyed = false;
+  private readonly onDestroy = inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   private readonly nav = viewChild.required(IonNav);
   protected readonly rootPage = HomePage;
   protected readonly wrapMenuFocus = wrapMenuFocus;
@@ -129,11 +136,23 @@ export class AppRootComponent implements AfterViewInit {
     else stream.play();
   }
 
-  /** A start without network (an offline reload of the app shell) loads the station once it is back. */
+  /**
+   * A start without network (an offline reload of the app shell) loads the station once it is back.
+   * The first requests after a reconnection often fail still (the link, the offline worker, the name
+   * lookup come back one after the other), so a failed retry is tried again a few times, each wait
+   * twice the last, while the browser says it is online.
+   */
   private retryWhenOnline(): void {
-    inject(DOCUMENT).defaultView?.addEventListener('online', () => {
-      if (this.radio.hasLoadInfoProblem) void this.radio.initializeProvider();
-    });
+    const view = inject(DOCUMENT).defaultView;
+    let round = 0;
+    const retry = (attempt: number, current: number) => {
+      if (current !== round || !this.radio.hasLoadInfoProblem || view?.navigator?.onLine === false) return;
+      void this.radio.initializeProvider().then(() => {
+        if (attempt + 1 >= ONLINE_RETRIES || !this.radio.hasLoadInfoProblem) return;
+        setTimeout(() => retry(attempt + 1, current), ONLINE_RETRY_FIRST_MS * 2 ** attempt);
+      });
+    };
+    view?.addEventListener('online', () => retry(0, ++round));
   }
 
   /**
@@ -165,7 +184,7 @@ export class AppRootComponent implements AfterViewInit {
       this.radio.appController.setNavigationChild(this.nav());
       this.navReady.set(true);
       this.bindWakeUpTimer();
-      startListeningExtras(this.injector);
+      startListeningExtras(this.injector, () => this.destroyed);
     });
   }
 
