@@ -105,6 +105,8 @@ test.describe('chat', () => {
     await openFromMenu(page, 'Chat');
     const chat = page.locator('page-chat');
     await expect(chat.locator('.chat-overlay ion-spinner')).toBeVisible();
+    // The spinner shows from the start; the 20 s run from the page's load, once the stored token is read.
+    await expect.poll(() => loads).toBe(1);
     await page.clock.runFor(19000);
     await expect(chat.locator('.chat-overlay ion-spinner')).toBeVisible();
     await page.clock.runFor(1500);
