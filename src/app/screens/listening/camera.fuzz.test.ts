@@ -106,6 +106,8 @@ async function runCamera(posts: readonly Post[]): Promise<string[]> {
     const { element, screen } = app.openScreen(CameraPage);
     const [frame] = app.frameWindows(element);
     screen.ionViewDidEnter();
+    // The set-up runs in change detection: once before the wait for the platform, once after it.
+    await app.redrawSettled();
     await app.advance(0);
     const model = new CameraModel();
     const faults: string[] = [];

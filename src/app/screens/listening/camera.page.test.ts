@@ -1,5 +1,5 @@
-import { ComponentFixture } from '@angular/core/testing';
-import { PlatformName } from '../../platform/platform-info';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { PLATFORM_INFO, PlatformName } from '../../platform/platform-info';
 import { captureWarnings } from '../../testing/console-capture';
 import { FakePlatform } from '../../testing/fake-platform';
 import { postToApp, PostedMessage, renderScreen, startStation } from '../../testing/station-frame-helpers';
@@ -21,14 +21,23 @@ interface Camera {
   shown(): string;
 }
 
+/**
+ * Enters the screen as the toolkit would, and lets the wait for the platform come back: the set-up
+ * runs in change detection, once before the wait and once after it.
+ */
+async function enter(fixture: ComponentFixture<CameraPage>): Promise<void> {
+  fixture.componentInstance.ionViewDidEnter();
+  fixture.detectChanges();
+  await flushPromises();
+  fixture.detectChanges();
+}
+
 async function openCamera(name: PlatformName = 'android', cameraFrameUrl = CAMERA): Promise<Camera> {
   const platform = await startStation({ cameraFrameUrl }, { platform: new FakePlatform(name) });
   const { fixture, page, element } = renderScreen(CameraPage);
   const area = element.querySelector<HTMLElement>('.camera-area')!;
   area.getBoundingClientRect = () => ({ width: 390, height: 400 }) as DOMRect;
-  page.ionViewDidEnter();
-  await flushPromises();
-  fixture.detectChanges();
+  await enter(fixture);
   const frame = element.querySelector<HTMLIFrameElement>('iframe.camera-frame')!;
   return {
     platform,
@@ -69,8 +78,7 @@ describe('studio camera screen', () => {
     first.fixture.destroy();
 
     const again = renderScreen(CameraPage);
-    again.page.ionViewDidEnter();
-    await flushPromises();
+    await enter(again.fixture);
     const frame = again.element.querySelector<HTMLIFrameElement>('iframe.camera-frame')!;
     expect(new URL(frame.src).searchParams.get('r')).toMatch(UUID);
     expect(new URL(frame.src).searchParams.get('r')).not.toBe(address.searchParams.get('r'));
@@ -221,6 +229,25 @@ describe('studio camera screen', () => {
     expect(camera.page.isInfoLoaded()).toBe(false);
     postToApp(frame, { data: { type: 'ready', isBroadcasting: true } });
     expect(camera.page.isInfoLoaded()).toBe(false);
+  });
+
+  it('left before the platform is ready, loads no camera page', async () => {
+    const warnings = captureWarnings();
+    await startStation({ cameraFrameUrl: CAMERA });
+    let becomeReady!: () => void;
+    const ready = new Promise<void>((resolve) => (becomeReady = resolve));
+    vi.spyOn(TestBed.inject(PLATFORM_INFO), 'ready').mockReturnValue(ready);
+    const { fixture, page, element } = renderScreen(CameraPage);
+    page.ionViewDidEnter();
+    fixture.detectChanges();
+    await flushPromises();
+    const frame = element.querySelector<HTMLIFrameElement>('iframe.camera-frame')!;
+    fixture.destroy();
+    becomeReady();
+    await flushPromises();
+    TestBed.tick();
+    expect(frame.getAttribute('src')).toBeNull();
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it.each([

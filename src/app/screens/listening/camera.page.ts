@@ -2,10 +2,13 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   ElementRef,
   inject,
   OnDestroy,
+  resource,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -90,10 +93,34 @@ export class CameraPage implements OnDestroy {
   readonly fallbackBroadcastUrl = signal<string | null>(null);
   private primaryContentContainer: HTMLElement | undefined;
   private frame: StationFrame | undefined;
-  private destroyed = false;
+
+  /** Set on the first entry: the wait for the platform starts then, not when the page is built. */
+  private readonly entered = signal(false);
+  /**
+   * The camera page's address, once native services may be called. A fresh address on every entry,
+   * so that no cached copy of the page is shown.
+   */
+  private readonly frameAddress = resource({
+    params: () => (this.entered() ? true : undefined),
+    loader: async (): Promise<string> => {
+      try {
+        await this.platform.ready();
+      } catch (error) {
+        console.warn('page-camera: the platform did not become ready', error);
+        throw error;
+      }
+      return fillPlaceholders(this.radio.appInfo?.cameraFrameUrl ?? '', { rand: generateUUID() });
+    },
+  });
 
   constructor() {
     registerIcons(ICON_PLAY);
+    // The resource and this effect end with the page, so an answer after leaving loads nothing.
+    effect(() => {
+      if (!this.frameAddress.hasValue()) return;
+      const address = this.frameAddress.value();
+      untracked(() => this.loadFrame(address));
+    });
   }
 
   protected readonly view = computed(() =>
@@ -114,24 +141,21 @@ export class CameraPage implements OnDestroy {
     this.isRedered = true;
     const area = this.primaryContentContainer?.getBoundingClientRect();
     if (area) this.boxSize.set(unplayableBoxSize(area.width, area.height));
-    void this.platform.ready().then(() => {
-      if (this.destroyed) return;
-      const frame = new StationFrame(this.cameraFrame().nativeElement, (message) =>
-        this.onFrameMessage(message),
-      );
-      this.frame = frame;
-      // A fresh address on every entry, so that no cached copy of the page is shown.
-      const address = fillPlaceholders(this.radio.appInfo?.cameraFrameUrl ?? '', {
-        rand: generateUUID(),
-      });
-      if (!frame.load(address)) console.warn('page-camera: the camera address is not a web page');
-      frame.listen();
-    });
+    this.entered.set(true);
     this.timerLoadProblem = setTimeout(() => {
       this.timerLoadProblem = undefined;
       this.isInfoLoaded.set(true);
       this.isBroadcasting.set(false);
     }, CAMERA_LOAD_MS);
+  }
+
+  private loadFrame(address: string): void {
+    const frame = new StationFrame(this.cameraFrame().nativeElement, (message) =>
+      this.onFrameMessage(message),
+    );
+    this.frame = frame;
+    if (!frame.load(address)) console.warn('page-camera: the camera address is not a web page');
+    frame.listen();
   }
 
   private onFrameMessage(message: FrameMessage): void {
@@ -193,7 +217,6 @@ export class CameraPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.frame?.stop();
     clearTimeout(this.timerLoadProblem);
     this.timerLoadProblem = undefined;

@@ -295,6 +295,16 @@ describe('chat screen', () => {
     expect(chat.stored()).toBe('tok-1');
   });
 
+  it('left before the stored token is read, loads no chat page', async () => {
+    await startStation({ chatFrameUrl: CHAT });
+    const { fixture, element } = renderScreen(ChatPage);
+    const frame = element.querySelector<HTMLIFrameElement>('iframe.chat-frame')!;
+    fixture.destroy();
+    await flushPromises();
+    TestBed.tick();
+    expect(frame.getAttribute('src')).toBeNull();
+  });
+
   it('tests the address against the domain the build names', async () => {
     TestBed.configureTestingModule({
       providers: [{ provide: BUILD_SETTINGS, useValue: { CHAT_SIGN_IN_DOMAIN: 'Social.Example' } }],

@@ -2,10 +2,14 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  effect,
   ElementRef,
   inject,
   OnDestroy,
+  resource,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -70,6 +74,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private readonly settings = inject(SettingsStoreService);
   private readonly signInDomain = inject(BUILD_SETTINGS).CHAT_SIGN_IN_DOMAIN.toLowerCase();
   private readonly chatFrame = viewChild.required<ElementRef<HTMLIFrameElement>>('chatFrame');
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly chatFrameReady = signal(false);
   readonly chatFrameLoadProblem = signal(false);
@@ -79,20 +84,29 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   private accessToken: string | undefined;
   private permitionBrowser: BrowserWindow | undefined;
   private frame: StationFrame | undefined;
-  private destroyed = false;
+
+  /** The token kept from the last visit; the store answers every read, with signed out at worst. */
+  private readonly storedToken = resource({
+    loader: () =>
+      new Promise<string>((resolve) => this.settings.getStored(STORAGE_KEYS.chatToken, resolve, SIGNED_OUT)),
+  });
+
+  constructor() {
+    // The chat page loads once the token is known. The resource and this effect end with the page,
+    // so a read answered after leaving loads nothing.
+    effect(() => {
+      if (!this.storedToken.hasValue()) return;
+      const token = this.storedToken.value();
+      untracked(() => {
+        this.setAccessToken(token !== '' ? token : SIGNED_OUT, false);
+        this.loadChatFrame();
+      });
+    });
+  }
 
   ngAfterViewInit(): void {
     this.frame = new StationFrame(this.chatFrame().nativeElement, (message) => this.onFrameMessage(message));
     this.frame.listen();
-    this.settings.getStored(
-      STORAGE_KEYS.chatToken,
-      (token) => {
-        if (this.destroyed) return;
-        this.setAccessToken(typeof token === 'string' && token !== '' ? token : SIGNED_OUT, false);
-        this.loadChatFrame();
-      },
-      SIGNED_OUT,
-    );
   }
 
   /** Keeps the token for the chat page's address, and in the store unless told otherwise. */
@@ -103,7 +117,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
 
   /** Loads the chat page afresh and waits for it to report itself ready. */
   loadChatFrame(): void {
-    if (!this.frame || this.destroyed) return;
+    if (!this.frame || this.destroyRef.destroyed) return;
     this.chatFrameReady.set(false);
     this.chatFrameLoadProblem.set(false);
     clearTimeout(this.timerLoadProblem);
@@ -157,7 +171,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
       .then(
         ({ window }) => {
           if (!window) return;
-          if (this.destroyed) {
+          if (this.destroyRef.destroyed) {
             void window.close().catch(() => undefined);
             return;
           }
@@ -212,7 +226,7 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   private showSignInError(): void {
-    if (this.destroyed) return;
+    if (this.destroyRef.destroyed) return;
     this.nativeToast
       .show({
         text: this.translate.instant('page-data.chat.require-permition-error'),
@@ -229,7 +243,6 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.frame?.stop();
     this.closeSignInWindow();
     clearTimeout(this.timerLoadProblem);
