@@ -1,5 +1,6 @@
 import { BrowserWindow, BrowserWindowEventData } from '../in-app-browser';
 import { PluginListenerHandle } from '../listener-handle';
+import { flushPromises } from '../../testing/test-bed';
 import {
   CapacitorInAppBrowser,
   SCRIPT_ANSWER_MS,
@@ -74,11 +75,7 @@ async function openWindow(views = new FakeWebViews()) {
   return { views, browser, system, window: window as BrowserWindow };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('in-app windows on the phone', () => {
-  // settle() waits on the real clock: a clock left faked by a test before would hold it for ever.
-  beforeEach(() => vi.useRealTimers());
   afterEach(() => vi.useRealTimers());
 
   it('opens web pages in a web view without an address bar that keeps sign-ins inside; other targets go to the system', async () => {
@@ -153,7 +150,8 @@ describe('in-app windows on the phone', () => {
     views.emit('closeEvent', { id: 'w1', url: 'https://chat.station.test/' });
     views.emit('browserPageLoaded', { id: 'w1' });
     expect(events).toEqual([{ type: 'loadstop' }, { type: 'loaderror' }, { type: 'exit' }]);
-    await settle();
+    // The handles are removed as their promises settle: no clock is involved.
+    await flushPromises();
     expect(views.listenerCount()).toBe(0);
     await window.close();
     expect(views.calls.filter(([method]) => method === 'close')).toEqual([]);
