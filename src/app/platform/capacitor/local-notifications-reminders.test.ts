@@ -1,6 +1,7 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { FakeService } from '../../testing/fake-platform';
-import { LocalNotificationsReminders } from './local-notifications-reminders';
+import { LocalNotificationsReminders, REMINDERS_PENDING_MAX } from './local-notifications-reminders';
+import { MAX_PENDING } from './local-notifications-wake-up-timer';
 
 function reminders() {
   const plugin = new FakeService('LocalNotifications');
@@ -49,6 +50,25 @@ describe('programme reminders on local notifications', () => {
         extra: { programmeReminder: '{"programId":"jazz"}' },
       }),
     ]);
+  });
+
+  it('keeps the soonest reminders within their share of the pending notifications', async () => {
+    const r = reminders();
+    const base = new Date(2030, 0, 11, 20, 55).getTime();
+    const many = Array.from({ length: REMINDERS_PENDING_MAX + 4 }, (_, i) => ({
+      id: i,
+      title: `Programme ${i}`,
+      body: 'soon',
+      // Listed latest first: the ones kept are the soonest, whatever the order handed over.
+      at: base + (REMINDERS_PENDING_MAX + 4 - i) * 3600 * 1000,
+      extra: { programId: `p${i}` },
+    }));
+    await r.service.setReminders({ reminders: many });
+    const [{ notifications }] = r.plugin.callsOf('schedule')[0] as [{ notifications: { id: number }[] }];
+    expect(notifications.map(({ id }) => id - 7400000).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: REMINDERS_PENDING_MAX }, (_, i) => i + 4),
+    );
+    expect(MAX_PENDING + REMINDERS_PENDING_MAX).toBe(64);
   });
 
   it('an empty set cancels and schedules nothing', async () => {

@@ -13,6 +13,11 @@ const EXTRA_KEY = 'programmeReminder';
 /** Notification numbers of the reminders: apart from the alarm clocks' (7 300 000 on). */
 const ID_BASE = 7_400_000;
 const CHANNEL_ID = 'programme-reminders';
+/**
+ * iOS keeps at most 64 pending notifications for an app, shared with the alarm clocks' rings: the
+ * reminders keep this many of them (the soonest), the alarm clocks the rest.
+ */
+export const REMINDERS_PENDING_MAX = 16;
 
 type Plugin = LocalNotificationsPlugin;
 
@@ -37,8 +42,9 @@ export class LocalNotificationsReminders implements ReminderNotifications {
     const ours = pending.filter((notification) => typeof notification.extra?.[EXTRA_KEY] === 'string');
     if (ours.length) await plugin.cancel({ notifications: ours.map(({ id }) => ({ id })) });
     if (!reminders.length) return;
+    const kept = [...reminders].sort((a, b) => a.at - b.at).slice(0, REMINDERS_PENDING_MAX);
     await plugin.createChannel({ id: CHANNEL_ID, name: 'Programme reminders', importance: 4, visibility: 1 });
-    const notifications: LocalNotificationSchema[] = reminders.map((reminder) => {
+    const notifications: LocalNotificationSchema[] = kept.map((reminder) => {
       const first = new Date(reminder.at);
       return {
         id: ID_BASE + reminder.id,

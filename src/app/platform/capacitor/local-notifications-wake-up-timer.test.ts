@@ -87,7 +87,7 @@ function timer(platform = 'android', kept: WakeUpRequest | null = null) {
 describe('wake-up timer on local notifications', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('arms every coming ring as a one-shot on the minute, soonest first, weeks ahead within the 64 iOS keeps', () => {
+  it("arms every coming ring as a one-shot on the minute, soonest first, weeks ahead within the alarms' share of the 64 iOS keeps", () => {
     const rings = comingRings([MONDAY_FRIDAY], NOW);
     expect(rings.slice(0, 3).map(({ at }) => at)).toEqual([
       new Date(2026, 0, 9, 6, 45, 0, 0),
@@ -103,8 +103,9 @@ describe('wake-up timer on local notifications', () => {
       comingRings([{ ...MONDAY_FRIDAY, days: ['wednesday'], time: { hour: 10, minute: 0 } }], NOW)[0].at,
     ).toEqual(new Date(2026, 0, 14, 10, 0, 0, 0));
     const many = comingRings([EVERY_DAY, { ...EVERY_DAY, time: { hour: 7, minute: 0 } }], NOW);
+    // Two rings a day: 24 days of them, the reminders keep the rest of what iOS holds.
     expect(many).toHaveLength(MAX_PENDING);
-    expect(many.at(-1)!.at).toEqual(new Date(2026, 1, 8, 7, 0, 0, 0));
+    expect(many.at(-1)!.at).toEqual(new Date(2026, 0, 31, 7, 0, 0, 0));
   });
 
   it.each([

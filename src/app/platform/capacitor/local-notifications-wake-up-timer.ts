@@ -11,6 +11,7 @@ import {
   WakeUpTimer,
 } from '../wake-up-timer';
 import { appLauncherPlugin, appPlugin, Loaded, localNotificationsPlugin, preferencesPlugin } from './plugins';
+import { REMINDERS_PENDING_MAX } from './local-notifications-reminders';
 
 const WEEKDAYS: readonly string[] = [
   'sunday',
@@ -29,10 +30,11 @@ const RING_KEY = 'wakeUpAt';
 /** Notification numbers of the alarms: far from any the app might use for something else. */
 const ID_BASE = 7_300_000;
 /**
- * iOS keeps at most 64 pending notifications for an app, and the app has no others. Each ring is a
- * notification of its own, so the set reaches as many weeks ahead as fit, at most eight.
+ * iOS keeps at most 64 pending notifications for an app, and the programme reminders hold some of
+ * them. Each ring is a notification of its own, so the set reaches as many weeks ahead as fit, at
+ * most eight; it is handed over again at every start, so the weeks move on.
  */
-export const MAX_PENDING = 64;
+export const MAX_PENDING = 64 - REMINDERS_PENDING_MAX;
 export const HORIZON_DAYS = 56;
 /**
  * A ring that reaches the app later than this (a notification tapped long after) is over: the
