@@ -1,27 +1,11 @@
 import { Locator, Page, Route } from '@playwright/test';
+import { fill, fillSender, openFromMenu } from './listener-forms';
 import { expect, test } from './fixtures';
 
 // A station that is slow, failing or refusing, as a listener meets it: nothing typed is lost and no
 // failure is shown as success.
 
 const SENDER = { name: 'Ana Lima', email: 'ana@mail.test', city: 'Porto', state: 'PT' };
-
-async function openFromMenu(page: Page, title: string): Promise<void> {
-  await page.goto('/');
-  await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu .menu-page', { hasText: title }).click();
-}
-
-async function fill(form: Locator, label: string, value: string): Promise<void> {
-  await form.getByRole('textbox', { name: label, exact: true }).fill(value);
-}
-
-async function fillSender(form: Locator): Promise<void> {
-  await fill(form, 'NAME', SENDER.name);
-  await fill(form, 'E-MAIL', SENDER.email);
-  await fill(form, 'CITY', SENDER.city);
-  await fill(form, 'STATE/PROVINCE', SENDER.state);
-}
 
 /** The ways a station fails to answer a request. */
 const FAILURES: { name: string; answer: (route: Route) => Promise<void> }[] = [
@@ -45,7 +29,7 @@ test.describe('song requests', () => {
     await openFromMenu(page, 'Song requests');
     await page.locator('page-music-request').getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-music-request-add');
-    await fillSender(form);
+    await fillSender(form, SENDER);
     await fill(form, 'YOUR MESSAGE', 'Harbour Lights, please!');
     await form.locator('.send-button').evaluate((button: HTMLElement) => {
       button.click();
@@ -148,7 +132,7 @@ test.describe('sends the station does not answer', () => {
     await expect(page.locator('page-message ion-card.message')).toHaveCount(10);
     await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-message-add');
-    await fillSender(form);
+    await fillSender(form, SENDER);
     await fill(form, 'MESSAGE', 'Is anybody there?');
     await form.getByRole('button', { name: 'Send message' }).click();
     await expect(page.getByText('Sending message')).toBeVisible();
@@ -167,7 +151,7 @@ test.describe('sends the station does not answer', () => {
     await openFromMenu(page, 'Song requests');
     await page.locator('page-music-request').getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-music-request-add');
-    await fillSender(form);
+    await fillSender(form, SENDER);
     await fill(form, 'YOUR MESSAGE', 'Harbour Lights, please!');
     await form.getByRole('button', { name: 'Send request' }).click();
     await expect(page.getByText('Unable to send the message')).toBeVisible();
@@ -188,7 +172,7 @@ test.describe('drafts', () => {
     await expect(wall.locator('ion-card.message')).toHaveCount(10);
     await wall.getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-message-add');
-    await fillSender(form);
+    await fillSender(form, SENDER);
     await fill(form, 'MESSAGE', 'Good morning from Porto!');
     await form.getByRole('button', { name: 'Send message' }).click();
     await expect(page.getByText('Unable to send the message')).toBeVisible();
@@ -217,7 +201,7 @@ test.describe('drafts', () => {
     const list = page.locator('page-music-request');
     await list.getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-music-request-add');
-    await fillSender(form);
+    await fillSender(form, SENDER);
     await fill(form, 'YOUR MESSAGE', 'Harbour Lights, please!');
     await form.getByRole('button', { name: 'Send request' }).click();
     await expect(page.getByText('Unable to send the message')).toBeVisible();

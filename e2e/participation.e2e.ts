@@ -1,4 +1,5 @@
 import { Locator, Page, Route } from '@playwright/test';
+import { fill, fillSender, openFromMenu as openPage } from './listener-forms';
 import { expect, test, watchContentSecurityPolicy } from './fixtures';
 import { seriousAxeFindings, settled } from './page-probes';
 import { BROWSER_ARGS, chromiumPath } from '../playwright.config';
@@ -12,24 +13,6 @@ test.use({
 });
 
 const SENDER = { name: 'Ana Lima', email: 'Ana.Lima@Example.org', city: 'Porto', state: 'PT' };
-
-async function openPage(page: Page, title: string): Promise<void> {
-  await page.goto('/');
-  await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu .menu-page', { hasText: title }).click();
-}
-
-/** Types into a toolkit field the way a listener does. */
-async function fill(form: Locator, label: string, value: string): Promise<void> {
-  await form.getByRole('textbox', { name: label, exact: true }).fill(value);
-}
-
-async function fillSender(form: Locator): Promise<void> {
-  await fill(form, 'NAME', SENDER.name);
-  await fill(form, 'E-MAIL', SENDER.email);
-  await fill(form, 'CITY', SENDER.city);
-  await fill(form, 'STATE/PROVINCE', SENDER.state);
-}
 
 /** Holds the requests to one address until the test lets each go on, answered as it says. */
 function holdRequests(page: Page, pattern: string) {
@@ -246,7 +229,7 @@ test.describe('message wall', () => {
 
     const form = page.locator('page-message-add');
     await expect(form.locator('ion-title')).toHaveText('New message');
-    await fillSender(form);
+    await fillSender(form, SENDER);
     const send = form.getByRole('button', { name: 'Send message' });
     const text = `Bom dia & obrigado = 100%!\nFrom the e2e run ${Date.now()}`;
     await fill(form, 'MESSAGE', 'Hi!');
@@ -278,7 +261,7 @@ test.describe('message wall', () => {
     const screen = page.locator('page-message');
     await screen.getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-message-add');
-    await fillSender(form);
+    await fillSender(form, SENDER);
     await fill(form, 'MESSAGE', 'Is anybody there?');
     await form.getByRole('button', { name: 'Send message' }).click();
 
@@ -305,7 +288,7 @@ test.describe('song requests', () => {
 
     const form = page.locator('page-music-request-add');
     await expect(form.locator('ion-title')).toHaveText('New song request');
-    await fillSender(form);
+    await fillSender(form, SENDER);
     await fill(form, 'YOUR MESSAGE', 'Harbour Lights, please!');
     await form.getByRole('button', { name: 'Send request' }).click();
 
@@ -352,7 +335,7 @@ test('a send that a redirect takes to another origin ends on the failure toast',
   const screen = page.locator('page-music-request');
   await screen.getByRole('button', { name: 'Add' }).click();
   const form = page.locator('page-music-request-add');
-  await fillSender(form);
+  await fillSender(form, SENDER);
   await fill(form, 'YOUR MESSAGE', 'Harbour Lights, please!');
   await form.getByRole('button', { name: 'Send request' }).click();
   expect((await redirected).method()).toBe('GET');

@@ -15,6 +15,21 @@ export interface WakeUpAlarm {
   message: string;
 }
 
+const WEEK_DAYS: readonly string[] = [
+  'sunday',
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+];
+
+/** The `Date.getDay()` number of one of an alarm's day names, or -1 for a name that is none. */
+export function weekDayIndex(day: string): number {
+  return WEEK_DAYS.indexOf(day);
+}
+
 export interface WakeUpRequest {
   /** The complete set: it replaces every alarm handed over before; an empty list cancels all. */
   alarms: WakeUpAlarm[];

@@ -9,17 +9,8 @@ import {
   WakeUpRequest,
   WakeUpSetResult,
   WakeUpTimer,
+  weekDayIndex,
 } from '../wake-up-timer';
-
-const DAY_INDEX: Readonly<Record<string, number>> = {
-  sunday: 0,
-  monday: 1,
-  tuesday: 2,
-  wednesday: 3,
-  thursday: 4,
-  friday: 5,
-  saturday: 6,
-};
 
 /** A minute passed while the page slept still rings on waking, if it passed no longer ago than this. */
 export const CATCH_UP_MS = 5 * 60000;
@@ -77,8 +68,8 @@ export function browserWakeUpPage(appName: string, icon: string): WakeUpPage {
 export function lastOccurrence(alarm: WakeUpAlarm, now: number): number | null {
   let latest: number | null = null;
   for (const day of alarm.days) {
-    const weekday = DAY_INDEX[day];
-    if (weekday === undefined) continue;
+    const weekday = weekDayIndex(day);
+    if (weekday < 0) continue;
     const at = new Date(now);
     at.setHours(alarm.time.hour, alarm.time.minute, 0, 0);
     let back = (at.getDay() - weekday + 7) % 7;
@@ -94,8 +85,8 @@ export function lastOccurrence(alarm: WakeUpAlarm, now: number): number | null {
 export function nextOccurrence(alarm: WakeUpAlarm, now: number): number | null {
   let next: number | null = null;
   for (const day of alarm.days) {
-    const weekday = DAY_INDEX[day];
-    if (weekday === undefined) continue;
+    const weekday = weekDayIndex(day);
+    if (weekday < 0) continue;
     const at = new Date(now);
     at.setHours(alarm.time.hour, alarm.time.minute, 0, 0);
     let ahead = (weekday - at.getDay() + 7) % 7;

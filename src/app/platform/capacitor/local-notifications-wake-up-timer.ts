@@ -9,19 +9,10 @@ import {
   WakeUpRequest,
   WakeUpSetResult,
   WakeUpTimer,
+  weekDayIndex,
 } from '../wake-up-timer';
 import { appLauncherPlugin, appPlugin, Loaded, localNotificationsPlugin, preferencesPlugin } from './plugins';
 import { REMINDERS_PENDING_MAX } from './local-notifications-reminders';
-
-const WEEKDAYS: readonly string[] = [
-  'sunday',
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-];
 
 /** Our notifications carry the alarm's `extra` as text under this key; nothing else does. */
 const EXTRA_KEY = 'wakeUpExtra';
@@ -101,7 +92,7 @@ const phoneHost: WakeUpTimerHost = {
 export function comingRings(alarms: WakeUpAlarm[], now: Date): { alarm: WakeUpAlarm; at: Date }[] {
   const rings: { alarm: WakeUpAlarm; at: Date }[] = [];
   for (const alarm of alarms) {
-    const days = new Set(alarm.days.map((day) => WEEKDAYS.indexOf(day)).filter((day) => day >= 0));
+    const days = new Set(alarm.days.map(weekDayIndex).filter((day) => day >= 0));
     for (let offset = 0; offset <= HORIZON_DAYS; offset++) {
       // Local dates: a ring keeps its time of day across a change of summer time.
       const at = new Date(
