@@ -1,4 +1,4 @@
-import { Locator, Page, Route } from '@playwright/test';
+import { Route } from '@playwright/test';
 import { fill, fillSender, openFromMenu } from './listener-forms';
 import { expect, test } from './fixtures';
 
