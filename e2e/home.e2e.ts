@@ -87,6 +87,18 @@ test.describe('home screen', () => {
       ]);
   });
 
+  test('opens the share button from the keyboard and keeps the focus on it', async ({ page, stationDocument }) => {
+    await stationDocument({ shareLink: 'https://radio.test/' });
+    await page.goto('/');
+    const home = page.locator('page-home');
+    await home.getByRole('button', { name: 'Share', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(home.getByRole('button', { name: 'Share via facebook' })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Share', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(home.getByRole('button', { name: 'Share via facebook' })).toBeHidden();
+  });
+
   test("names the share button anew once the station's language file arrives after the station document", async ({
     page,
     stationDocument,

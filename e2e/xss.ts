@@ -293,6 +293,8 @@ export const SHARE_TOUR: Tour = {
     const share = home.getByRole('button', { name: 'Share', exact: true });
     const targets = home.locator('.share-target');
     await share.click();
+    // The fan-out is fetched on that first press.
+    await targets.first().waitFor();
     const count = await targets.count();
     for (let i = 0; i < count; i++) {
       if (i > 0) await share.click();
@@ -368,6 +370,8 @@ export const RECENTLY_PLAYED_TOUR: Tour = {
     const share = screen.locator('.share-track').first();
     const targets = page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)');
     await share.click();
+    // The fan-out is fetched on that first press.
+    await targets.first().waitFor();
     const count = await targets.count();
     for (let i = 0; i < count; i++) {
       if (i > 0) await share.click();

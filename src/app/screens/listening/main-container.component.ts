@@ -9,6 +9,10 @@ import {
   output,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '../../components/toolkit-icon';
+import { ContactSharingService } from '../../core/contact-sharing.service';
+import { ICON_MD_SHARE, registerIcons } from '../../core/icons';
 import { bidiIsolated } from '../../core/text-utils';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { MarqueeOverflowComponent } from '../shared/marquee-overflow.component';
@@ -22,13 +26,21 @@ import { StationPictureDirective } from '../shared/station-picture.directive';
 @Component({
   selector: 'main-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MarqueeOverflowComponent, ShareFabComponent, StationPictureDirective, TranslatePipe],
+  imports: [
+    IonButton,
+    IonIcon,
+    MarqueeOverflowComponent,
+    ShareFabComponent,
+    StationPictureDirective,
+    TranslatePipe,
+  ],
   templateUrl: './main-container.component.html',
   styleUrl: './main-container.component.scss',
 })
 export class MainContainerComponent implements AfterViewInit {
   readonly radio = inject(ProvideRadioInfo);
   protected readonly stream = this.radio.streamControl;
+  protected readonly contact = inject(ContactSharingService);
   private readonly primaryContent = contentChild('primaryContent', { read: ElementRef });
 
   protected readonly nextImage = computed(() => this.stream.getNextScheduleImage(null) || null);
@@ -49,6 +61,10 @@ export class MainContainerComponent implements AfterViewInit {
   /** The embedding page's primary content container, once this view is complete. */
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the embedding pages know it by this name
   readonly onContentInit = output<HTMLElement>();
+
+  constructor() {
+    registerIcons(ICON_MD_SHARE);
+  }
 
   ngAfterViewInit(): void {
     const container = this.primaryContent()?.nativeElement as HTMLElement | undefined;
