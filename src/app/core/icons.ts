@@ -1,38 +1,24 @@
 import { addIcons } from 'ionicons/components';
 import {
-  add,
   alarm,
-  chevronDown,
-  chevronUp,
-  create,
-  trash,
   callOutline,
   chatbubbles,
   close,
   ellipsisHorizontal,
   informationCircle,
   listOutline,
-  logoFacebook,
-  logoTwitter,
-  logoWhatsapp,
   menu,
-  mic,
-  micOffOutline,
   musicalNote,
   radioOutline,
   refresh,
   shareSocial,
-  square,
   text,
   videocam,
   volumeOff,
   play,
   pause,
   moonOutline,
-  copyOutline,
   timeOutline,
-  notifications,
-  notificationsOutline,
   tvOutline,
 } from 'ionicons/icons';
 
@@ -42,8 +28,8 @@ export interface AppIcon {
   readonly glyph: string;
 }
 
-// The one place that knows which toolkit glyph stands behind each name. Every icon is a constant of
-// its own, so that a bundle carries only the glyphs of the screens in it.
+// Which toolkit glyph stands behind each name, for the icons of the first screen, the side menu and
+// the app's toasts; those that only screens loaded on demand draw are in screens/shared/screen-icons.ts.
 export const ICON_IOS_RADIO_OUTLINE: AppIcon = { name: 'ios-radio-outline', glyph: radioOutline };
 export const ICON_IOS_VIDEOCAM: AppIcon = { name: 'ios-videocam', glyph: videocam };
 export const ICON_IOS_LIST_BOX: AppIcon = { name: 'ios-list-box', glyph: listOutline };
@@ -61,30 +47,12 @@ export const ICON_MENU: AppIcon = { name: 'menu', glyph: menu };
 export const ICON_REFRESH: AppIcon = { name: 'refresh', glyph: refresh };
 export const ICON_CLOSE: AppIcon = { name: 'close', glyph: close };
 export const ICON_VOLUME_OFF: AppIcon = { name: 'volume-off', glyph: volumeOff };
-export const ICON_LOGO_FACEBOOK: AppIcon = { name: 'logo-facebook', glyph: logoFacebook };
-export const ICON_LOGO_TWITTER: AppIcon = { name: 'logo-twitter', glyph: logoTwitter };
-export const ICON_LOGO_WHATSAPP: AppIcon = { name: 'logo-whatsapp', glyph: logoWhatsapp };
 export const ICON_MD_SHARE: AppIcon = { name: 'md-share', glyph: shareSocial };
-export const ICON_IOS_MIC_OFF_OUTLINE: AppIcon = { name: 'ios-mic-off-outline', glyph: micOffOutline };
 export const ICON_PLAY: AppIcon = { name: 'play', glyph: play };
 export const ICON_PAUSE: AppIcon = { name: 'pause', glyph: pause };
-export const ICON_ADD: AppIcon = { name: 'add', glyph: add };
-export const ICON_MD_CREATE: AppIcon = { name: 'md-create', glyph: create };
-export const ICON_MD_TRASH: AppIcon = { name: 'md-trash', glyph: trash };
-export const ICON_IOS_ARROW_UP: AppIcon = { name: 'ios-arrow-up', glyph: chevronUp };
-export const ICON_IOS_ARROW_DOWN: AppIcon = { name: 'ios-arrow-down', glyph: chevronDown };
-export const ICON_MD_MIC: AppIcon = { name: 'md-mic', glyph: mic };
-export const ICON_MD_SQUARE: AppIcon = { name: 'md-square', glyph: square };
-export const ICON_TRASH: AppIcon = { name: 'trash', glyph: trash };
 export const ICON_MD_MOON: AppIcon = { name: 'md-moon', glyph: moonOutline };
-export const ICON_MD_COPY: AppIcon = { name: 'md-copy', glyph: copyOutline };
 export const ICON_MD_TIME: AppIcon = { name: 'md-time', glyph: timeOutline };
 export const ICON_MD_CAST: AppIcon = { name: 'md-cast', glyph: tvOutline };
-export const ICON_MD_NOTIFICATIONS: AppIcon = { name: 'md-notifications', glyph: notifications };
-export const ICON_MD_NOTIFICATIONS_OUTLINE: AppIcon = {
-  name: 'md-notifications-outline',
-  glyph: notificationsOutline,
-};
 /**
  * The icon font's "gear" glyph (its outline copied from the font's own SVG edition), drawn inline: the
  * first screen then needs nothing of the 77 KB font, which loads only with the icons of the side menu.

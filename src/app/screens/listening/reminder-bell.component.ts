@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ICON_MD_NOTIFICATIONS, ICON_MD_NOTIFICATIONS_OUTLINE, registerIcons } from '../../core/icons';
+import { registerIcons } from '../../core/icons';
+import { ICON_MD_NOTIFICATIONS, ICON_MD_NOTIFICATIONS_OUTLINE } from '../shared/screen-icons';
 import { IonIcon } from '../../components/toolkit-icon';
 import { ProgrammeRemindersService } from '../../extras/reminders/programme-reminders.service';
 import type { ScheduleEntry } from '../../stream/schedule-entry';

@@ -11,12 +11,8 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../components/toolkit-icon';
-import {
-  ICON_LOGO_FACEBOOK,
-  ICON_LOGO_TWITTER,
-  ICON_LOGO_WHATSAPP,
-  registerIcons,
-} from '../../core/icons';
+import { registerIcons } from '../../core/icons';
+import { ICON_LOGO_FACEBOOK, ICON_LOGO_TWITTER, ICON_LOGO_WHATSAPP } from '../shared/screen-icons';
 import { ContactSharingService } from '../../core/contact-sharing.service';
 
 /**

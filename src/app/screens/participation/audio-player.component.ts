@@ -13,7 +13,8 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
-import { ICON_MD_MIC, ICON_PAUSE, ICON_PLAY, registerIcons } from '../../core/icons';
+import { ICON_PAUSE, ICON_PLAY, registerIcons } from '../../core/icons';
+import { ICON_MD_MIC } from '../shared/screen-icons';
 import { IonIcon } from '../../components/toolkit-icon';
 import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
