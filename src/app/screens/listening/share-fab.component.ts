@@ -46,7 +46,11 @@ export class ShareFabComponent implements AfterViewInit {
     registerIcons(ICON_LOGO_FACEBOOK, ICON_LOGO_TWITTER, ICON_LOGO_WHATSAPP);
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.open();
+  }
+
+  private async open(): Promise<void> {
     const fab = this.fab().nativeElement as HTMLIonFabElement;
     const list = this.list().nativeElement as HTMLElement;
     const toggle = this.toggle().nativeElement as HTMLElement;
