@@ -23,7 +23,7 @@ describe('LocalizedDatePipe', () => {
   ])('is empty at first, then reads %s as %s', async (language, expected) => {
     const pipe = pipeIn(language);
     expect(pipe.transform(moment, 'date-at-time')).toBe('');
-    // The date names of Portuguese and Spanish load with their language.
+    // The pattern comes from the translation files, which answer later.
     await expect.poll(() => pipe.transform(moment, 'date-at-time')).toBe(expected);
   });
 

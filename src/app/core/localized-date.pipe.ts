@@ -1,9 +1,8 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectorRef, inject, Pipe, PipeTransform } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { LanguageService } from './language.service';
-import { loadLocale } from './locales';
+import { formatDatePattern, readDate } from './date-pattern';
 
 /**
  * Shows a point in time with a date pattern from the translation files ("date.format." + name), in
@@ -24,11 +23,7 @@ export class LocalizedDatePipe implements PipeTransform {
     this.seen = true;
     this.lastValue = value;
     const requested = value;
-    void Promise.all([
-      firstValueFrom(this.translate.get(`date.format.${format}`)),
-      // Without its date names the language's dates show as nothing, as any unreadable value does.
-      loadLocale(this.language).catch(() => undefined),
-    ]).then(([pattern]) => {
+    void firstValueFrom(this.translate.get(`date.format.${format}`)).then((pattern) => {
       // A newer value reached this place meanwhile: its own lookup will set the text.
       if (requested !== this.lastValue) return;
       this.lastText = formatValue(requested, String(pattern), this.language);
@@ -43,31 +38,7 @@ function formatValue(
   pattern: string,
   language: string,
 ): string {
-  if (value === null || value === undefined || value === '' || outsideDateRange(value)) return '';
-  try {
-    return formatDate(value, pattern, language);
-  } catch {
-    // A value the formatter cannot read is shown as nothing rather than breaking the list.
-    return '';
-  }
-}
-
-/**
- * Angular's formatting reads a number, or a text that is one, as milliseconds without checking them:
- * one beyond the range a Date holds comes out as "NaN undefined NaN at NaN:NaN". Such a value is as
- * unreadable as any other.
- */
-function outsideDateRange(value: Date | string | number): boolean {
-  let milliseconds: number;
-  if (typeof value === 'number') {
-    milliseconds = value;
-  } else if (typeof value === 'string') {
-    const text = value.trim();
-    milliseconds = parseFloat(text);
-    // The formatting's own test for a text that is a number.
-    if (Number.isNaN(Number(text) - milliseconds)) return false;
-  } else {
-    return false;
-  }
-  return Number.isNaN(new Date(milliseconds).getTime());
+  // A value that is no point in time is shown as nothing rather than breaking the list.
+  const date = value === null || value === undefined || value === '' ? null : readDate(value);
+  return date ? formatDatePattern(date, pattern, language) : '';
 }
