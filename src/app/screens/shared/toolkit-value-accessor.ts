@@ -16,7 +16,7 @@ import { AbstractControl, ControlValueAccessor, NG_VALUE_ACCESSOR, NgControl } f
  * field shows its `errorText` in place of its `helperText`, and turns its line and label red. A
  * disabled control is neither valid nor invalid, as Angular's own `ng-` classes have it.
  */
-export function toolkitStateClasses(control: AbstractControl): string[] {
+function toolkitStateClasses(control: AbstractControl): string[] {
   return [
     control.touched ? 'ion-touched' : 'ion-untouched',
     control.dirty ? 'ion-dirty' : 'ion-pristine',
@@ -158,6 +158,3 @@ export class CheckedFieldAccessor extends ToolkitValueAccessor<
     this.element.checked = value;
   }
 }
-
-/** Everything a form screen needs to bind the toolkit's fields. */
-export const TOOLKIT_FIELD_ACCESSORS = [TextFieldAccessor, CheckedFieldAccessor] as const;
