@@ -31,8 +31,9 @@ const features = ['listening', 'participation', 'alarm', 'about', 'recently-play
 /**
  * Entry points that put more into the first load than their names say. The toolkit's root carries every
  * component it has: components, controllers and providers each have their own entry point. Its icon and
- * back-button wrappers bring a second component runtime and the router's navigation: the app has its
- * own thin ones in components/. The icon package's root is yet another build of the icon element.
+ * back-button wrappers bring a second component runtime and the router's navigation, its form element
+ * wrappers Angular's forms: the app has its own thin ones in components/. The icon package's root is
+ * yet another build of the icon element.
  */
 const toolkitImports = [
   {
@@ -42,6 +43,17 @@ const toolkitImports = [
   },
   { name: '@ionic/angular/ion-icon', message: 'Use IonIcon of components/toolkit-icon.' },
   { name: '@ionic/angular/ion-back-button', message: 'Use IonBackButton of components/toolkit-back-button.' },
+  // Their wrappers extend the toolkit's form accessor, which brings the whole of Angular's forms into
+  // the first load as soon as one lazy screen uses one.
+  ...['input', 'textarea', 'checkbox', 'toggle', 'range', 'segment'].map((element) => ({
+    name: `@ionic/angular/ion-${element}`,
+    message: `Use the element's component of components/toolkit-${element}; a form binds it with the accessors of screens/shared/toolkit-value-accessor.`,
+  })),
+  { name: '@ionic/angular/ion-datetime', message: 'Use IonDatetime of platform/toolkit-datetime.' },
+  ...['input-otp', 'radio-group', 'searchbar', 'select'].map((element) => ({
+    name: `@ionic/angular/ion-${element}`,
+    message: `Its wrapper extends the toolkit's form accessor: give the element a thin component in components/, as toolkit-input does.`,
+  })),
   {
     name: 'ionicons',
     message: "addIcons comes from 'ionicons/components'; icons are registered through core/icons.",

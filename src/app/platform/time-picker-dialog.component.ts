@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { IonDatetime } from './toolkit-datetime';
 
 /** A time, the local wall-clock way the toolkit's date-time control reads and writes it. */
 export function localTimeValue(date: Date): string {

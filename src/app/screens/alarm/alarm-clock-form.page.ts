@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonCheckbox } from '../../components/toolkit-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { ICON_CLOSE, registerIcons } from '../../core/icons';
@@ -19,6 +19,7 @@ import { EventBusService } from '../../core/event-bus.service';
 import { TIME_PICKER } from '../../platform/time-picker';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
+import { CheckedFieldAccessor } from '../shared/toolkit-value-accessor';
 import { TrimValidators } from '../shared/validators';
 import { generateUUID, strPadLeft } from '../../core/text-utils';
 import { PageNavigationService } from '../../core/page-navigation.service';
@@ -46,6 +47,7 @@ type WeekDayControls = Record<string, FormControl<boolean>>;
     IonList,
     IonItem,
     IonCheckbox,
+    CheckedFieldAccessor,
     TranslatePipe,
     RadioControlFooterComponent,
   ],

@@ -16,7 +16,7 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { ICON_PAUSE, ICON_PLAY, registerIcons } from '../../core/icons';
 import { ICON_MD_MIC } from '../shared/screen-icons';
 import { IonIcon } from '../../components/toolkit-icon';
-import { IonRange } from '@ionic/angular/ion-range';
+import { IonRange } from '../../components/toolkit-range';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from '../../participation/voice-notes.service';
 import { PLATFORM_INFO } from '../../platform/platform-info';

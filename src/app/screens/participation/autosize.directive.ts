@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTextarea } from '../../components/toolkit-textarea';
 
 /**
  * A multi-line field that starts one line high and grows with its text on every input, so the whole
@@ -9,10 +9,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 // eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: 'ion-textarea[autosize]' })
 export class AutosizeDirective {
-  private readonly field = inject(IonTextarea);
-
   constructor() {
-    this.field.rows = 1;
-    this.field.autoGrow = true;
+    const field = inject(IonTextarea).element;
+    field.rows = 1;
+    field.autoGrow = true;
   }
 }

@@ -11,7 +11,7 @@ import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTextarea } from '../../components/toolkit-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,6 +25,7 @@ import {
 } from '../../participation/voice-notes.service';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
+import { TextFieldAccessor } from '../shared/toolkit-value-accessor';
 import { AudioPlayerComponent } from './audio-player.component';
 import { AutosizeDirective } from './autosize.directive';
 import { ListenerDraft, ListenerDrafts } from './listener-drafts';
@@ -54,6 +55,7 @@ import { SettingsStoreService } from '../../core/settings-store.service';
     IonList,
     IonItem,
     IonTextarea,
+    TextFieldAccessor,
     IonChip,
     IonLabel,
     TranslatePipe,

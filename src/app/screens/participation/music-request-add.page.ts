@@ -8,7 +8,7 @@ import { ICON_CLOSE, registerIcons } from '../../core/icons';
 import { IonIcon } from '../../components/toolkit-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTextarea } from '../../components/toolkit-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,6 +17,7 @@ import { STORAGE_KEYS } from '../../model/storage-keys';
 import type { OutgoingSongRequest } from '../../model/listener-records';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
+import { TextFieldAccessor } from '../shared/toolkit-value-accessor';
 import { AutosizeDirective } from './autosize.directive';
 import { ListenerDrafts } from './listener-drafts';
 import { formWithStoredSender, SongRequestForm, songRequestForm } from './listener-forms';
@@ -44,6 +45,7 @@ import { SettingsStoreService } from '../../core/settings-store.service';
     IonList,
     IonItem,
     IonTextarea,
+    TextFieldAccessor,
     TranslatePipe,
     AutosizeDirective,
     RadioControlFooterComponent,

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { ControlContainer, ReactiveFormsModule } from '@angular/forms';
 import { fieldProblem, FieldProblem } from './listener-forms';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonInput } from '../../components/toolkit-input';
+import { TextFieldAccessor } from '../shared/toolkit-value-accessor';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -14,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'sender-fields',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonItem, IonInput, TranslatePipe],
+  imports: [ReactiveFormsModule, IonItem, IonInput, TextFieldAccessor, TranslatePipe],
   // The fields bind to the enclosing form's group rather than one of their own.
   viewProviders: [
     { provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) },
