@@ -87,7 +87,10 @@ test.describe('home screen', () => {
       ]);
   });
 
-  test('opens the share button from the keyboard and keeps the focus on it', async ({ page, stationDocument }) => {
+  test('opens the share button from the keyboard and keeps the focus on it', async ({
+    page,
+    stationDocument,
+  }) => {
     await stationDocument({ shareLink: 'https://radio.test/' });
     await page.goto('/');
     const home = page.locator('page-home');

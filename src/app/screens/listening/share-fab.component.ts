@@ -11,12 +11,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../components/toolkit-icon';
-import {
-  ICON_LOGO_FACEBOOK,
-  ICON_LOGO_TWITTER,
-  ICON_LOGO_WHATSAPP,
-  registerIcons,
-} from '../../core/icons';
+import { ICON_LOGO_FACEBOOK, ICON_LOGO_TWITTER, ICON_LOGO_WHATSAPP, registerIcons } from '../../core/icons';
 import { ContactSharingService } from '../../core/contact-sharing.service';
 
 /**
@@ -50,7 +45,11 @@ export class ShareFabComponent implements AfterViewInit {
     registerIcons(ICON_LOGO_FACEBOOK, ICON_LOGO_TWITTER, ICON_LOGO_WHATSAPP);
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.openOnceDrawn();
+  }
+
+  private async openOnceDrawn(): Promise<void> {
     const fab = this.fab().nativeElement as HTMLIonFabElement;
     const list = this.list().nativeElement as HTMLElement;
     const toggle = this.toggle().nativeElement as HTMLElement;
