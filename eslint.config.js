@@ -171,6 +171,11 @@ module.exports = tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // The offline worker runs in a service worker, not in Node.
+    files: ['public/**/*.js'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     // Translation files and the station's documents: a key written twice silently loses one value.
     files: ['**/*.json'],
     ignores: ['**/package-lock.json', 'angular.json'],

@@ -281,6 +281,29 @@ test.describe('installable, and starts without network', () => {
     await expect(problem).toHaveCount(0);
     await expect(page.locator('page-home main-container')).toBeVisible();
   });
+
+  test('the stream goes past the worker, which still holds the shell and the ringtones', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+
+    // A worker asleep or busy caching would hold the first sound back; it has nothing to add to it.
+    const stream = page.waitForResponse((response) => response.url().endsWith('/station/listen'));
+    const home = page.locator('page-home');
+    await home.getByRole('button', { name: 'Play' }).click();
+    expect((await stream).fromServiceWorker()).toBe(false);
+    await expect(home.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+    // The app's own sounds still come from it, so an alarm rings without network.
+    const ringtone = page.waitForResponse((response) => response.url().includes('/assets/ringtones/'));
+    await page.evaluate(() => {
+      const audio = new Audio('assets/ringtones/soft-chime.mp3');
+      audio.muted = true;
+      void audio.play().catch(() => undefined);
+    });
+    expect((await ringtone).fromServiceWorker()).toBe(true);
+  });
 });
 
 test.describe('a desk-sized window', () => {

@@ -20,14 +20,21 @@ async function watchMediaElements(page: Page): Promise<void> {
 interface StreamElement {
   time: number;
   paused: boolean;
-  source: string | null;
+  /** Downloading, or holding any of the stream: a stopped element does neither. */
+  holding: boolean;
 }
 
 async function streamElement(page: Page): Promise<StreamElement | null> {
   return page.evaluate(() => {
     const element = (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements[0];
     return element
-      ? { time: element.currentTime, paused: element.paused, source: element.getAttribute('src') }
+      ? {
+          time: element.currentTime,
+          paused: element.paused,
+          holding:
+            element.networkState === HTMLMediaElement.NETWORK_LOADING ||
+            element.readyState !== HTMLMediaElement.HAVE_NOTHING,
+        }
       : null;
   });
 }
@@ -90,7 +97,7 @@ test.describe('listening to the stream', () => {
     await home.getByRole('button', { name: 'Pause' }).click();
     await expect(home.getByRole('button', { name: 'Play' })).toBeVisible();
     const stopped = await streamElement(page);
-    expect(stopped).toMatchObject({ paused: true, source: null });
+    expect(stopped).toMatchObject({ paused: true, holding: false });
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
   });
 
@@ -107,7 +114,7 @@ test.describe('listening to the stream', () => {
     onAir = false;
     await page.clock.fastForward(30000);
     await expect(home.getByRole('img', { name: 'Station off the air' })).toBeVisible();
-    await expect.poll(() => streamElement(page)).toMatchObject({ paused: true, source: null });
+    await expect.poll(() => streamElement(page)).toMatchObject({ paused: true, holding: false });
   });
 
   test('a stream that breaks off is tried once more, then the listener is told; Play works again', async ({

@@ -20,7 +20,14 @@ async function watchMediaElements(page: Page): Promise<void> {
 function stream(page: Page) {
   return page.evaluate(() => {
     const element = (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements[0];
-    return { volume: element.volume, paused: element.paused, source: element.getAttribute('src') };
+    return {
+      volume: element.volume,
+      paused: element.paused,
+      // Downloading, or holding any of the stream: a stopped element does neither.
+      holding:
+        element.networkState === HTMLMediaElement.NETWORK_LOADING ||
+        element.readyState !== HTMLMediaElement.HAVE_NOTHING,
+    };
   });
 }
 
@@ -73,12 +80,12 @@ test.describe('sleep timer', () => {
     expect(fade.length).toBeLessThanOrEqual(16);
     expect(fade.every((level, i) => i === 0 || level < fade[i - 1])).toBe(true);
     expect(fade.at(-1)).toBeLessThan(0.02);
-    expect(await stream(page)).toMatchObject({ paused: true, source: null });
+    expect(await stream(page)).toMatchObject({ paused: true, holding: false });
     await expect(footer.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect(footer.getByRole('button', { name: 'Sleep timer', exact: true })).toBeVisible();
     // A listener's stop: no reconnect after the reconnect delay, no toast.
     await page.clock.runFor(5000);
-    expect(await stream(page)).toMatchObject({ paused: true, source: null });
+    expect(await stream(page)).toMatchObject({ paused: true, holding: false });
     await expect(page.getByText('Trying to reconnect')).toHaveCount(0);
     await expect(page.getByText('Connection problem, try again later')).toHaveCount(0);
 

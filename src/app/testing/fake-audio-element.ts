@@ -5,8 +5,9 @@ import { AudioLike } from '../platform/browser/audio-element-stream-player';
  * media events and settles the play request, as a browser would.
  */
 export class FakeAudioElement extends EventTarget implements AudioLike {
-  src = '';
   preload: '' | 'none' | 'metadata' | 'auto' = 'auto';
+  /** The current source's failure, as the browser sets it before firing "error". */
+  error: MediaError | null = null;
   currentTime = 0;
   ended = false;
   paused = true;
@@ -15,10 +16,32 @@ export class FakeAudioElement extends EventTarget implements AudioLike {
   /** What the player asked, in order: "play <src>", "pause", "load <src>". */
   readonly requests: string[] = [];
   private pendingPlay: { resolve: () => void; reject: (error: unknown) => void } | null = null;
+  private source = '';
+  private playedSinceLoad = false;
+
+  get src(): string {
+    return this.source;
+  }
+
+  /** A new source starts a new load, as in a browser: no failure yet, nothing asked to play. */
+  set src(value: string) {
+    this.source = value;
+    this.error = null;
+    this.playedSinceLoad = false;
+  }
+
+  /**
+   * Whether a browser would be downloading the source now: once asked to play it, and before that
+   * only if `preload` allows it.
+   */
+  get fetching(): boolean {
+    return this.source !== '' && (this.playedSinceLoad || this.preload !== 'none');
+  }
 
   play(): Promise<void> {
     this.requests.push(`play ${this.src}`);
     this.paused = false;
+    this.playedSinceLoad = true;
     return new Promise<void>((resolve, reject) => (this.pendingPlay = { resolve, reject }));
   }
 
@@ -30,10 +53,18 @@ export class FakeAudioElement extends EventTarget implements AudioLike {
   load(): void {
     this.requests.push(`load ${this.src}`);
     this.currentTime = 0;
+    this.error = null;
+    this.playedSinceLoad = false;
   }
 
   removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
+    if (name === 'src') this.source = '';
+  }
+
+  /** The source failed to load: the browser's error is set and "error" fires. */
+  failSource(): void {
+    this.error = { code: 4, message: 'unsupported source' } as MediaError;
+    this.fire('error');
   }
 
   /** Fires a media event ("playing", "waiting", "error"...). */

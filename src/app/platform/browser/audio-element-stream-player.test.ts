@@ -4,6 +4,7 @@ import { StreamPlayerStatus } from '../stream-player';
 import { AudioElementStreamPlayer, STALL_LIMIT_MS } from './audio-element-stream-player';
 
 const URL_A = 'https://station.test/listen';
+const URL_B = 'https://relay.station.test/live';
 
 async function setUp(url: string | null = URL_A) {
   const audio = new FakeAudioElement();
@@ -27,12 +28,15 @@ describe('stream player on an audio element', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('loads the live address afresh for every start and drops it on every stop', async () => {
+  it('loads the live address afresh for every start and drops what it fetched on every stop', async () => {
     const { audio, player, statuses } = await playing();
     expect(statuses).toEqual(['STARTED']);
+    expect(audio.fetching).toBe(true);
     await player.stop();
     await flushPromises();
-    expect(audio.src).toBe('');
+    // Pointed at the stream again for the next start, and fetching nothing until then.
+    expect(audio.src).toBe(URL_A);
+    expect(audio.fetching).toBe(false);
     expect(statuses).toEqual(['STARTED', 'STOPPED']);
 
     void player.play({ streamType: 3 });
@@ -40,6 +44,43 @@ describe('stream player on an audio element', () => {
     await flushPromises();
     expect(audio.requests).toEqual([`play ${URL_A}`, 'pause', 'load ', `play ${URL_A}`]);
     expect(statuses).toEqual(['STARTED', 'STOPPED', 'STARTED']);
+  });
+
+  it('keeps the silent element on the stream with nothing fetched, and a start plays it as it is', async () => {
+    const { audio, player } = await setUp();
+    expect(audio.src).toBe(URL_A);
+    expect(audio.preload).toBe('none');
+    expect(audio.fetching).toBe(false);
+    // A source given in the start itself would load in a task of its own, after the screens' redraw.
+    const sources = vi.spyOn(audio, 'src', 'set');
+    void player.play({ streamType: 3 });
+    expect(sources).not.toHaveBeenCalled();
+    expect(audio.requests).toEqual([`play ${URL_A}`]);
+    expect(audio.fetching).toBe(true);
+  });
+
+  it('gives a start its source anew when the one kept while silent failed, and says nothing of that failure', async () => {
+    const { audio, player, statuses } = await setUp();
+    audio.failSource();
+    expect(statuses).toEqual([]);
+    const sources = vi.spyOn(audio, 'src', 'set');
+    void player.play({ streamType: 3 });
+    expect(sources).toHaveBeenCalledWith(URL_A);
+    audio.failSource();
+    expect(statuses).toEqual(['ERROR']);
+  });
+
+  it.each([
+    { when: 'silent', kept: URL_B },
+    { when: 'playing', kept: URL_A },
+  ])('takes a new address at once while $when, or at the stop', async ({ when, kept }) => {
+    const s = when === 'playing' ? await playing() : await setUp();
+    await s.player.initialize({ url: URL_B });
+    expect(s.audio.src).toBe(kept);
+    await s.player.stop();
+    expect(s.audio.src).toBe(URL_B);
+    void s.player.play({ streamType: 3 });
+    expect(s.audio.requests.at(-1)).toBe(`play ${URL_B}`);
   });
 
   it('reports "STARTED" once per start, not when sound resumes after waiting for data', async () => {
@@ -58,7 +99,8 @@ describe('stream player on an audio element', () => {
     if (during === 'a start') void s.player.play({ streamType: 3 });
     s.audio.fire(event);
     expect(s.statuses.at(-1)).toBe('ERROR');
-    expect(s.audio.src).toBe('');
+    expect(s.audio.paused).toBe(true);
+    expect(s.audio.fetching).toBe(false);
     s.audio.fire('error');
     expect(s.statuses.filter((status) => status === 'ERROR')).toHaveLength(1);
   });
@@ -96,7 +138,7 @@ describe('stream player on an audio element', () => {
     await expect(started).rejects.toMatchObject({ name: 'NotAllowedError' });
     await vi.advanceTimersByTimeAsync(STALL_LIMIT_MS);
     expect(statuses).toEqual([]);
-    expect(audio.src).toBe('');
+    expect(audio.fetching).toBe(false);
   });
 
   it('leaves an unplayable source to its "error" event', async () => {

@@ -30,6 +30,7 @@ export type AudioLike = Pick<
   | 'src'
   | 'currentTime'
   | 'ended'
+  | 'error'
   | 'preload'
   | 'volume'
 > & { readonly remote?: { readonly state: string } };
@@ -38,10 +39,17 @@ export type AudioLike = Pick<
  * The live stream on one audio element. Every start loads the live address afresh, so nothing buffered
  * before a stop is ever played late; every stop drops the source, so no data is fetched while silent.
  * The web view's element plays on the media audio stream whatever stream type is asked for.
+ *
+ * While silent the element is kept pointed at the live address with `preload="none"`: the browser
+ * then fetches nothing, and a start fetches from inside the tap that asks for it. An element given
+ * its source in the tap itself first runs its load in a task of its own, which waits behind every
+ * frame the screens draw for the tap.
  */
 export class AudioElementStreamPlayer implements StreamPlayer {
   private url: string | null = null;
   private audio: AudioLike | null = null;
+  /** The address the silent element is pointed at, ready for the next start. */
+  private armed: string | null = null;
   private phase: Phase = 'idle';
   /** Tells the answer of an old start from the current one. */
   private round = 0;
@@ -62,11 +70,16 @@ export class AudioElementStreamPlayer implements StreamPlayer {
   async initialize(options: StreamPlayerInitializeOptions): Promise<void> {
     const url = typeof options?.url === 'string' ? options.url.trim() : '';
     this.url = url || null;
+    // A stream that is playing keeps its address until it stops.
+    if (this.phase === 'idle') this.arm();
     if (!url) throw new Error('The station names no stream address');
   }
 
   async play(options: StreamPlayerPlayOptions): Promise<void> {
-    this.release();
+    // An element already silent and armed is left as it is: dropping its source now would put
+    // the fetch back in a task of its own.
+    if (this.phase !== 'idle') this.release();
+    this.round++;
     const round = this.round;
     if (!this.url) {
       // Nothing to play is a failed start, which the listener is told about like any other.
@@ -79,7 +92,11 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     // The music plays at full volume, an alarm at the alarm volume, each times the player's own level.
     this.typeGain = options?.streamType === ALARM_STREAM ? this.alarmGain() : 1;
     (audio as Partial<Pick<HTMLAudioElement, 'volume'>>).volume = this.typeGain * this.volume;
-    audio.src = this.url;
+    // A source that failed while silent (the network was away) is loaded again, and reports again.
+    if (this.armed !== this.url || audio.error) {
+      audio.src = this.url;
+      this.armed = this.url;
+    }
     try {
       await audio.play();
     } catch (error) {
@@ -190,16 +207,29 @@ export class AudioElementStreamPlayer implements StreamPlayer {
     this.stallTimer = null;
   }
 
-  /** Silences the element and drops its source; later events of the old start are ignored. */
+  /**
+   * Silences the element, drops its source with whatever it had fetched, and points it at the live
+   * address again without loading it; later events of the old start are ignored.
+   */
   private release(): void {
+    const wasSilent = this.phase === 'idle';
     this.phase = 'idle';
     this.round++;
     this.clearStallTimer();
-    const audio = this.audio;
-    if (!audio?.src) return;
-    audio.pause();
-    audio.removeAttribute('src');
-    audio.load();
+    if (!wasSilent) this.arm();
+  }
+
+  /** Points the silent element at the live address, fetching nothing; no address leaves it empty. */
+  private arm(): void {
+    const audio = this.audio ?? (this.url ? this.element() : null);
+    if (!audio) return;
+    if (audio.src) {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+    }
+    this.armed = this.url;
+    if (this.url) audio.src = this.url;
   }
 
   private emitLater(status: StreamPlayerStatus): void {

@@ -1,7 +1,10 @@
 import { isNativePlatform } from '../provide-platform';
 
-/** The worker the builder writes beside the app (ngsw-config.json); the phones' builds have none. */
-export const SERVICE_WORKER_URL = 'ngsw-worker.js';
+/**
+ * The offline worker: the one the builder writes beside the app (ngsw-config.json), wrapped so that
+ * the live stream never passes through it (public/offline-worker.js). The phones' builds have none.
+ */
+export const SERVICE_WORKER_URL = 'offline-worker.js';
 
 /**
  * Registers the offline worker once the page has loaded and the browser is idle: its first install

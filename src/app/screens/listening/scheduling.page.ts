@@ -43,7 +43,7 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
     <ion-content>
       @for (day of days; track day) {
         <!-- A tab's page is made when the tab is first shown and kept while the screen is open. -->
-        @if (opened().has(day)) {
+        @if (entered() && opened().has(day)) {
           <page-day-scheduling-list
             role="tabpanel"
             tabindex="0"
@@ -83,6 +83,15 @@ export class SchedulingPage {
   readonly currentSelectedDay = new Date().getDay();
   protected readonly selectedDay = signal(this.currentSelectedDay);
   protected readonly opened = signal(new Set<number>([this.currentSelectedDay]));
+  /**
+   * The day's list is drawn once the screen has been pushed: made in the push, its programmes and
+   * their toolkit elements would hold the push and the closing menu behind one long task.
+   */
+  protected readonly entered = signal(false);
+
+  ionViewDidEnter(): void {
+    this.entered.set(true);
+  }
 
   getNavParamsForDay(day: number): { day: number } {
     return { day };
