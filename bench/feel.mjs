@@ -317,7 +317,7 @@ export async function longLists(playwright, browser, { url, rate }) {
     const tabTask = await longestSinceTap(page);
     await page.waitForTimeout(500);
     await openFromMenu(page, 'page-scheduling', 'Messages');
-    const wallShown = await shownAfterTap(page, 'page-message ion-card.message');
+    const wallShown = await shownAfterTap(page, 'page-message .message');
     const wallTask = await longestSinceTap(page);
     await page.waitForTimeout(500);
     const scroll = await scrollFrames(page, 'page-message', 120, 60);

@@ -65,7 +65,7 @@ test.describe('message wall', () => {
       await expect(wall.getByText('No messages sent, be the first.')).toHaveCount(0);
       failing = false;
       await wall.getByRole('button', { name: 'Try again' }).click();
-      await expect(wall.locator('ion-card.message')).toHaveCount(10);
+      await expect(wall.locator('.message')).toHaveCount(10);
       await expect(wall.locator('.loading-problem')).toHaveCount(0);
     });
   }
@@ -81,7 +81,7 @@ test.describe('message wall', () => {
     });
     await openFromMenu(page, 'Messages');
     const wall = page.locator('page-message');
-    const cards = wall.locator('ion-card.message');
+    const cards = wall.locator('.message');
     await expect(cards).toHaveCount(10);
     await wall.locator('ion-content').hover();
     for (let i = 0; i < 20 && asked.length === 0; i++) await page.mouse.wheel(0, 2000);
@@ -129,7 +129,7 @@ test.describe('sends the station does not answer', () => {
     });
     await page.clock.install();
     await openFromMenu(page, 'Messages');
-    await expect(page.locator('page-message ion-card.message')).toHaveCount(10);
+    await expect(page.locator('page-message .message')).toHaveCount(10);
     await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-message-add');
     await fillSender(form, SENDER);
@@ -169,7 +169,7 @@ test.describe('drafts', () => {
     );
     await openFromMenu(page, 'Messages');
     const wall = page.locator('page-message');
-    await expect(wall.locator('ion-card.message')).toHaveCount(10);
+    await expect(wall.locator('.message')).toHaveCount(10);
     await wall.getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-message-add');
     await fillSender(form, SENDER);

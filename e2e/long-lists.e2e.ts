@@ -100,7 +100,7 @@ test.describe('long lists', () => {
     await expect(page.locator('ion-menu')).toBeFocused();
     await page.locator('ion-menu .menu-page', { hasText: 'Messages' }).click();
     const wall = page.locator('page-message');
-    const cards = wall.locator('ion-card.message');
+    const cards = wall.locator('.message');
     await expect(cards.first().locator('.sender-name')).toHaveText(`Listener ${WALL_MESSAGES}`);
     const lastCardShown = async () =>
       (await cards.last().locator('.sender-name').first().textContent()) === 'Listener 1';

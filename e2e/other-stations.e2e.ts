@@ -250,7 +250,7 @@ test.describe('stations unlike the demo one, on a phone', () => {
         if (active.has(4)) {
           await openFromMenu(page, station, 4);
           const wall = page.locator('page-message');
-          await expect(wall.locator('ion-card.message, empty-list-placeholder').first()).toBeVisible();
+          await expect(wall.locator('.message, empty-list-placeholder').first()).toBeVisible();
           await look('messages');
           await wall.locator('.add-message').click();
           const form = page.locator('page-message-add');

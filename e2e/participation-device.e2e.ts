@@ -79,7 +79,7 @@ test.describe('voice messages on the simulated phone', () => {
     test.setTimeout(120000);
     await openMessageForm(page);
     const wall = page.locator('page-message');
-    await expect(wall.locator('ion-card.message')).toHaveCount(10);
+    await expect(wall.locator('.message')).toHaveCount(10);
     const form = page.locator('page-message-add');
     for (const [label, value] of Object.entries(SENDER_FIELDS)) await fill(form, label, value);
     await page.clock.install();
@@ -109,6 +109,6 @@ test.describe('voice messages on the simulated phone', () => {
     await expect(page.getByText('Message successfully sent')).toBeVisible({ timeout: 60000 });
     // The note's 960 KB took longer than the 20 s a whole upload was once allowed.
     expect(Date.now() - started).toBeGreaterThan(20000);
-    await expect(wall.locator('ion-card.message').first().locator('audio-player')).toBeVisible();
+    await expect(wall.locator('.message').first().locator('audio-player')).toBeVisible();
   });
 });

@@ -51,7 +51,7 @@ test.describe('message wall', () => {
   }) => {
     await openPage(page, 'Messages');
     const screen = page.locator('page-message');
-    const cards = screen.locator('ion-card.message');
+    const cards = screen.locator('.message');
     await expect(cards).toHaveCount(10);
     await expect(screen.locator('ion-title')).toHaveText('Messages');
 
@@ -96,7 +96,7 @@ test.describe('message wall', () => {
       }),
     );
     await openPage(page, 'Messages');
-    const cards = page.locator('page-message ion-card.message');
+    const cards = page.locator('page-message .message');
     await expect(cards).toHaveCount(2);
     // What the station sends is shown as text, never as markup.
     await expect(cards.nth(0).locator('.content').first()).toHaveText('Play <b>Harbour Lights</b>?');
@@ -133,7 +133,7 @@ test.describe('message wall', () => {
       route.fulfill({ json: { perPage: 10, messages } }),
     );
     await openPage(page, 'Messages');
-    const cards = page.locator('page-message ion-card.message');
+    const cards = page.locator('page-message .message');
     await expect(cards.first()).toBeVisible({ timeout: 3000 });
     await expect(cards).toHaveCount(10);
     await expect(cards.last().locator('.content')).toHaveText('Message number 9');
@@ -151,7 +151,7 @@ test.describe('message wall', () => {
       route.fulfill({ json: { perPage: 10, messages: [voice(3, 1e308), voice(2, 99999999), voice(1, 37)] } }),
     );
     await openPage(page, 'Messages');
-    const times = page.locator('page-message ion-card.message audio-player .times');
+    const times = page.locator('page-message .message audio-player .times');
     await expect(times).toHaveText(['--:--', '--:--', '00:37']);
   });
 
@@ -178,7 +178,7 @@ test.describe('message wall', () => {
       }),
     );
     await openPage(page, 'Messages');
-    const card = page.locator('page-message ion-card.message');
+    const card = page.locator('page-message .message');
     await expect(card.locator('.sender-name').first()).toBeVisible();
     // What a listener reads, in the order the lines are drawn: the date stays left to right.
     const drawn = await card.evaluate((element) => {
@@ -224,7 +224,7 @@ test.describe('message wall', () => {
     const posts = holdRequests(page, '**/station/message');
     await openPage(page, 'Messages');
     const screen = page.locator('page-message');
-    await expect(screen.locator('ion-card.message')).toHaveCount(10);
+    await expect(screen.locator('.message')).toHaveCount(10);
     await screen.getByRole('button', { name: 'Add' }).click();
 
     const form = page.locator('page-message-add');
@@ -247,7 +247,7 @@ test.describe('message wall', () => {
     const post = await posts.next();
     await post.continue();
     await expect(page.getByText('Message successfully sent')).toBeVisible();
-    await expect(screen.locator('ion-card.message').first().locator('.content')).toHaveText(text);
+    await expect(screen.locator('.message').first().locator('.content')).toHaveText(text);
     expect(Object.fromEntries(new URLSearchParams(posts.bodies[0]))).toEqual({ ...SENDER, content: text });
 
     // The add button is back once the success toast has gone by itself.
@@ -384,7 +384,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     const violations = await watchContentSecurityPolicy(context);
     const page = await context.newPage();
     await openPage(page, 'Messages');
-    await expect(page.locator('page-message ion-card.message')).toHaveCount(10);
+    await expect(page.locator('page-message .message')).toHaveCount(10);
     await settled(page);
     await expectAccessible(page);
     await page.locator('page-message').getByRole('button', { name: 'Add' }).click();

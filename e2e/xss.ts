@@ -473,11 +473,11 @@ export const MESSAGE_TOUR: Tour = {
     );
     await (await sideMenu(page)).locator('.menu-page', { hasText: 'Messages' }).click();
     const wall = page.locator('page-message');
-    const cards = wall.locator('ion-card.message');
+    const cards = wall.locator('.message');
     await expect(cards).toHaveCount(2 * payloads.length);
     const twice = payloads.flatMap((payload) => [payload, payload]);
-    expect(await textsOf(wall.locator('ion-card-content > .sender > .sender-name'))).toEqual(twice);
-    expect(await textsOf(wall.locator('ion-card-content > .content'))).toEqual(payloads);
+    expect(await textsOf(wall.locator('.message-content > .sender > .sender-name'))).toEqual(twice);
+    expect(await textsOf(wall.locator('.message-content > .content'))).toEqual(payloads);
     expect(await textsOf(wall.locator('.reply .sender-name'))).toEqual(payloads);
     expect(await textsOf(wall.locator('.reply .content'))).toEqual(payloads);
     // A payload is no date: beside the name, the sender lines show nothing.

@@ -1,5 +1,12 @@
 import { UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '../../components/toolkit-segment';
@@ -42,8 +49,9 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
     </settings-shortcut-header>
     <ion-content>
       @for (day of days; track day) {
-        <!-- A tab's page is made when the tab is first shown and kept while the screen is open. -->
-        @if (entered() && opened().has(day)) {
+        <!-- A tab's page is made when the tab is first shown and kept while the screen is open; the
+             first one once the screen's frame is on the screen. -->
+        @if (opened().has(day)) {
           <page-day-scheduling-list
             role="tabpanel"
             tabindex="0"
@@ -82,15 +90,19 @@ export class SchedulingPage {
   /** The phone's week day when the screen was made, 0 = Sunday. */
   readonly currentSelectedDay = new Date().getDay();
   protected readonly selectedDay = signal(this.currentSelectedDay);
-  protected readonly opened = signal(new Set<number>([this.currentSelectedDay]));
-  /**
-   * The day's list is drawn once the screen has been pushed: made in the push, its programmes and
-   * their toolkit elements would hold the push and the closing menu behind one long task.
-   */
-  protected readonly entered = signal(false);
+  protected readonly opened = signal(new Set<number>());
 
-  ionViewDidEnter(): void {
-    this.entered.set(true);
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    // The header, the day tabs and the footer are painted first, in a task of their own: on a slow
+    // phone the day's list would double the time to the first frame.
+    afterNextRender(() => {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!destroyRef.destroyed) this.openDay(this.selectedDay());
+        }),
+      );
+    });
   }
 
   getNavParamsForDay(day: number): { day: number } {
@@ -101,6 +113,10 @@ export class SchedulingPage {
     const day = Number(value);
     if (!DAYS.includes(day as (typeof DAYS)[number])) return;
     this.selectedDay.set(day);
+    this.openDay(day);
+  }
+
+  private openDay(day: number): void {
     if (!this.opened().has(day)) this.opened.update((set) => new Set(set).add(day));
   }
 }

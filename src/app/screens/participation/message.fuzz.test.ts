@@ -87,7 +87,7 @@ const shownOf = (messages: readonly unknown[]) => messages.filter((message) => i
 const textsOf = (wall: HTMLElement, selector: string) =>
   [...wall.querySelectorAll(selector)].map((element) => element.textContent ?? '');
 
-const CARD = '.message-list > ion-card.message > ion-card-content';
+const CARD = '.message-list > .message-row > .message > .message-content';
 
 /** What is wrong with the texts on the wall: each must be a text the station sent in that field. */
 function wallTextFaults(wall: HTMLElement, sent: SentTexts): string[] {

@@ -105,14 +105,14 @@ describe('message wall', () => {
     await render();
     expect(screen.querySelector('.loading-problem')).toBeNull();
     await answer(LIST, batch(1, text(5)));
-    expect(screen.querySelectorAll('ion-card.message')).toHaveLength(1);
+    expect(screen.querySelectorAll('.message')).toHaveLength(1);
 
     void page.loadMessages();
     await render();
     http.expectOne(listAt(5)).flush('<html>Bad gateway</html>');
     await render();
     expect([page.messages().length, page.lastMessageId]).toEqual([1, 5]);
-    expect(screen.querySelectorAll('ion-card.message')).toHaveLength(1);
+    expect(screen.querySelectorAll('.message')).toHaveLength(1);
     expect(screen.querySelector('.more-failed')).not.toBeNull();
     // Try again asks for the same batch, not for the first one.
     screen.querySelector<HTMLElement>('.more-failed .try-again')!.click();
@@ -154,7 +154,7 @@ describe('message wall', () => {
         { id: 7, type: 3, name: 'Odd', content: 'not shown', reply: 'not shown either' },
       ),
     );
-    const cards = [...screen.querySelectorAll('ion-card.message')];
+    const cards = [...screen.querySelectorAll('.message')];
     expect(cards).toHaveLength(3);
     const [first, voice, odd] = cards;
     expect(first.querySelector('.sender')!.textContent!.replace(/\s+/g, ' ').trim()).toMatch(

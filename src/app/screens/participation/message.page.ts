@@ -9,8 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -72,8 +70,6 @@ interface WallLoad {
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    IonCard,
-    IonCardContent,
     IonFab,
     IonFabButton,
     IonIcon,
@@ -104,6 +100,13 @@ export class MessagePage implements OnDestroy {
     () => this.requestToasts.get(MESSAGE_REQUEST_KEY)?.isLoading === true,
   );
 
+  /**
+   * The pull-to-refresh control and the endless-scroll loader are made once the first batch has
+   * come or failed: until then they have nothing to do, and the screen's first frame, which a slow
+   * phone draws in one task, is the lighter without their toolkit components.
+   */
+  protected readonly firstLoadEnded = signal(false);
+
   /** The load under way or last made; a new one replaces it and the older answer is dropped. */
   private readonly wallLoad = signal<WallLoad>({ refresh: true, cursor: 0, ended: () => undefined });
   private readonly wall = resource({
@@ -115,6 +118,7 @@ export class MessagePage implements OnDestroy {
         console.warn('loadMessages', error);
         throw error;
       } finally {
+        this.firstLoadEnded.set(true);
         params.ended();
       }
     },

@@ -1,4 +1,4 @@
-import { rowWindow } from './windowed-rows.directive';
+import { limitedWindow, rowWindow } from './windowed-rows.directive';
 
 describe('rowWindow', () => {
   const none = new Map<number, number>();
@@ -25,5 +25,23 @@ describe('rowWindow', () => {
 
   it('draws nothing of an empty list', () => {
     expect(rowWindow(none, 0, 50, 0, 200, 100)).toEqual({ start: 0, end: 0, padTop: 0, padBottom: 0 });
+  });
+});
+
+describe('limitedWindow', () => {
+  // Rows 10 to 19 in the window, the first two of them measured at 120 px, the rest guessed at 50.
+  const window = { start: 10, end: 20, padTop: 500, padBottom: 4000 };
+  const heights = new Map([
+    [10, 120],
+    [11, 120],
+  ]);
+
+  it.each([
+    { name: 'none yet', limit: 0, want: { end: 10, padBottom: 4000 + 2 * 120 + 8 * 50 } },
+    { name: 'the first rows', limit: 4, want: { end: 14, padBottom: 4000 + 6 * 50 } },
+    { name: 'all of them', limit: 10, want: { end: 20, padBottom: 4000 } },
+    { name: 'no limit', limit: Infinity, want: { end: 20, padBottom: 4000 } },
+  ])('holds back the rows past the limit and keeps their room after the rows, $name', ({ limit, want }) => {
+    expect(limitedWindow(window, limit, heights, 50)).toEqual({ start: 10, padTop: 500, ...want });
   });
 });

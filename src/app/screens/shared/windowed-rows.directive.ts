@@ -64,6 +64,29 @@ export function rowWindow(
   return { start, end, padTop, padBottom: after };
 }
 
+/**
+ * The window WINDOW with no more than LIMIT of its rows drawn, from its first: the rows held back
+ * keep their room (measured, or ESTIMATE each) in the block after the rows.
+ */
+export function limitedWindow(
+  window: RowWindow,
+  limit: number,
+  heights: ReadonlyMap<number, number>,
+  estimate: number,
+): RowWindow {
+  const end = Math.min(window.end, window.start + Math.max(0, limit));
+  if (end === window.end) return window;
+  let held = 0;
+  for (let index = end; index < window.end; index++) held += heights.get(index) ?? estimate;
+  return { ...window, end, padBottom: window.padBottom + held };
+}
+
+/**
+ * Rows added to a screen's first drawing at each frame. The screen's own frame is painted first,
+ * with none: on a slow phone the toolkit components of a few rows already take one frame's time.
+ */
+const ROWS_PER_FRAME = 4;
+
 /** Lists of up to this many rows are drawn whole. */
 const WHOLE_UP_TO = 50;
 
@@ -80,7 +103,8 @@ interface ScrollHost extends HTMLElement {
  * toolkit's endless scroll see the whole list, and the list keeps its own padding. Rows keep their own look: each drawn row carries `data-row` with its index, and
  * is measured once drawn (its height must hold its margins: a row with margins of its own sits in
  * a wrapper that contains them). The list scrolls in the toolkit's `ion-content`; in a document
- * that is not laid out (no height to measure) every row is drawn.
+ * that is not laid out (no height to measure) every row is drawn. A screen's first drawing has
+ * no rows: they come a few a frame once its frame is painted, so no one task draws a screenful.
  *
  *     <div [appWindowedRows]="rows().length" #window="windowedRows">
  *       @for (row of rows().slice(window.start(), window.end()); track row.id; let i = $index) {
@@ -110,8 +134,19 @@ export class WindowedRowsDirective {
   private readonly view = signal<{ top: number; height: number } | null>(null);
   private scroller: HTMLElement | null = null;
   private frame = 0;
+  /**
+   * How many rows of the window may be drawn while the screen's first drawing is under way, which
+   * adds ROWS_PER_FRAME a frame; once the window is whole, every row of it, however it moves.
+   */
+  private readonly drawnLimit = signal(Infinity);
+  private growth = 0;
+  private readonly destroyRef = inject(DestroyRef);
 
-  protected readonly range = computed<RowWindow>(() => {
+  protected readonly range = computed<RowWindow>(() =>
+    limitedWindow(this.fullRange(), this.drawnLimit(), this.heights, this.rowEstimate()),
+  );
+
+  private readonly fullRange = computed<RowWindow>(() => {
     const count = this.count();
     const view = this.view();
     this.measured();
@@ -134,7 +169,9 @@ export class WindowedRowsDirective {
       this.view.set({ top: 0, height: 0 });
       return;
     }
-    const destroyRef = inject(DestroyRef);
+    const destroyRef = this.destroyRef;
+    // Nothing drawn in the screen's first frame; the rows follow once it is painted.
+    this.drawnLimit.set(0);
     const rows = new ResizeObserver((entries) => this.onRowsResized(entries));
     const screen = new ResizeObserver(() => this.schedule());
     // Rows come and go as the window moves: each new one is measured once drawn.
@@ -164,8 +201,10 @@ export class WindowedRowsDirective {
       if (this.host.ownerDocument.documentElement.clientHeight === 0) {
         // Nothing is laid out (a document without a screen): no height to window by, every row drawn.
         this.view.set({ top: 0, height: 0 });
+        this.drawnLimit.set(Infinity);
         return;
       }
+      this.growAfterPaint();
       void this.findScroller().then((scroller) => {
         if (!scroller || destroyRef.destroyed) return;
         this.scroller = scroller;
@@ -187,6 +226,7 @@ export class WindowedRowsDirective {
     });
     destroyRef.onDestroy(() => {
       cancelAnimationFrame(this.frame);
+      cancelAnimationFrame(this.growth);
       rows.disconnect();
       screen.disconnect();
       drawn.disconnect();
@@ -195,6 +235,24 @@ export class WindowedRowsDirective {
   }
 
   private readonly onScroll = () => this.schedule();
+
+  /** The next rows of the first drawing, in a task of their own after the frame now on its way. */
+  private growAfterPaint(): void {
+    this.growth = requestAnimationFrame(() => {
+      this.growth = 0;
+      setTimeout(() => {
+        if (this.destroyRef.destroyed) return;
+        const { start, end } = this.fullRange();
+        const limit = this.drawnLimit() + ROWS_PER_FRAME;
+        if (limit >= end - start) {
+          this.drawnLimit.set(Infinity);
+          return;
+        }
+        this.drawnLimit.set(limit);
+        this.growAfterPaint();
+      });
+    });
+  }
 
   private spacer(): HTMLElement {
     const block = document.createElement('div');
