@@ -17,7 +17,9 @@ import { AppIcon } from '../../core/icons';
 // The icons that only screens loaded on demand draw. The icon package's module of glyphs is a single
 // file that the first screen needs, and a file travels whole in one script: a glyph taken from it
 // would load with the first screen. Each of these is its own SVG file instead, loaded with the
-// screens that draw it. No first-screen code may import this file, or they would all come back.
+// screens that draw it (through the `ionicons-svg/*` path of tsconfig.json: the icon package lists
+// no SVG file among its exports). No first-screen code may import this file, or they would all come
+// back.
 const glyph = (markup: string): string => `data:image/svg+xml;utf8,${markup.trim()}`;
 
 export const ICON_LOGO_FACEBOOK: AppIcon = { name: 'logo-facebook', glyph: glyph(logoFacebookSvg) };
