@@ -18,11 +18,11 @@ import { gzipSync } from 'node:zlib';
 /**
  * The first load's JavaScript, gzip -9, start-up chunks included. The goal is 1.30 times that of a
  * bare Angular and Ionic app with a menu and a navigation stack (bench/floor/, 142.0 KiB counted the
- * same way on the same phone): 184 KiB. The app is not there yet (203.6 KiB, 1.43 times); this
+ * same way on the same phone): 184 KiB. The app is not there yet (193.5 KiB, 1.36 times); this
  * ceiling keeps the first load from growing while it is brought down.
  */
 export const INITIAL_JS_GOAL_KIB = 184;
-export const INITIAL_JS_MAX_KIB = 214;
+export const INITIAL_JS_MAX_KIB = 196;
 /** Any chunk loaded on demand, gzip -9. */
 export const LAZY_CHUNK_MAX_KIB = 30;
 
