@@ -87,7 +87,7 @@ test.describe('home screen', () => {
       ]);
   });
 
-  test('opens the share button from the keyboard and keeps the focus on it', async ({
+  test('opens the share button from the keyboard on a press, not on a pass, and keeps the focus on it', async ({
     page,
     stationDocument,
   }) => {
@@ -95,6 +95,11 @@ test.describe('home screen', () => {
     await page.goto('/');
     const home = page.locator('page-home');
     await home.getByRole('button', { name: 'Share', exact: true }).focus();
+    // Passing over it opens nothing.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(home.locator('.share-target')).toHaveCount(0);
+    await expect(home.getByRole('button', { name: 'Share', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(home.getByRole('button', { name: 'Share via facebook' })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Share', exact: true })).toBeFocused();

@@ -7,6 +7,7 @@ import {
   ElementRef,
   inject,
   output,
+  signal,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,6 +42,8 @@ export class MainContainerComponent implements AfterViewInit {
   readonly radio = inject(ProvideRadioInfo);
   protected readonly stream = this.radio.streamControl;
   protected readonly contact = inject(ContactSharingService);
+  /** Whether the listener has pressed the share button since this layout was made. */
+  protected readonly shareOpened = signal(false);
   private readonly primaryContent = contentChild('primaryContent', { read: ElementRef });
 
   protected readonly nextImage = computed(() => this.stream.getNextScheduleImage(null) || null);
