@@ -98,6 +98,8 @@ test.describe('home screen', () => {
     // Passing over it opens nothing.
     await page.keyboard.press('Tab');
     await page.keyboard.press('Shift+Tab');
+    // Nothing is to happen, so nothing can be waited for: long enough for a fan-out to load.
+    await page.waitForTimeout(1000);
     await expect(home.locator('.share-target')).toHaveCount(0);
     await expect(home.getByRole('button', { name: 'Share', exact: true })).toBeFocused();
     await page.keyboard.press('Enter');
