@@ -225,9 +225,16 @@ test.describe('stations unlike the demo one, on a phone', () => {
           const day = schedule.locator('page-day-scheduling-list:visible');
           await expect(day.locator('.program-name').first()).toBeVisible();
           // Whatever the station lacks, each slot shows a picture: its own, its host's or the app's.
-          await expect(day.locator('ion-avatar img:visible')).toHaveCount(
-            await day.locator('ion-item').count(),
-          );
+          // The rows arrive a few a frame: the two counts are compared once they stop growing.
+          await expect
+            .poll(async () => {
+              const [pictures, rows] = [
+                await day.locator('ion-avatar img:visible').count(),
+                await day.locator('ion-item').count(),
+              ];
+              return pictures === rows ? rows : `${pictures} pictures for ${rows} rows`;
+            })
+            .toBeGreaterThan(0);
           await look('schedule, today');
           await schedule.locator('ion-segment-button').nth(station.emptyDay).click();
           await expect(schedule.getByText(station.texts.noSchedule)).toBeVisible();
