@@ -17,6 +17,12 @@ import { pressStreamAction, StreamAction, streamActionLabel } from './stream-vie
   // The screen lays the button out as if it stood in its own template; this wrapper adds no box.
   host: { style: 'display: contents' },
   templateUrl: './stream-action-button.component.html',
+  // The toolkit's elements set their own display, over the hidden attribute's.
+  styles: `
+    [hidden] {
+      display: none !important;
+    }
+  `,
 })
 export class StreamActionButtonComponent {
   private readonly stream = inject(ProvideRadioInfo).streamControl;
