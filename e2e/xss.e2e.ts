@@ -75,7 +75,12 @@ test.describe('station texts and addresses with script in them', () => {
       let payload = '';
       await stationDocument((document) => withSinglePayload(document, payload));
       for (payload of payloads) {
-        await page.goto('/');
+        // On a loaded machine the last walk's frames and popups can still be navigating as this one
+        // starts, and Chromium then reports it aborted: it is started once more.
+        await page.goto('/').catch(async (error: unknown) => {
+          if (!String(error).includes('net::ERR_ABORTED')) throw error;
+          await page.goto('/');
+        });
         await expect(page.locator('page-home').getByText('Listening now')).toBeVisible();
         // The places a single payload goes to are used by sharing, the phone sheet, the website and
         // the studio camera's and chat's frames.
