@@ -8,11 +8,12 @@
 //   npm run bench:web          (CHROMIUM_PATH to use another Chromium; BENCH_RUNS to change the count)
 // The Lighthouse reports of every run are kept in dist/bench/.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../scripts/check-size.mjs';
 import { firstScripts, firstSound, longLists, repeatVisit, screenChange } from './feel.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -60,19 +61,6 @@ const cleanups = [];
 
 function log(message) {
   console.log(`[bench] ${message}`);
-}
-
-function chromiumPath() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (existsSync(fromEnv)) return fromEnv;
-    throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 function installedVersion(name) {

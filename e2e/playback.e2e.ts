@@ -1,21 +1,9 @@
 import { Page } from '@playwright/test';
+import { watchMediaElements } from './page-probes';
 import { expect, StationDocument, test } from './fixtures';
 
 const TRACK = 'Lighthouse Keepers - Harbour Lights';
 const STREAM = '**/station/listen';
-
-/** Keeps every media element the page starts, so the test can look at the one playing the stream. */
-async function watchMediaElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
 
 interface StreamElement {
   time: number;

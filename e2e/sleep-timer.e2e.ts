@@ -1,21 +1,9 @@
 import { Page } from '@playwright/test';
+import { watchMediaElements } from './page-probes';
 import { expect, MONDAY_0700, openMenu, test } from './fixtures';
 
 const TRACK = 'Lighthouse Keepers - Harbour Lights';
 const MIN = 60_000;
-
-/** Keeps the media elements the page plays, so the test can read the stream's level and state. */
-async function watchMediaElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: HTMLMediaElement[] = [];
-    (window as unknown as { mediaElements: HTMLMediaElement[] }).mediaElements = seen;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!seen.includes(this)) seen.push(this);
-      return play.call(this);
-    };
-  });
-}
 
 function stream(page: Page) {
   return page.evaluate(() => {

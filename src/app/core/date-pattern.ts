@@ -69,15 +69,19 @@ function localeOf(language: string): string {
 
 type NameWidth = 'narrow' | 'short' | 'long';
 
+/** Formatters are costly to make and a list writes many dates: one per language and set of options. */
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 function part(
   date: Date,
   locale: string,
   options: Intl.DateTimeFormatOptions,
   type: Intl.DateTimeFormatPartTypes,
 ): string {
-  return (
-    new Intl.DateTimeFormat(locale, options).formatToParts(date).find((p) => p.type === type)?.value ?? ''
-  );
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let formatter = formatters.get(key);
+  if (!formatter) formatters.set(key, (formatter = new Intl.DateTimeFormat(locale, options)));
+  return formatter.formatToParts(date).find((p) => p.type === type)?.value ?? '';
 }
 
 function padded(value: number, digits: number): string {
@@ -90,7 +94,7 @@ function width(length: number): NameWidth {
   return length === 4 ? 'long' : length === 5 ? 'narrow' : 'short';
 }
 
-function offset(date: Date, style: 'basic' | 'extended' | 'gmt-short' | 'gmt-long' | 'iso'): string {
+function offset(date: Date, style: 'basic' | 'gmt-short' | 'gmt-long' | 'iso'): string {
   const total = -date.getTimezoneOffset();
   const sign = total >= 0 ? '+' : '-';
   const hours = Math.floor(Math.abs(total) / 60);
@@ -98,8 +102,6 @@ function offset(date: Date, style: 'basic' | 'extended' | 'gmt-short' | 'gmt-lon
   switch (style) {
     case 'basic':
       return `${sign}${padded(hours, 2)}${padded(minutes, 2)}`;
-    case 'extended':
-      return `GMT${sign}${padded(hours, 2)}:${padded(minutes, 2)}`;
     case 'gmt-short':
       return `GMT${sign}${hours}${minutes ? `:${padded(minutes, 2)}` : ''}`;
     case 'gmt-long':
@@ -152,11 +154,10 @@ function field(token: string, date: Date, locale: string): string {
     case 'S':
       return padded(date.getMilliseconds(), 3).slice(0, n);
     case 'z':
-      return offset(date, n === 4 ? 'gmt-long' : 'gmt-short');
     case 'O':
       return offset(date, n === 4 ? 'gmt-long' : 'gmt-short');
     case 'Z':
-      return offset(date, n <= 3 ? 'basic' : n === 4 ? 'extended' : 'iso');
+      return offset(date, n <= 3 ? 'basic' : n === 4 ? 'gmt-long' : 'iso');
     default:
       // Week numbers and week years would need the language's first day of the week, which the
       // browser's data does not say everywhere: they are left out rather than shown wrong.
