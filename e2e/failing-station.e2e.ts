@@ -90,9 +90,12 @@ test.describe('message wall', () => {
     ).toBeVisible();
     await expect(cards).toHaveCount(10);
     failing = false;
+    const failed = [...asked];
     await wall.getByRole('button', { name: 'Try again' }).click();
     await expect(cards).toHaveCount(20);
-    expect(new Set(asked).size).toBe(1);
+    // The retry asks for the batch that failed; the wall, still at its end, may go on to the next.
+    expect(new Set(failed).size).toBe(1);
+    expect(asked[failed.length]).toBe(failed[0]);
   });
 });
 
