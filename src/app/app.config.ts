@@ -1,5 +1,4 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   EnvironmentProviders,
@@ -11,13 +10,8 @@ import {
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, IonicConfig } from '@ionic/core/components';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { ProvideRadioInfo } from './radio/provide-radio-info';
-import {
-  EarlyTranslateLoader,
-  TRANSLATIONS_PREFIX,
-  TRANSLATIONS_SUFFIX,
-} from './core/early-translate-loader';
+import { EarlyTranslateLoader } from './core/early-translate-loader';
 
 /**
  * How long the app waits for the station document before it first draws. The start page asks for the
@@ -51,12 +45,8 @@ export const appConfig = (platform: EnvironmentProviders): ApplicationConfig => 
     provideZonelessChangeDetection(),
     // Navigation parameters and dialog properties reach the screens' signal inputs through setInput.
     provideToolkit({ swipeBackEnabled: false, useSetInputAPI: true }),
-    provideHttpClient(),
     provideTranslateService({
-      loader: [
-        provideTranslateHttpLoader({ prefix: TRANSLATIONS_PREFIX, suffix: TRANSLATIONS_SUFFIX }),
-        { provide: TranslateLoader, useClass: EarlyTranslateLoader },
-      ],
+      loader: { provide: TranslateLoader, useClass: EarlyTranslateLoader },
     }),
     platform,
     provideAppInitializer(() => inject(ProvideRadioInfo).firstLoad(FIRST_LOAD_WAIT_MS)),

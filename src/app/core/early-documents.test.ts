@@ -1,7 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 import * as v from 'valibot';
 import { JsonDocumentLoader } from '../station/json-document-loader';
@@ -21,7 +20,6 @@ function withEarly(requests: Record<string, EarlyDocument>) {
   configureTestApp({
     providers: [
       { provide: EARLY_DOCUMENTS, useValue: early },
-      provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
       { provide: TranslateLoader, useClass: EarlyTranslateLoader },
     ],
   });

@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslationObject } from '@ngx-translate/core';
-import { TranslateHttpLoader } from '@ngx-translate/http-loader';
-import { firstValueFrom, from, Observable } from 'rxjs';
+import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { firstValueFrom, from, map, Observable } from 'rxjs';
 import { EARLY_DOCUMENTS } from './early-documents';
+import { StationHttp } from './station-http';
 
 /** Where the translation files are served, relative to the start page. */
 export const TRANSLATIONS_PREFIX = 'assets/i18n/';
@@ -10,15 +10,17 @@ export const TRANSLATIONS_SUFFIX = '.json';
 
 /**
  * Takes the first language's texts from the start page, which holds them; every other load, and one
- * whose early answer is unusable, is the usual one.
+ * whose early answer is unusable, reads the language's file.
  */
 @Injectable()
-export class EarlyTranslateLoader extends TranslateHttpLoader {
+export class EarlyTranslateLoader implements TranslateLoader {
   private readonly early = inject(EARLY_DOCUMENTS);
+  private readonly http = inject(StationHttp);
 
-  override getTranslation(lang: string): Observable<TranslationObject> {
-    const early = this.early.take(`${TRANSLATIONS_PREFIX}${lang}${TRANSLATIONS_SUFFIX}`);
-    if (!early) return super.getTranslation(lang);
+  getTranslation(lang: string): Observable<TranslationObject> {
+    const address = `${TRANSLATIONS_PREFIX}${lang}${TRANSLATIONS_SUFFIX}`;
+    const early = this.early.take(address);
+    if (!early) return this.load(address);
     return from(
       early.then((document) => {
         try {
@@ -26,8 +28,12 @@ export class EarlyTranslateLoader extends TranslateHttpLoader {
         } catch {
           // a broken body is loaded again below, like a failed request
         }
-        return firstValueFrom(super.getTranslation(lang));
+        return firstValueFrom(this.load(address));
       }),
     );
+  }
+
+  private load(address: string): Observable<TranslationObject> {
+    return this.http.getText(address).pipe(map((text) => JSON.parse(text) as TranslationObject));
   }
 }

@@ -1,9 +1,9 @@
-import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, from, Observable, timeout } from 'rxjs';
 import type * as v from 'valibot';
 import { EARLY_DOCUMENTS, EarlyDocument } from '../core/early-documents';
-import { ANSWER_SIZE_LIMIT, boundedText, RefusedAnswerError } from './bounded-answer';
+import { ANSWER_SIZE_LIMIT, RefusedAnswerError } from '../platform/bounded-fetch';
+import { StationHttp, StationHttpError } from '../core/station-http';
 import { decodeJson } from '../model/json-decode';
 
 /** Slow station servers must not leave the app waiting forever. */
@@ -15,10 +15,10 @@ export const DOCUMENT_TIMEOUT_MS = 20000;
  */
 @Injectable({ providedIn: 'root' })
 export class JsonDocumentLoader {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(StationHttp);
   private readonly early = inject(EARLY_DOCUMENTS);
 
-  /** Without `timeoutMs` the request waits as long as the HTTP client does. */
+  /** Without `timeoutMs` the request waits as long as the browser does. */
   async load<S extends v.GenericSchema>(
     address: string,
     schema: S,
@@ -27,9 +27,7 @@ export class JsonDocumentLoader {
     const early = this.early.take(address);
     let answer: Observable<string> = early
       ? from(early.then((document) => earlyBody(address, document)))
-      : this.http
-          .get(address, { responseType: 'text', observe: 'events', reportProgress: true })
-          .pipe(boundedText(address));
+      : this.http.getText(address);
     if (timeoutMs !== undefined) answer = answer.pipe(timeout(timeoutMs));
     const body = await firstValueFrom(answer);
     try {
@@ -40,11 +38,9 @@ export class JsonDocumentLoader {
   }
 }
 
-/** An early answer fails the way the HTTP client's own would: anything but a success status is an error. */
+/** An early answer fails the way a request of its own would: anything but a success status is an error. */
 function earlyBody(address: string, document: EarlyDocument): string {
-  if (!document.ok) {
-    throw new Error(`${address} answered ${document.status === 0 ? 'nothing' : document.status}`);
-  }
+  if (!document.ok) throw new StationHttpError(address, document.status);
   if (document.body.length > ANSWER_SIZE_LIMIT)
     throw new RefusedAnswerError(`${address} answered more than ${ANSWER_SIZE_LIMIT} characters`);
   return document.body;

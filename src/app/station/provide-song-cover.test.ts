@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { decodeJson } from '../model/json-decode';
+import { provideStationHttpTesting } from '../testing/http-client-station-http';
 import { ProvideSongCover, SONG_COVER_ANSWER, SongCoverAnswer } from './provide-song-cover';
 
 function setup(): { provider: ProvideSongCover; http: HttpTestingController } {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+  TestBed.configureTestingModule({ providers: [provideStationHttpTesting()] });
   return { provider: TestBed.inject(ProvideSongCover), http: TestBed.inject(HttpTestingController) };
 }
 

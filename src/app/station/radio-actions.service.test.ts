@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type { OutgoingMessage } from '../model/listener-records';
 import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises } from '../testing/test-bed';
-import { ANSWER_SIZE_LIMIT } from './bounded-answer';
+import { ANSWER_SIZE_LIMIT } from '../platform/bounded-fetch';
 import { PER_PAGE_LIMIT } from '../model/listener-actions';
 import {
   LISTENER_ACTION_TIMEOUT_MS,

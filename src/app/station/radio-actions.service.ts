@@ -1,10 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, throwError, timeout } from 'rxjs';
 import type { OutgoingMessage, OutgoingSongRequest } from '../model/listener-records';
 import { FILE_UPLOADER } from '../platform/file-uploader';
 import { RadioActions } from '../model/app-info';
-import { boundedText } from './bounded-answer';
+import { StationHttp } from '../core/station-http';
 import { decodeJson } from '../model/json-decode';
 import { JsonDocumentLoader } from './json-document-loader';
 import { ABOUT_APP_INFO, AboutAppInfo } from '../model/about-app-info';
@@ -34,9 +33,6 @@ export function isListenerActionTimeout(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'TimeoutError';
 }
 
-/** Sent with the two form posts, and with no other request. */
-const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
-
 /** The multipart field that carries a voice note. */
 const VOICE_NOTE_FIELD = 'audio_content';
 
@@ -58,7 +54,7 @@ export function parseDataToFormEncoded(record: Readonly<Record<string, unknown>>
  */
 @Injectable({ providedIn: 'root' })
 export class RadioActionsService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(StationHttp);
   private readonly loader = inject(JsonDocumentLoader);
   private readonly uploader = inject(FILE_UPLOADER);
   private radioActions: RadioActions = {};
@@ -121,27 +117,15 @@ export class RadioActionsService {
     return address;
   }
 
-  /**
-   * Only the endpoint's own answer counts: one a redirect brought from elsewhere fails the send. The
-   * answer's size is checked once it is in, not as it arrives: asking a POST for its progress would
-   * watch the upload too, which turns it into a request that needs a CORS preflight, and a station
-   * whose endpoints answer only the POST itself would never get the send.
-   */
+  /** Only the endpoint's own answer counts: one a redirect brought from elsewhere fails the send. */
   private async postForm(url: string, record: Readonly<Record<string, unknown>>): Promise<ActionAnswer> {
     const body = await firstValueFrom(
-      this.http
-        .post(url, parseDataToFormEncoded(record), {
-          headers: FORM_HEADERS,
-          responseType: 'text',
-          observe: 'response',
-        })
-        .pipe(
-          boundedText(url, { fromAddressAsked: true }),
-          timeout({
-            first: LISTENER_ACTION_TIMEOUT_MS,
-            with: () => throwError(() => new ListenerActionTimeoutError(`${url} did not answer in time`)),
-          }),
-        ),
+      this.http.postForm(url, parseDataToFormEncoded(record), { fromAddressAsked: true }).pipe(
+        timeout({
+          first: LISTENER_ACTION_TIMEOUT_MS,
+          with: () => throwError(() => new ListenerActionTimeoutError(`${url} did not answer in time`)),
+        }),
+      ),
     );
     return decodeAnswer(url, body);
   }

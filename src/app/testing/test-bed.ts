@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../core/app-config';
+import { provideStationHttpTesting } from './http-client-station-http';
 import { AppConfig } from '../station.config';
 import { FakePlatform } from './fake-platform';
 import enUs from '../../../public/assets/i18n/en-us.json';
@@ -35,8 +34,7 @@ export function configureTestApp(options: TestAppOptions = {}): FakePlatform {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideStationHttpTesting(),
       provideTranslateService(),
       { provide: APP_CONFIG, useValue: { ...TEST_CONFIG, ...options.config } },
       ...platform.providers(),
