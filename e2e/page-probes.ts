@@ -119,41 +119,30 @@ export async function serveFeedInPage(page: Page, options: FeedOptions): Promise
     const record: FeedRecord = { statusSent: [], coverSent: [], maxStatusInFlight: 0 };
     Object.assign(window, { __feedRecord: record });
     let statusInFlight = 0;
-    const NativeRequest = window.XMLHttpRequest;
+    const nativeFetch = window.fetch.bind(window);
 
-    class FeedRequest extends NativeRequest {
-      private feed: URL | null = null;
-      private timer: ReturnType<typeof setTimeout> | undefined;
-      private answer = { readyState: 0, status: 0, statusText: '', body: '' };
-
-      override open(method: string, url: string | URL, ...rest: unknown[]): void {
-        const address = new URL(url, location.href);
-        if (address.pathname === o.statusPath || address.pathname === o.coverPath) {
-          this.feed = address;
-          this.answer.readyState = 1;
-          return;
-        }
-        (super.open as (...a: unknown[]) => void)(method, url, ...rest);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      const address = new URL(input instanceof Request ? input.url : input, location.href);
+      if (address.pathname !== o.statusPath && address.pathname !== o.coverPath)
+        return nativeFetch(input, init);
+      const isStatus = address.pathname === o.statusPath;
+      if (isStatus) {
+        record.statusSent.push(Date.now());
+        statusInFlight++;
+        record.maxStatusInFlight = Math.max(record.maxStatusInFlight, statusInFlight);
+      } else {
+        record.coverSent.push(Date.now());
       }
-
-      override setRequestHeader(name: string, value: string): void {
-        if (!this.feed) super.setRequestHeader(name, value);
-      }
-
-      override send(body?: Document | XMLHttpRequestBodyInit | null): void {
-        const feed = this.feed;
-        if (!feed) return super.send(body);
-        const isStatus = feed.pathname === o.statusPath;
-        if (isStatus) {
-          record.statusSent.push(Date.now());
-          statusInFlight++;
-          record.maxStatusInFlight = Math.max(record.maxStatusInFlight, statusInFlight);
-        } else {
-          record.coverSent.push(Date.now());
-        }
-        this.timer = setTimeout(() => {
-          this.timer = undefined;
+      const signal = init?.signal ?? undefined;
+      return new Promise<Response>((resolve, reject) => {
+        let answered = false;
+        const settle = () => {
+          answered = true;
           if (isStatus) statusInFlight--;
+        };
+        const timer = setTimeout(() => {
+          settle();
+          signal?.removeEventListener('abort', onAbort);
           const now = Date.now();
           const song = Math.floor(now / o.trackMs) % o.tracks;
           let status = 200;
@@ -169,56 +158,24 @@ export async function serveFeedInPage(page: Page, options: FeedOptions): Promise
           } else {
             text = JSON.stringify({ cover: `song-${song}.png` });
           }
-          this.answer = {
-            readyState: 4,
-            status,
-            statusText: status === 200 ? 'OK' : 'Unavailable',
-            body: text,
-          };
-          this.dispatchEvent(new ProgressEvent('readystatechange'));
-          this.dispatchEvent(new ProgressEvent('load'));
-          this.dispatchEvent(new ProgressEvent('loadend'));
+          resolve(
+            new Response(text, {
+              status,
+              statusText: status === 200 ? 'OK' : 'Unavailable',
+              headers: { 'content-type': 'application/json' },
+            }),
+          );
         }, 0);
-      }
-
-      override abort(): void {
-        if (!this.feed) return super.abort();
-        if (this.timer === undefined) return;
-        clearTimeout(this.timer);
-        this.timer = undefined;
-        if (this.feed.pathname === o.statusPath) statusInFlight--;
-        this.answer.readyState = 4;
-        this.dispatchEvent(new ProgressEvent('abort'));
-        this.dispatchEvent(new ProgressEvent('loadend'));
-      }
-
-      override get readyState(): number {
-        return this.feed ? this.answer.readyState : super.readyState;
-      }
-      override get status(): number {
-        return this.feed ? this.answer.status : super.status;
-      }
-      override get statusText(): string {
-        return this.feed ? this.answer.statusText : super.statusText;
-      }
-      override get response(): unknown {
-        return this.feed ? this.answer.body : super.response;
-      }
-      override get responseText(): string {
-        return this.feed ? this.answer.body : super.responseText;
-      }
-      override get responseURL(): string {
-        return this.feed ? this.feed.href : super.responseURL;
-      }
-      override getAllResponseHeaders(): string {
-        return this.feed ? 'content-type: application/json\r\n' : super.getAllResponseHeaders();
-      }
-      override getResponseHeader(name: string): string | null {
-        if (!this.feed) return super.getResponseHeader(name);
-        return name.toLowerCase() === 'content-type' ? 'application/json' : null;
-      }
-    }
-    window.XMLHttpRequest = FeedRequest;
+        const onAbort = () => {
+          if (answered) return;
+          clearTimeout(timer);
+          settle();
+          reject(new DOMException('The request was given up', 'AbortError'));
+        };
+        if (signal?.aborted) onAbort();
+        else signal?.addEventListener('abort', onAbort, { once: true });
+      });
+    };
   }, options);
   return () => page.evaluate(() => (window as unknown as { __feedRecord: FeedRecord }).__feedRecord);
 }

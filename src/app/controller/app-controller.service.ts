@@ -14,7 +14,13 @@ import { RequestProcess, RequestStatus, RequestStatusToasts } from '../core/requ
 import { SettingsStoreService, StoreCallback } from '../core/settings-store.service';
 import { STORAGE_KEYS, StorageKey, StoredValue } from '../model/storage-keys';
 import { generateUUID, s4, strPadLeft } from '../core/text-utils';
-import { AudioEntry, MAX_MEDIA_RECORD_TIME, VoiceNotesService } from '../participation/voice-notes.service';
+import type { AudioEntry, VoiceNotesService } from '../participation/voice-notes.service';
+import {
+  MAX_MEDIA_RECORD_TIME,
+  RECORDING_BASE_NAME,
+  recordingFile,
+  VoiceNotesSlot,
+} from '../participation/voice-notes-slot';
 
 export type { ShareAction } from '../core/contact-sharing.service';
 export type { StoreCallback } from '../core/settings-store.service';
@@ -37,7 +43,7 @@ export class AppControllerService {
   private readonly navigation = inject(PageNavigationService);
   private readonly contact = inject(ContactSharingService);
   private readonly requestStatusSettings = inject(RequestStatusToasts);
-  private readonly voiceNotes = inject(VoiceNotesService);
+  private readonly voiceNotes = inject(VoiceNotesSlot);
 
   readonly MAX_MEDIA_RECORD_TIME = MAX_MEDIA_RECORD_TIME;
   readonly availableLangs = this.language.availableLangs;
@@ -305,39 +311,41 @@ export class AppControllerService {
   }
 
   // ---- Voice recording and playback ----
+  // The notes load with the screens that record or play them. Until then there is nothing recorded,
+  // nothing playing and no note known, which is what these report; a command loads them first.
 
   /** Records into the recording file; the "local-record" entry must exist (the form's player makes it). */
   startAudioRecod(): void {
-    this.voiceNotes.startAudioRecod();
+    this.withVoiceNotes((notes) => notes.startAudioRecod());
   }
 
   /** Ends the recording; a stop the listener asks for before 5 s is ignored, a forced one is not. */
   stopAudioRecord(force = false): void {
-    this.voiceNotes.stopAudioRecord(force);
+    this.withVoiceNotes((notes) => notes.stopAudioRecord(force));
   }
 
   audioHasRecord(): boolean {
-    return this.voiceNotes.audioHasRecord();
+    return this.voiceNotes.current()?.audioHasRecord() ?? false;
   }
 
   isAudioRecording(): boolean {
-    return this.voiceNotes.isAudioRecording();
+    return this.voiceNotes.current()?.isAudioRecording() ?? false;
   }
 
   isAudioStartedRecording(): boolean {
-    return this.voiceNotes.isAudioStartedRecording();
+    return this.voiceNotes.current()?.isAudioStartedRecording() ?? false;
   }
 
   isAudioRecordProcessing(): boolean {
-    return this.voiceNotes.isAudioRecordProcessing();
+    return this.voiceNotes.current()?.isAudioRecordProcessing() ?? false;
   }
 
   removeAudioRecordFile(): void {
-    this.voiceNotes.removeAudioRecordFile();
+    this.withVoiceNotes((notes) => notes.removeAudioRecordFile());
   }
 
   restoreAudioRecord(duration: number): void {
-    this.voiceNotes.restoreAudioRecord(duration);
+    this.withVoiceNotes((notes) => notes.restoreAudioRecord(duration));
   }
 
   initializeAudio(
@@ -347,46 +355,62 @@ export class AppControllerService {
     progressChange?: (position: number) => void,
     durationChange?: (duration: number) => void,
   ): void {
-    this.voiceNotes.initializeAudio(identifier, src, duration, progressChange, durationChange);
+    this.withVoiceNotes((notes) =>
+      notes.initializeAudio(identifier, src, duration, progressChange, durationChange),
+    );
   }
 
   finishAudio(identifier: string): void {
-    this.voiceNotes.finishAudio(identifier);
+    this.withVoiceNotes((notes) => notes.finishAudio(identifier));
   }
 
   playAudio(identifier: string): void {
-    this.voiceNotes.playAudio(identifier);
+    this.withVoiceNotes((notes) => notes.playAudio(identifier));
   }
 
   pauseAudio(): void {
-    this.voiceNotes.pauseAudio();
+    this.voiceNotes.current()?.pauseAudio();
   }
 
   seekAudio(identifier: string, position: number, notify = false): void {
-    this.voiceNotes.seekAudio(identifier, position, notify);
+    this.withVoiceNotes((notes) => notes.seekAudio(identifier, position, notify));
   }
 
   getAudioInfo(identifier: string): Readonly<AudioEntry> | false {
-    return this.voiceNotes.getAudioInfo(identifier);
+    return this.voiceNotes.current()?.getAudioInfo(identifier) ?? false;
   }
 
   updateAudioProgress(identifier: string): void {
-    this.voiceNotes.updateAudioProgress(identifier);
+    this.voiceNotes.current()?.updateAudioProgress(identifier);
   }
 
   getAudioRecordFileExtension(): string {
-    return this.voiceNotes.getAudioRecordFileExtension();
+    return recordingFile(this.platform.name).extension;
   }
 
   getAudioRecordFileMime(): string {
-    return this.voiceNotes.getAudioRecordFileMime();
+    return recordingFile(this.platform.name).mime;
   }
 
   getAudioRecordFileName(): string {
-    return this.voiceNotes.getAudioRecordFileName();
+    return RECORDING_BASE_NAME + this.getAudioRecordFileExtension();
   }
 
+  /** The directory comes once the notes have loaded and found it; the name alone before. */
   getAudioRecordFullFileName(): string {
-    return this.voiceNotes.getAudioRecordFullFileName();
+    const notes = this.voiceNotes.current();
+    if (notes) return notes.getAudioRecordFullFileName();
+    this.withVoiceNotes(() => undefined);
+    return this.getAudioRecordFileName();
+  }
+
+  /** Runs at once when the notes are there, else once they have loaded; a failed load is reported. */
+  private withVoiceNotes(command: (notes: VoiceNotesService) => void): void {
+    const notes = this.voiceNotes.current();
+    if (notes) {
+      command(notes);
+      return;
+    }
+    this.voiceNotes.load().then(command, (error: unknown) => console.error('voice notes', error));
   }
 }

@@ -5,12 +5,14 @@ import { FakePlatform } from '../testing/fake-platform';
 import { configureTestApp, flushPromises, useFakeTimersPerTest } from '../testing/test-bed';
 import { AppControllerService } from '../controller/app-controller.service';
 import { EventBusService } from '../core/event-bus.service';
-import { LOCAL_RECORD } from './voice-notes.service';
+import { LOCAL_RECORD, VoiceNotesService } from './voice-notes.service';
 
 function setUp(name: PlatformName = 'android') {
   const platform = configureTestApp({ platform: new FakePlatform(name) });
   const controller = TestBed.inject(AppControllerService);
   controller.useLanguage('en-us');
+  // Made as the screens that record or play notes make it.
+  TestBed.inject(VoiceNotesService);
   const bus = TestBed.inject(EventBusService);
   const published: string[] = [];
   bus.subscribe('audio-record::stopped', () => published.push('stopped'));
@@ -290,5 +292,33 @@ describe('voice-note playback', () => {
     await flushPromises();
     expect([playing(), controller.getAudioInfo('A')]).toEqual([[], false]);
     expect(calls.callsOf('release')).toEqual([['note-1']]);
+  });
+});
+
+describe('voice notes reached through the controller before any screen has made them', () => {
+  it('report nothing recorded or known, then load for a command and run it', async () => {
+    const platform = configureTestApp({ platform: new FakePlatform('android') });
+    const controller = TestBed.inject(AppControllerService);
+    expect([
+      controller.audioHasRecord(),
+      controller.isAudioRecordProcessing(),
+      controller.getAudioInfo(LOCAL_RECORD),
+      controller.getAudioRecordFileMime(),
+    ]).toEqual([false, false, false, 'audio/mp4']);
+    // Nothing plays, so a pause has nothing to load for.
+    controller.pauseAudio();
+
+    controller.initializeAudio('A', 'https://station.test/A.mp3', 30);
+    controller.playAudio('A');
+    await vi.waitFor(() => expect(controller.getAudioInfo('A')).toMatchObject({ isPlaying: true }));
+    expect(platform.voiceNotePlayer.recorder.callsOf('create')).toEqual([['https://station.test/A.mp3']]);
+    // The one the screens make is the same service.
+    expect(TestBed.inject(VoiceNotesService).getAudioInfo('A')).toBe(controller.getAudioInfo('A'));
+    // The directory follows once the notes have looked it up.
+    expect(controller.getAudioRecordFullFileName()).toBe('13eda20e0a9bbd29fbd8934ba870c9ac.m4a');
+    await flushPromises();
+    expect(controller.getAudioRecordFullFileName()).toBe(
+      'file:///data/app/13eda20e0a9bbd29fbd8934ba870c9ac.m4a',
+    );
   });
 });

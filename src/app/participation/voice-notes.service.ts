@@ -6,29 +6,20 @@ import { NATIVE_TOAST } from '../platform/native-toast';
 import { PLATFORM_INFO, PlatformName } from '../platform/platform-info';
 import { VOICE_NOTE_PLAYER, VoiceNoteStatusEvent } from '../platform/voice-note-player';
 import { EventBusService } from '../core/event-bus.service';
+import {
+  LOCAL_RECORD,
+  MAX_MEDIA_RECORD_TIME,
+  RECORDING_BASE_NAME,
+  recordingFile,
+  VoiceNotesSlot,
+} from './voice-notes-slot';
 
-/** The registry identifier of the listener's own recording. */
-export const LOCAL_RECORD = 'local-record';
-export const MAX_MEDIA_RECORD_TIME = 120;
+export { LOCAL_RECORD, MAX_MEDIA_RECORD_TIME } from './voice-notes-slot';
 /** A stop the listener asks for earlier than this, in seconds, is ignored. */
 export const SHORTEST_RECORDING_S = 5;
 const RECORD_COUNTER_MS = 1000;
 const PROGRESS_TICK_MS = 200;
 const PROGRESS_STEP_S = PROGRESS_TICK_MS / 1000;
-const RECORDING_BASE_NAME = '13eda20e0a9bbd29fbd8934ba870c9ac';
-
-/**
- * The recording file of each platform. The phones' recorder writes AAC in an MPEG-4 file on both
- * systems, so the name and type say so. A browser records the format it has (Opus in WebM on
- * Chromium and Firefox, AAC on Safari); its uploader sends the file with the type it really has.
- */
-const RECORDING_FILES: Readonly<
-  Record<PlatformName, { extension: string; mime: string; directory: keyof FileDirectories }>
-> = {
-  android: { extension: '.m4a', mime: 'audio/mp4', directory: 'externalDataDirectory' },
-  ios: { extension: '.m4a', mime: 'audio/mp4', directory: 'tempDirectory' },
-  core: { extension: '.webm', mime: 'audio/webm', directory: 'tempDirectory' },
-};
 
 export const RECORDING_FAILED_KEY = 'page-data.message.error-playing-message';
 /** What to say when the microphone is refused, with the way each platform has to allow it. */
@@ -89,7 +80,7 @@ export class VoiceNotesService {
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventBusService);
 
-  private readonly recordingFile = RECORDING_FILES[this.platform.name] ?? RECORDING_FILES.core;
+  private readonly recordingFile = recordingFile(this.platform.name);
   private readonly audioMedia = signal<ReadonlyMap<string, Readonly<StoredEntry>>>(new Map());
   private readonly audioRecord = signal<AudioRecordState>({
     isRecorded: false,
@@ -112,6 +103,10 @@ export class VoiceNotesService {
   private instances = 0;
   private listeningToRecorder = false;
   private listeningToPlayer = false;
+
+  constructor() {
+    inject(VoiceNotesSlot).attach(this);
+  }
 
   // ---- Recording ----
 
