@@ -5,7 +5,6 @@ import { BACK_BUTTON } from './back-button';
 import { BACK_TO_BACKGROUND } from './back-to-background';
 import { AudioElementRingtones } from './browser/audio-element-ringtones';
 import { AudioElementStreamPlayer } from './browser/audio-element-stream-player';
-import { AudioElementVoiceNotePlayer, webAddressOnly } from './browser/audio-element-voice-note-player';
 import { BrowserRecordings } from './browser/browser-recordings';
 import { BrowserClipboard } from './browser/browser-clipboard';
 import { BrowserInAppBrowser } from './browser/browser-in-app-browser';
@@ -46,7 +45,7 @@ import { TIME_PICKER } from './time-picker';
 import { ToolkitSideMenu } from './toolkit-side-menu';
 import { ToolkitTimePicker } from './toolkit-time-picker';
 import { VOLUME_CONTROL } from './volume-control';
-import { VOICE_NOTE_PLAYER } from './voice-note-player';
+import { VOICE_NOTE_PLAYER, VoiceNotePlayer } from './voice-note-player';
 import { WAKE_UP_TIMER, WakeUpTimer } from './wake-up-timer';
 
 /** A desktop browser has no directories of its own for the app. */
@@ -80,7 +79,10 @@ function localStorageStore(): LocalStorageStore {
   );
 }
 
-/** Loads once, on first use: the recorder, the uploader and the sealed store stay out of the first load. */
+/**
+ * Loads once, on first use: the recorder, the uploader, the voice-note player and the sealed store
+ * stay out of the first load.
+ */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
   return () => (loading ??= load());
@@ -105,6 +107,22 @@ function lazyUploader(recordings: BrowserRecordings): FileUploader {
   return {
     upload: async (options) => (await uploader()).upload(options),
     addListener: async (eventName, listener) => (await uploader()).addListener(eventName, listener),
+  };
+}
+
+function lazyVoiceNotePlayer(recordings: BrowserRecordings): VoiceNotePlayer {
+  const player = once(() =>
+    import('./browser/audio-element-voice-note-player').then(
+      (m) => new m.AudioElementVoiceNotePlayer((src) => recordings.address(src) ?? m.webAddressOnly(src)),
+    ),
+  );
+  return {
+    create: async (options) => (await player()).create(options),
+    play: async (options) => (await player()).play(options),
+    seekTo: async (options) => (await player()).seekTo(options),
+    stop: async (options) => (await player()).stop(options),
+    release: async (options) => (await player()).release(options),
+    addListener: async (eventName, listener) => (await player()).addListener(eventName, listener),
   };
 }
 
@@ -172,8 +190,7 @@ function browserProviders(streamAudio = sharedStreamAudio()): Provider[] {
     // Voice notes of the station play from their web addresses, the listener's own from the page.
     {
       provide: VOICE_NOTE_PLAYER,
-      useFactory: () =>
-        new AudioElementVoiceNotePlayer((src) => recordings.address(src) ?? webAddressOnly(src)),
+      useFactory: () => lazyVoiceNotePlayer(recordings),
     },
     { provide: MEDIA_RECORDER, useFactory: () => lazyRecorder(recordings) },
     { provide: FILE_UPLOADER, useFactory: () => lazyUploader(recordings) },

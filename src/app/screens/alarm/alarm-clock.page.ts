@@ -1,4 +1,3 @@
-import { LowerCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, OnDestroy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,7 +41,6 @@ import { PageNavigationService } from '../../core/page-navigation.service';
     IonIcon,
     IonFab,
     IonFabButton,
-    LowerCasePipe,
     TranslatePipe,
     SettingsShortcutHeaderComponent,
     RadioControlFooterComponent,

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -30,7 +29,6 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
     IonSegmentButton,
     IonLabel,
     TranslatePipe,
-    UpperCasePipe,
     SettingsShortcutHeaderComponent,
     RadioControlFooterComponent,
     DaySchedulingListPage,
@@ -41,7 +39,7 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
         <ion-segment [value]="selectedDay()" (ionChange)="select($event.detail.value)">
           @for (day of days; track day) {
             <ion-segment-button [value]="day">
-              <ion-label>{{ 'date.week-day.short.' + day | translate | uppercase }}</ion-label>
+              <ion-label>{{ ('date.week-day.short.' + day | translate).toUpperCase() }}</ion-label>
             </ion-segment-button>
           }
         </ion-segment>
