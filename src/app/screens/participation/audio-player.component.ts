@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   booleanAttribute,
   ChangeDetectionStrategy,
@@ -23,6 +22,7 @@ import { PLATFORM_INFO } from '../../platform/platform-info';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { generateUUID } from '../../core/text-utils';
 import { VoiceNotesService } from '../../participation/voice-notes.service';
+import { TemplateSlotDirective } from './template-slot.directive';
 
 /**
  * The longest voice note there can be: the recorder stops at 120 s, and a file may report a little
@@ -45,7 +45,7 @@ const VOICE_NOTE_FOLDER = 'audio-message/';
 @Component({
   selector: 'audio-player',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonRange, IonChip, NgTemplateOutlet, TranslatePipe],
+  imports: [IonButton, IonIcon, IonRange, IonChip, TemplateSlotDirective, TranslatePipe],
   templateUrl: './audio-player.component.html',
   styleUrl: './audio-player.component.scss',
 })
@@ -80,6 +80,11 @@ export class AudioPlayerComponent implements OnInit, OnDestroy {
   protected readonly entry = computed(() => {
     const id = this.identifier();
     return id ? this.voiceNotes.getAudioInfo(id) : false;
+  });
+  /** The slider moves only while the note plays. */
+  protected readonly playing = computed(() => {
+    const entry = this.entry();
+    return entry !== false && entry.isPlaying;
   });
 
   /** The note's length as far as it can be one: 0 (no slider travel) for a count no note has. */
