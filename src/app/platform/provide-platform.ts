@@ -14,11 +14,6 @@ import { HistoryBackButton } from './browser/history-back-button';
 import { LocalStorageStore, stationStorePrefix } from './browser/local-storage-store';
 import { PageNetworkInformation } from './browser/page-network-information';
 import { PageVolumes } from './browser/page-volumes';
-import {
-  browserMediaSession,
-  MediaSessionNotification,
-  pictureLoadsInPage,
-} from './browser/media-session-notification';
 import { ToolkitToast } from './browser/toolkit-toast';
 import { CLIPBOARD } from './clipboard';
 import { DIALER } from './dialer';
@@ -26,7 +21,7 @@ import { FILE_PATHS, FilePaths } from './file-paths';
 import { FILE_UPLOADER, FileUploader } from './file-uploader';
 import { IN_APP_BROWSER } from './in-app-browser';
 import { KEY_VALUE_STORE, KeyValueStore, SECURE_STORE } from './key-value-store';
-import { MEDIA_NOTIFICATION } from './media-notification';
+import { MEDIA_NOTIFICATION, MediaNotification } from './media-notification';
 import { MEDIA_RECORDER, MediaRecorder } from './media-recorder';
 import { NATIVE_TOAST } from './native-toast';
 import { NETWORK_INFORMATION } from './network-information';
@@ -126,6 +121,21 @@ function lazyVoiceNotePlayer(recordings: BrowserRecordings): VoiceNotePlayer {
   };
 }
 
+/** The media controls load with the first sound, which does not wait for them. */
+function lazyMediaNotification(): MediaNotification {
+  const notification = once(() =>
+    import('./browser/media-session-notification').then(
+      (m) => new m.MediaSessionNotification(m.browserMediaSession(), m.pictureLoadsInPage()),
+    ),
+  );
+  return {
+    create: async (options) => (await notification()).create(options),
+    updateIsPlaying: async (options) => (await notification()).updateIsPlaying(options),
+    destroy: async () => (await notification()).destroy(),
+    addListener: async (eventName, listener) => (await notification()).addListener(eventName, listener),
+  };
+}
+
 function lazySecureStore(name: string): KeyValueStore {
   const store = once(() =>
     import('./browser/encrypted-store').then((m) => new m.EncryptedStore(new m.IndexedDbRecords(name))),
@@ -173,7 +183,7 @@ function browserProviders(streamAudio = sharedStreamAudio()): Provider[] {
     { provide: STREAM_CASTING, useFactory: () => remotePlaybackCasting(streamAudio) },
     {
       provide: MEDIA_NOTIFICATION,
-      useFactory: () => new MediaSessionNotification(browserMediaSession(), pictureLoadsInPage()),
+      useFactory: () => lazyMediaNotification(),
     },
     { provide: CLIPBOARD, useFactory: () => new BrowserClipboard() },
     { provide: IN_APP_BROWSER, useFactory: () => new BrowserInAppBrowser() },
