@@ -4,15 +4,15 @@ import { Directive, effect, inject, input, TemplateRef, ViewContainerRef } from 
  * Draws a template of the same view in its place, without a context. Angular's template outlet does
  * the same, but its file travels with the first load's.
  */
-@Directive({ selector: '[templateSlot]' })
+@Directive({ selector: '[appTemplateSlot]' })
 export class TemplateSlotDirective {
-  readonly templateSlot = input.required<TemplateRef<unknown>>();
+  readonly appTemplateSlot = input.required<TemplateRef<unknown>>();
   private readonly container = inject(ViewContainerRef);
 
   constructor() {
     effect(() => {
       this.container.clear();
-      this.container.createEmbeddedView(this.templateSlot());
+      this.container.createEmbeddedView(this.appTemplateSlot());
     });
   }
 }
