@@ -16,7 +16,6 @@ import { CastButtonComponent } from './cast-button.component';
 import { SleepTimerButtonComponent } from '../shared/sleep-timer-button.component';
 import { StationPictureDirective } from '../shared/station-picture.directive';
 import { StreamActionButtonComponent } from '../shared/stream-action-button.component';
-import { streamAction } from '../shared/stream-view';
 import { APP_CONFIG } from '../../core/app-config';
 import { PageNavigationService } from '../../core/page-navigation.service';
 
@@ -59,8 +58,6 @@ export class HomePage {
     () =>
       this.navigation.isPageActive(PageId.camera) && this.navigation.getPageByID(PageId.camera) !== undefined,
   );
-
-  protected readonly action = computed(() => streamAction(this.stream));
 
   /** The track's cover, else the programme's picture; the app's own stands behind both. */
   protected readonly pictures = computed(() => [

@@ -10,7 +10,6 @@ import { MarqueeOverflowComponent } from './marquee-overflow.component';
 import { SleepTimerButtonComponent } from './sleep-timer-button.component';
 import { StationPictureDirective } from './station-picture.directive';
 import { StreamActionButtonComponent } from './stream-action-button.component';
-import { streamAction } from './stream-view';
 
 /** The bar along the bottom of most screens: what is on air, and play or stop without going home. */
 @Component({
@@ -40,7 +39,8 @@ export class RadioControlFooterComponent {
     registerIcons(ICON_PLAY, ICON_PAUSE, ICON_VOLUME_OFF);
   }
 
-  protected readonly action = computed(() => streamAction(this.stream));
+  /** Off the air the bar shows its muted icon; the play control draws the rest of the stream's states. */
+  protected readonly playable = computed(() => this.stream.isStreamPlayable());
 
   /** Only a programme with its own picture shows one; the bar never shows the track. */
   protected readonly programImage = computed(() => this.stream.getCurrentScheduleImage(null) || null);
