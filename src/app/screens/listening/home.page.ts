@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../components/toolkit-icon';
-import { ICON_IOS_VIDEOCAM, ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
+import { ICON_IOS_VIDEOCAM, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { PageId } from '../../core/page-entry';
 import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
@@ -50,7 +50,7 @@ export class HomePage {
   protected readonly bannerSources = startPageBannerSources(inject(DOCUMENT));
 
   constructor() {
-    registerIcons(ICON_PLAY, ICON_PAUSE, ICON_VOLUME_OFF, ICON_IOS_VIDEOCAM);
+    registerIcons(ICON_VOLUME_OFF, ICON_IOS_VIDEOCAM);
   }
 
   /** The camera page is enabled by the station and its screen is part of this build. */

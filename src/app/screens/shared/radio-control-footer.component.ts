@@ -4,7 +4,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../components/toolkit-icon';
-import { ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
+import { ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
 import { SleepTimerButtonComponent } from './sleep-timer-button.component';
@@ -36,7 +36,7 @@ export class RadioControlFooterComponent {
   protected readonly stream = this.radio.streamControl;
 
   constructor() {
-    registerIcons(ICON_PLAY, ICON_PAUSE, ICON_VOLUME_OFF);
+    registerIcons(ICON_VOLUME_OFF);
   }
 
   /** Off the air the bar shows its muted icon; the play control draws the rest of the stream's states. */

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../components/toolkit-icon';
+import { ICON_PAUSE, ICON_PLAY, registerIcons } from '../../core/icons';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { pressStreamAction, streamAction } from './stream-view';
 
@@ -48,6 +49,7 @@ export class StreamActionButtonComponent {
   protected readonly action = computed(() => streamAction(this.stream));
 
   constructor() {
+    registerIcons(ICON_PLAY, ICON_PAUSE);
     // A press is taken on the host element rather than through a template binding, which would mark
     // every screen above the control for drawing again along with it.
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
