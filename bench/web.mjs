@@ -7,6 +7,9 @@
 // repeat visit, the first sound against a bare <audio>, a screen change against the menu's opening.
 //   npm run bench:web          (CHROMIUM_PATH to use another Chromium; BENCH_RUNS to change the count)
 // The Lighthouse reports of every run are kept in dist/bench/.
+//   BENCH_ONLY=first-sound npm run bench:web
+// builds the app alone and measures only the first sound against the bare <audio> page, interleaved,
+// BENCH_FEEL_RUNS times (default 7), at 1x and 4x CPU: a few minutes instead of a quarter of an hour.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -27,7 +30,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Lighthouse's simulated throttling estimates from an unthrottled load; devtools throttling slows the
 // processor 4x and shapes the network for real. Their blocking times disagree, so both are shown.
 const THROTTLING_METHODS = ['simulate', 'devtools'];
-const FEEL_RUNS = Number(process.env.BENCH_FEEL_RUNS ?? 5);
+const ONLY_FIRST_SOUND = process.env.BENCH_ONLY === 'first-sound';
+const FEEL_RUNS = Number(process.env.BENCH_FEEL_RUNS ?? (ONLY_FIRST_SOUND ? 7 : 5));
 // The menu entry whose screen the screen-change figure opens (its English title).
 const SCREEN_ENTRY = 'Schedules';
 // The long lists and the short ones they are held against: slots in the week, messages on the wall
@@ -332,6 +336,58 @@ function printGoals(rows) {
   );
 }
 
+const msText = (value) => `${Math.round(value)} ms`;
+
+/** The first-sound figures of interleaved runs, { app|bare: { 1|4: [{ first, later }] } }, as goal rows. */
+function firstSoundRows(sound) {
+  const rows = [];
+  for (const rate of [1, 4]) {
+    for (const [tap, key] of [
+      ['first tap', 'first'],
+      ['later tap', 'later'],
+    ]) {
+      const bare = median(sound.bare[rate].map((each) => each[key]));
+      const mine = median(sound.app[rate].map((each) => each[key]));
+      rows.push([
+        `Play to \`playing\`, ${tap}, ${rate}x CPU (bare <audio>)`,
+        msText(bare),
+        msText(mine),
+        mine / bare,
+        1.3,
+      ]);
+    }
+  }
+  return rows;
+}
+
+/** The first sound alone, bare page and app interleaved, each run printed as it ends. */
+async function firstSoundOnly(playwright, chromePath, app) {
+  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  try {
+    const sound = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
+    const streamUrl = new URL('station/listen', app).href;
+    const bareUrl = new URL('bench-bare-audio.html', app).href;
+    for (let run = 1; run <= FEEL_RUNS; run++) {
+      for (const rate of [1, 4]) {
+        for (const kind of ['bare', 'app']) {
+          sound[kind][rate].push(
+            await firstSound(playwright, browser, { kind, url: app, bareUrl, streamUrl, rate }),
+          );
+        }
+      }
+      const last = (kind, rate) =>
+        `${Math.round(sound[kind][rate].at(-1).first)}/${Math.round(sound[kind][rate].at(-1).later)}`;
+      log(
+        `first-sound run ${run}/${FEEL_RUNS} (first/later tap, ms): ` +
+          [1, 4].map((rate) => `${rate}x bare ${last('bare', rate)} app ${last('app', rate)}`).join(', '),
+      );
+    }
+    return firstSoundRows(sound);
+  } finally {
+    await browser.close();
+  }
+}
+
 /**
  * The listener-feel figures: start-up scripts and a repeat visit for both apps; first sound and
  * screen change for the app against their anchors at 1x and 4x CPU; all interleaved, medians.
@@ -369,23 +425,7 @@ async function listenerFeel(playwright, chromePath, targets) {
     }
     const med = (list, key) => median(list.map((each) => each[key]));
     const ms = (value) => `${Math.round(value)} ms`;
-    const rows = [];
-    for (const rate of [1, 4]) {
-      for (const [tap, key] of [
-        ['first tap', 'first'],
-        ['later tap', 'later'],
-      ]) {
-        const bare = med(sound.bare[rate], key);
-        const mine = med(sound.app[rate], key);
-        rows.push([
-          `Play to \`playing\`, ${tap}, ${rate}x CPU (bare <audio>)`,
-          ms(bare),
-          ms(mine),
-          mine / bare,
-          1.3,
-        ]);
-      }
-    }
+    const rows = firstSoundRows(sound);
     for (const rate of [1, 4]) {
       const opening = med(screens[rate], 'menuOpening');
       const shown = med(screens[rate], 'screenShown');
@@ -478,6 +518,14 @@ async function main() {
     `Chromium: ${execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()}`,
   );
 
+  if (ONLY_FIRST_SOUND) {
+    await runBuild('the app', process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build'], ROOT);
+    const app = await startStatic(APP_BUILD, ['--proxy', `/station/=${await startDemoStation()}`]);
+    const rows = await firstSoundOnly(playwright, chromePath, app);
+    console.log(`\nFirst sound, medians of ${FEEL_RUNS} interleaved runs, against the bare <audio> page:\n`);
+    printGoals(rows);
+    return;
+  }
   await buildBoth();
   const station = await startDemoStation();
   const targets = {

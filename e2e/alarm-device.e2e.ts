@@ -84,12 +84,11 @@ test.describe('alarm clocks on the simulated phone', () => {
     await expect.poll(() => requests(page)).toContainEqual(expect.stringMatching(/^RingtoneService\.play/));
     await page.getByRole('button', { name: 'Stop the alarm' }).click();
     await expect(page.locator('page-alarm-clock-warn')).toHaveCount(0);
-    const toggle = page.locator('page-alarm-clock radio-control-footer .stream-toggle');
-    await expect(toggle).toHaveClass(/\bplay\b/);
-    await toggle.click();
+    const footer = page.locator('page-alarm-clock radio-control-footer');
+    await footer.getByRole('button', { name: 'Play' }).click();
     await expect.poll(() => requests(page)).toContain('StreamPlayer.play(3)');
     await panel(page).getByRole('button', { name: 'STARTED' }).click();
-    await expect(toggle).toHaveClass(/\bpause\b/);
+    await expect(footer.getByRole('button', { name: 'Pause' })).toBeVisible();
   });
 
   test('after ten minutes the warning screen closes by itself', async ({ page }) => {

@@ -126,8 +126,8 @@ describe('now playing', () => {
     s.endpoint.last().answer({ cover: 'first.jpg' });
     await flushPromises();
     s.stream.play();
-    await vi.advanceTimersByTimeAsync(200);
     s.platform.streamPlayer.emitStatus('STARTED');
+    await vi.advanceTimersByTimeAsync(200);
     const shown = () => s.platform.mediaNotification.contents.map((c) => [c.track, c.cover]);
     expect(shown().at(-1)).toEqual(['First Song', `${COVERS}first.jpg`]);
 
@@ -147,8 +147,8 @@ describe('now playing', () => {
     const s = await station();
     s.stream.updateStreamInfo(onAir('Some Song'));
     s.stream.play();
-    await vi.advanceTimersByTimeAsync(200);
     s.platform.streamPlayer.emitStatus('STARTED');
+    await vi.advanceTimersByTimeAsync(200);
     s.endpoint.last().answer({ cover: 'some.jpg' });
     await flushPromises();
     const shown = s.platform.mediaNotification.contents.at(-1)!;

@@ -35,11 +35,11 @@ async function station(programId: keyof typeof PROGRAMS | null = 'morning'): Pro
   return s;
 }
 
-/** Plays through a notification that reports at once, up to "STARTED". */
+/** Plays up to "STARTED", and on until the notification it brings, reporting at once, is in step. */
 async function playing(s: StreamSetup): Promise<void> {
   s.stream.play();
-  await vi.advanceTimersByTimeAsync(200);
   s.platform.streamPlayer.emitStatus('STARTED');
+  await vi.advanceTimersByTimeAsync(200);
 }
 
 const contents = (s: StreamSetup) => s.platform.mediaNotification.contents;
@@ -48,15 +48,17 @@ const lines = (s: StreamSetup) => contents(s).map((c) => [c.track, c.artist, c.t
 describe('media notification', () => {
   useFakeTimersPerTest();
 
-  it('asks the player at once and brings a notification made after the sound in step with it', async () => {
+  it('asks the player at once, makes the notification once the sound is there, then brings it in step', async () => {
     const s = await station();
     s.platform.mediaNotification.holdCreations = true;
     s.stream.play();
-    // The sound never waits for the notification.
+    // The sound never waits for the notification, which is not even made during the start.
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
-    expect(contents(s)).toEqual([NEUTRAL]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(contents(s)).toEqual([]);
     s.platform.streamPlayer.emitStatus('STARTED');
     expect(playbackState(s.stream)).toBe('Playing');
+    expect(contents(s)).toEqual([NEUTRAL]);
     await vi.advanceTimersByTimeAsync(3000);
     // Not yet reported made: nothing is sent to it.
     expect(contents(s)).toEqual([NEUTRAL]);
@@ -102,12 +104,12 @@ describe('media notification', () => {
     const warn = captureWarnings();
     s.platform.mediaNotification.holdCreations = true;
     s.stream.play();
-    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
+    s.platform.streamPlayer.emitStatus('STARTED');
+    expect(playbackState(s.stream)).toBe('Playing');
     await vi.advanceTimersByTimeAsync(4999);
     expect(warn).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(warn.mock.calls).toEqual([['createNotification', 'no creation report after 5000 ms']]);
-    s.platform.streamPlayer.emitStatus('STARTED');
     expect(playbackState(s.stream)).toBe('Playing');
     expect(contents(s)).toEqual([NEUTRAL]);
     // A report that comes late still brings the notification to life.
@@ -122,14 +124,28 @@ describe('media notification', () => {
     const warn = captureWarnings();
     const refusal = new Error('no permission');
     s.platform.mediaNotification.holdCreations = true;
-    s.stream.play();
+    await playing(s);
     s.platform.mediaNotification.reportCreated(refusal);
     await flushPromises();
     expect(warn.mock.calls).toEqual([['createNotification', refusal]]);
-    expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
+    expect(playbackState(s.stream)).toBe('Playing');
+    s.stream.stop();
+    s.platform.streamPlayer.emitStatus('STOPPED');
+    await playing(s);
+    expect(contents(s)).toEqual([NEUTRAL, NEUTRAL]);
+  });
+
+  it('makes no notification for a start that fails, nor for one stopped before its sound', async () => {
+    const s = await station();
+    s.stream.play();
     s.platform.streamPlayer.emitStatus('STOPPED');
     s.stream.play();
-    expect(contents(s)).toEqual([NEUTRAL, NEUTRAL]);
+    s.stream.stop();
+    s.platform.streamPlayer.emitStatus('STARTED');
+    s.platform.streamPlayer.emitStatus('STOPPED');
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(playbackState(s.stream)).toBe('Idle');
+    expect(contents(s)).toEqual([]);
   });
 
   it.each([
@@ -221,8 +237,8 @@ describe('media notification', () => {
   it('tells the alarm about the pause button and leaves the stream to it', async () => {
     const s = await station();
     s.stream.play(ALARM);
-    await vi.advanceTimersByTimeAsync(200);
     s.platform.streamPlayer.emitStatus('STARTED');
+    await vi.advanceTimersByTimeAsync(200);
     expect(s.platform.fake('MediaNotification').callsOf('updateIsPlaying')).toEqual([[true]]);
     s.platform.mediaNotification.emitEvent(MEDIA_NOTIFICATION_EVENTS.pause);
     expect(s.topics).toContain('media-notification::closed');
@@ -238,15 +254,17 @@ describe('media notification', () => {
   ])('disconnects the player when dismissed during $during', async ({ type, closed }) => {
     const s = await station();
     s.stream.play(type);
-    await vi.advanceTimersByTimeAsync(200);
     s.platform.streamPlayer.emitStatus('STARTED');
+    await vi.advanceTimersByTimeAsync(200);
     s.platform.mediaNotification.emitEvent(MEDIA_NOTIFICATION_EVENTS.destroy);
     expect(s.platform.fake('StreamPlayer').callsOf('disconnect')).toEqual([[]]);
     expect(s.topics.filter((t) => t === 'media-notification::closed')).toEqual(closed);
     s.platform.streamPlayer.emitStatus('DISCONNECTED');
     expect(playbackState(s.stream)).toBe('Idle');
+    const made = contents(s).length;
     s.stream.play();
-    expect(contents(s).at(-1)).toEqual(NEUTRAL);
+    s.platform.streamPlayer.emitStatus('STARTED');
+    expect(contents(s).slice(made)).toEqual([NEUTRAL]);
     await flushPromises();
     expect(s.platform.mediaNotification.listenerCount).toBe(1);
   });
@@ -257,10 +275,13 @@ describe('media notification', () => {
     s.platform.streamPlayer.emitStatus('DISCONNECTED');
     expect(s.platform.fake('MediaNotification').callsOf('destroy')).toEqual([[]]);
     s.platform.mediaNotification.holdCreations = true;
+    const made = contents(s).length;
     s.stream.play();
-    // The next start makes a new notification, and does not wait for it.
-    expect(contents(s).at(-1)).toEqual(NEUTRAL);
+    // The next start does not wait for a notification; its sound makes a new one.
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3], [3]]);
+    expect(contents(s).length).toBe(made);
+    s.platform.streamPlayer.emitStatus('STARTED');
+    expect(contents(s).slice(made)).toEqual([NEUTRAL]);
   });
 
   it('shows a custom content once, after creating the notification', async () => {
@@ -290,8 +311,8 @@ describe('media notification', () => {
     const s = await setupStream({ name: 'core' });
     s.stream.updateStreamInfo({ streamingStatus: true });
     s.stream.play();
-    await vi.advanceTimersByTimeAsync(200);
     s.platform.streamPlayer.emitStatus('STARTED');
+    await vi.advanceTimersByTimeAsync(200);
     expect(s.platform.mediaNotification.contents.map((c) => c.hasClose)).toEqual([false, true]);
     s.platform.mediaNotification.emitEvent(MEDIA_NOTIFICATION_EVENTS.pause);
     expect(s.platform.fake('StreamPlayer').callsOf('stop')).toHaveLength(1);

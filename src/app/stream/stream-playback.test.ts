@@ -453,7 +453,7 @@ describe('stream playback', () => {
     expect(playbackState(s.stream)).toBe('Idle');
   });
 
-  it('asks the player before anything hears of the start or the notification is made', async () => {
+  it('asks the player before anything hears of the start, and makes the notification with the sound', async () => {
     const s = await setupStream();
     s.stream.updateStreamInfo({ streamingStatus: true });
     const player = s.platform.fake('StreamPlayer');
@@ -466,22 +466,38 @@ describe('stream playback', () => {
     );
     s.stream.play();
     expect(seen).toEqual(['news after 1 play, 0 create']);
+    expect(notification.callsOf('create')).toHaveLength(0);
+    s.platform.streamPlayer.emitStatus('STARTED');
     expect(notification.callsOf('create')).toHaveLength(1);
   });
 
-  it('a stop while the notification is still being made stops the stream as soon as it starts', async () => {
+  it('a stop during the start stops the stream as soon as it starts, and makes no notification', async () => {
     const s = await setupStream();
     s.stream.updateStreamInfo({ streamingStatus: true });
-    s.platform.mediaNotification.holdCreations = true;
     s.stream.play();
     s.stream.stop();
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[3]]);
     s.platform.streamPlayer.emitStatus('STARTED');
     expect(s.platform.fake('StreamPlayer').callsOf('stop')).toEqual([[]]);
     s.platform.streamPlayer.emitStatus('STOPPED');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(playbackState(s.stream)).toBe('Idle');
+    expect(s.platform.fake('MediaNotification').callsOf('create')).toEqual([]);
+  });
+
+  it('a stop while the notification is still being made leaves it showing no playing stream', async () => {
+    const s = await setupStream();
+    s.stream.updateStreamInfo({ streamingStatus: true });
+    s.platform.mediaNotification.holdCreations = true;
+    s.stream.play();
+    s.platform.streamPlayer.emitStatus('STARTED');
+    s.stream.stop();
+    s.platform.streamPlayer.emitStatus('STOPPED');
     s.platform.mediaNotification.reportCreated();
     await vi.advanceTimersByTimeAsync(200);
     expect(playbackState(s.stream)).toBe('Idle');
+    expect(s.platform.fake('MediaNotification').callsOf('updateIsPlaying')).toEqual([]);
+    expect(s.platform.mediaNotification.contents.map((c) => c.isPlaying)).toEqual([false]);
   });
 
   it.each([
@@ -539,9 +555,9 @@ describe('stream playback', () => {
     const s = await setupStream({ name: 'core' });
     s.stream.setAsExternalStream(true);
     await run(s, ['play', 200]);
-    expect(s.platform.fake('MediaNotification').callsOf('create')).toHaveLength(1);
     expect(s.platform.fake('StreamPlayer').callsOf('play')).toEqual([[MUSIC]]);
     await run(s, ['STARTED']);
+    expect(s.platform.fake('MediaNotification').callsOf('create')).toHaveLength(1);
     expect(playbackState(s.stream)).toBe('Playing');
     await run(s, ['stop', 'STOPPED']);
     expect(playbackState(s.stream)).toBe('Idle');

@@ -18,6 +18,7 @@ export type ConnectionToastKey =
 
 /** The parts of the media notification that playback drives. */
 interface PlaybackNotification {
+  isActive(): boolean;
   createNotification(): Promise<void>;
   updateMediaNotification(): void;
   setMediaAsPlaying(playing: boolean): void;
@@ -116,19 +117,14 @@ export class StreamPlayback {
       return;
     }
     this.initializingPlayer.set(true);
-    // The player is asked first, so the stream's request leaves before anything the screens or
-    // the notification do with the news. The sound does not wait for the media notification
-    // either: it is made beside the start and brought in step with the stream once it exists (a
-    // phone's plugin takes a few hundred milliseconds).
+    // The player is asked first, so the stream's request leaves before anything the screens do
+    // with the news. The media notification waits for the sound (see onStarted).
     this.host.player.play({ streamType: type }).catch((error: unknown) => {
       console.warn('stream player play', error);
       this.initializingPlayer.set(false);
       this.stopAfterStart = null;
     });
     this.host.events.publish('streaming::changed-status', true);
-    void this.host.notification.createNotification().then(() => {
-      if (this.playingState()) this.bringNotificationInStep();
-    });
   }
 
   stop(lock = false): void {
@@ -209,7 +205,16 @@ export class StreamPlayback {
       this.stop(pendingStop.lock);
       return;
     }
-    this.bringNotificationInStep();
+    if (this.host.notification.isActive()) {
+      this.bringNotificationInStep();
+      return;
+    }
+    // The notification is made once the sound is there. Made during the start, its work (a
+    // browser loads its picture, a phone's plugin answers over the bridge) shares the page's one
+    // thread with the stream's first data; and a start that fails has nothing to control.
+    void this.host.notification.createNotification().then(() => {
+      if (this.playingState()) this.bringNotificationInStep();
+    });
   }
 
   private bringNotificationInStep(): void {

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../components/toolkit-icon';
-import { ICON_IOS_VIDEOCAM, ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
+import { ICON_IOS_VIDEOCAM, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { PageId } from '../../core/page-entry';
 import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
@@ -16,7 +16,6 @@ import { CastButtonComponent } from './cast-button.component';
 import { SleepTimerButtonComponent } from '../shared/sleep-timer-button.component';
 import { StationPictureDirective } from '../shared/station-picture.directive';
 import { StreamActionButtonComponent } from '../shared/stream-action-button.component';
-import { streamAction } from '../shared/stream-view';
 import { APP_CONFIG } from '../../core/app-config';
 import { PageNavigationService } from '../../core/page-navigation.service';
 
@@ -51,7 +50,7 @@ export class HomePage {
   protected readonly bannerSources = startPageBannerSources(inject(DOCUMENT));
 
   constructor() {
-    registerIcons(ICON_PLAY, ICON_PAUSE, ICON_VOLUME_OFF, ICON_IOS_VIDEOCAM);
+    registerIcons(ICON_VOLUME_OFF, ICON_IOS_VIDEOCAM);
   }
 
   /** The camera page is enabled by the station and its screen is part of this build. */
@@ -59,8 +58,6 @@ export class HomePage {
     () =>
       this.navigation.isPageActive(PageId.camera) && this.navigation.getPageByID(PageId.camera) !== undefined,
   );
-
-  protected readonly action = computed(() => streamAction(this.stream));
 
   /** The track's cover, else the programme's picture; the app's own stands behind both. */
   protected readonly pictures = computed(() => [

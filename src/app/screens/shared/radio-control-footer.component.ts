@@ -4,13 +4,12 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../components/toolkit-icon';
-import { ICON_PAUSE, ICON_PLAY, ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
+import { ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
 import { SleepTimerButtonComponent } from './sleep-timer-button.component';
 import { StationPictureDirective } from './station-picture.directive';
 import { StreamActionButtonComponent } from './stream-action-button.component';
-import { streamAction } from './stream-view';
 
 /** The bar along the bottom of most screens: what is on air, and play or stop without going home. */
 @Component({
@@ -37,10 +36,11 @@ export class RadioControlFooterComponent {
   protected readonly stream = this.radio.streamControl;
 
   constructor() {
-    registerIcons(ICON_PLAY, ICON_PAUSE, ICON_VOLUME_OFF);
+    registerIcons(ICON_VOLUME_OFF);
   }
 
-  protected readonly action = computed(() => streamAction(this.stream));
+  /** Off the air the bar shows its muted icon; the play control draws the rest of the stream's states. */
+  protected readonly playable = computed(() => this.stream.isStreamPlayable());
 
   /** Only a programme with its own picture shows one; the bar never shows the track. */
   protected readonly programImage = computed(() => this.stream.getCurrentScheduleImage(null) || null);

@@ -9,11 +9,6 @@ export function streamAction(stream: StreamControlService): StreamAction {
   return stream.isPlaying() ? 'pause' : 'play';
 }
 
-/** The translation key a screen reader announces for the play control. */
-export function streamActionLabel(action: StreamAction): string {
-  return `a11y.${action}`;
-}
-
 /**
  * A press on the play control: play, or stop; while the stream is starting, stopping or off the air the
  * control only shows that, and a press does nothing.
