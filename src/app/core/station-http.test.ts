@@ -31,20 +31,19 @@ describe('the app’s own requests', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('reads a text with a plain GET that it can abort', async () => {
-    const fetch = answering(new Response('{"a":1}', { status: 200 }));
+    const fetch = answering(() => Promise.resolve(new Response('{"a":1}', { status: 200 })));
     await expect(firstValueFrom(new FetchStationHttp().getText(ADDRESS))).resolves.toBe('{"a":1}');
-    const [address, init] = fetch.mock.calls[0];
-    expect(address).toBe(ADDRESS);
+    const init = fetch.mock.calls.find(([address]) => address === ADDRESS)?.[1];
     expect(init).toMatchObject({ method: 'GET' });
     expect(init?.body).toBeUndefined();
     expect(init?.signal).toBeInstanceOf(AbortSignal);
   });
 
   it('posts a form with the one content type a browser sends without a preflight', async () => {
-    const fetch = answering(new Response('{"ok":true}'));
+    const fetch = answering(() => Promise.resolve(new Response('{"ok":true}')));
     const sent = new FetchStationHttp().postForm(ADDRESS, 'name=A%26B&content=x', { fromAddressAsked: true });
     await expect(firstValueFrom(sent)).resolves.toBe('{"ok":true}');
-    expect(fetch.mock.calls[0][1]).toMatchObject({
+    expect(fetch.mock.calls.find(([address]) => address === ADDRESS)?.[1]).toMatchObject({
       method: 'POST',
       body: 'name=A%26B&content=x',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
