@@ -60,6 +60,76 @@ async function scrollToEndUntil(page: Page, screen: string, condition: () => Pro
 test.describe('long lists', () => {
   test.setTimeout(90_000);
 
+  test('a day left before its rows are all drawn draws none while hidden, and the rest once shown again', async ({
+    page,
+  }) => {
+    await page.goto(stationUrl);
+    const menuButton = page.locator('page-home').getByRole('button', { name: 'Open menu' });
+    await expect(menuButton).toBeVisible();
+    // The rows below the screen wait for the page to be idle: here the test says when it is.
+    await page.evaluate(() => {
+      const held: (IdleRequestCallback | null)[] = [];
+      Object.assign(window, {
+        requestIdleCallback: (callback: IdleRequestCallback) => held.push(callback),
+        cancelIdleCallback: (id: number) => (held[id - 1] = null),
+        idle: () => {
+          const due = held.splice(0);
+          for (const callback of due) callback?.({ didTimeout: false, timeRemaining: () => 50 });
+          return due.filter(Boolean).length;
+        },
+      });
+    });
+    const idle = () => page.evaluate(() => (window as unknown as { idle(): number }).idle());
+    await menuButton.click();
+    await expect(page.locator('ion-menu')).toBeFocused();
+    await page.locator('ion-menu .menu-page', { hasText: 'Schedules' }).click();
+    const schedule = page.locator('page-scheduling');
+    const shown = schedule.locator('page-day-scheduling-list:visible');
+    await expect(shown.locator('.schedule-item').first()).toBeVisible();
+    const firstDay = schedule.locator(
+      `page-day-scheduling-list[aria-label="${await shown.getAttribute('aria-label')}"]`,
+    );
+    const rows = firstDay.locator('.schedule-item');
+    /** How far the drawn rows reach below the screen's bottom, in screen heights. */
+    const reach = () =>
+      firstDay.evaluate((day) => {
+        const screen = day
+          .closest('ion-content')!
+          .shadowRoot!.querySelector('.inner-scroll')!
+          .getBoundingClientRect();
+        const last = [...day.querySelectorAll('.schedule-item')].at(-1)!.getBoundingClientRect();
+        return (last.bottom - screen.bottom) / screen.height;
+      });
+    // The screenful comes without an idle moment; nothing more does.
+    await expect.poll(reach).toBeGreaterThanOrEqual(0);
+    const screenful = await rows.count();
+    await page.waitForTimeout(300);
+    expect(await rows.count()).toBe(screenful);
+
+    const tabs = schedule.locator('ion-segment-button');
+    const today = await schedule
+      .locator('ion-segment-button.segment-button-checked')
+      .evaluate((tab) => [...tab.parentElement!.children].indexOf(tab));
+    await tabs.nth((today + 1) % 7).click();
+    await expect(firstDay).toBeHidden();
+    await expect(shown.locator('.schedule-item').first()).toBeVisible();
+    for (let turn = 0; turn < 5; turn++) {
+      await idle();
+      await page.waitForTimeout(100);
+    }
+    expect(await rows.count()).toBe(screenful);
+
+    await tabs.nth(today).click();
+    await expect(firstDay).toBeVisible();
+    // Shown again, it draws the rest of its window: a screen below the one on view.
+    for (let turn = 0; turn < 20 && (await reach()) < 0.9; turn++) {
+      await idle();
+      await page.waitForTimeout(100);
+    }
+    expect(await reach()).toBeGreaterThanOrEqual(0.9);
+    expect(await rows.count()).toBeGreaterThan(screenful);
+  });
+
   test("the schedule's last row and the wall's last card are reached, with a screenful drawn", async ({
     page,
   }) => {

@@ -31,6 +31,7 @@ const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
         role="list"
         [appWindowedRows]="rows().length"
         [rowEstimate]="73"
+        [firstFrameRows]="4"
         #window="windowedRows"
       >
         @for (row of rows().slice(window.start(), window.end()); track row) {
