@@ -11,11 +11,30 @@ import type { ScheduleEntry } from '../../stream/schedule-entry';
 
 const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
 
+interface DayRow {
+  entry: ScheduleEntry;
+  image: string;
+  startTime: string;
+}
+
+/** The day lists of each schedule list, built once for all the day pages that show it. */
+const dayLists = new WeakMap<readonly ScheduleEntry[], Record<number, ScheduleEntry[]>>();
+
+function daySchedulesOf(list: readonly ScheduleEntry[] | null | undefined): Record<number, ScheduleEntry[]> {
+  if (!list) return buildDaySchedules(list);
+  let days = dayLists.get(list);
+  if (!days) {
+    days = buildDaySchedules(list);
+    dayLists.set(list, days);
+  }
+  return days;
+}
+
 /** The slots of one week day. */
 @Component({
   selector: 'page-day-scheduling-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.empty]': 'rows().length === 0' },
+  host: { '[class.empty]': 'entries().length === 0' },
   imports: [
     EmptyListPlaceholderComponent,
     StationPictureDirective,
@@ -23,18 +42,19 @@ const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
     ReminderBellComponent,
   ],
   template: `
-    @if (rows().length > 0) {
+    @if (entries().length > 0) {
       <!-- A day of a busy station has hundreds of slots: only those on screen are drawn. Each row is
            the toolkit's list item in plain elements, with its look in each mode. -->
       <div
         class="day-list"
         role="list"
-        [appWindowedRows]="rows().length"
+        [appWindowedRows]="entries().length"
         [rowEstimate]="73"
         [firstFrameRows]="4"
         #window="windowedRows"
       >
-        @for (row of rows().slice(window.start(), window.end()); track row) {
+        @for (entry of entries().slice(window.start(), window.end()); track entry) {
+          @let row = rowOf(entry);
           <div class="schedule-item ion-focusable" role="listitem" [attr.data-row]="window.start() + $index">
             <div class="item-native">
               <div class="avatar">
@@ -72,22 +92,28 @@ export class DaySchedulingListPage {
   readonly day = input.required<number>();
   protected readonly noImage = NO_IMAGE_SQUARE;
   // Built once: the lists do not change while the screen is open.
-  private readonly daySchedules: Record<number, ScheduleEntry[]> = buildDaySchedules(
-    this.stream.getSchedulingListData(),
-  );
+  private readonly daySchedules = daySchedulesOf(this.stream.getSchedulingListData());
+  private readonly rowViews = new Map<ScheduleEntry, DayRow>();
 
   constructor() {
     registerIcons(ICON_IOS_MIC_OFF_OUTLINE);
   }
 
-  /** What each row shows: the slot, its picture and its start time. */
-  protected readonly rows = computed(() =>
-    this.getCurrentDaySchedules().map((entry) => ({
-      entry,
-      image: this.getScheduleDataImage(entry),
-      startTime: this.stream.parseScheduleTime(entry.schedule.startTime),
-    })),
-  );
+  protected readonly entries = computed(() => this.getCurrentDaySchedules());
+
+  /** What a row shows: the slot, its picture and its start time, worked out when it is drawn. */
+  protected rowOf(entry: ScheduleEntry): DayRow {
+    let row = this.rowViews.get(entry);
+    if (!row) {
+      row = {
+        entry,
+        image: this.getScheduleDataImage(entry),
+        startTime: this.stream.parseScheduleTime(entry.schedule.startTime),
+      };
+      this.rowViews.set(entry, row);
+    }
+    return row;
+  }
 
   getCurrentDaySchedules(): readonly ScheduleEntry[] {
     return this.daySchedules[this.day()] ?? [];

@@ -88,11 +88,17 @@ export function limitedWindow(
 const ROWS_PER_FRAME = 4;
 
 /**
- * The height of the last scroller a list was windowed in. A list's first drawing takes it for its
- * screen's height rather than asking the window, which would lay out the page in the middle of the
- * change that brings the list (a tab shown, another hidden), only for it to be laid out again.
+ * The height of the last scroller a list was windowed in, else the window's: a list's first drawing
+ * takes it for its screen's height. Asking the page for a height in the middle of the change that
+ * brings the list (a tab shown, another hidden) would lay the page out before the change is done,
+ * only for it to be laid out again; the window's height is therefore kept from its resize events.
  */
 let lastViewHeight = 0;
+let windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (windowHeight = window.innerHeight), { passive: true });
+}
+const viewHeightGuess = () => lastViewHeight || windowHeight;
 
 /** Runs TASK once the page is idle (soon after, where the browser cannot tell); the canceller. */
 function whenIdle(task: () => void): () => void {
@@ -186,7 +192,7 @@ export class WindowedRowsDirective {
     }
     // Before the list has been laid out, the rows the window's screen would hold from the top: the
     // first drawing of a screen with a long list is then as short as with a short one.
-    const { top, height } = view ?? { top: 0, height: lastViewHeight || window.innerHeight };
+    const { top, height } = view ?? { top: 0, height: viewHeightGuess() };
     const margin = height * MARGIN_SCREENS;
     return rowWindow(this.heights, count, this.rowEstimate(), top, height, margin);
   });
@@ -236,7 +242,7 @@ export class WindowedRowsDirective {
       this.host.prepend(before);
       this.host.append(after);
       for (const row of this.host.querySelectorAll<HTMLElement>(':scope > [data-row]')) rows.observe(row);
-      if (this.host.ownerDocument.documentElement.clientHeight === 0) {
+      if (windowHeight === 0) {
         // Nothing is laid out (a document without a screen): no height to window by, every row drawn.
         this.view.set({ top: 0, height: 0 });
         this.grown.set(Infinity);
@@ -316,7 +322,7 @@ export class WindowedRowsDirective {
 
   /** Whether the rows drawn so far reach the bottom of the screen. */
   private screenFilled(): boolean {
-    const { top, height } = this.view() ?? { top: 0, height: lastViewHeight || window.innerHeight };
+    const { top, height } = this.view() ?? { top: 0, height: viewHeightGuess() };
     const onScreen = rowWindow(this.heights, this.count(), this.rowEstimate(), top, height, 0);
     return this.range().end >= onScreen.end;
   }
