@@ -100,7 +100,12 @@ if (typeof window !== 'undefined') {
 }
 const viewHeightGuess = () => lastViewHeight || windowHeight;
 
-/** Runs TASK once the page is idle (soon after, where the browser cannot tell); the canceller. */
+/** An idle task runs at the latest this long after it is asked for, even on a page never idle. */
+const IDLE_WAIT_MS = 500;
+/** Where the browser tells no idle moments (Safari), the wait before an idle task instead. */
+const IDLE_FALLBACK_MS = 50;
+
+/** Runs TASK once the page is idle; the canceller. */
 function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
@@ -109,10 +114,6 @@ function whenIdle(task: () => void): () => void {
   const timer = setTimeout(task, IDLE_FALLBACK_MS);
   return () => clearTimeout(timer);
 }
-
-/** The longest an idle task waits for an idle moment; where there are none, the wait instead. */
-const IDLE_WAIT_MS = 500;
-const IDLE_FALLBACK_MS = 50;
 
 /** Lists of up to this many rows are drawn whole. */
 const WHOLE_UP_TO = 50;
@@ -131,9 +132,10 @@ interface ScrollHost extends HTMLElement {
  * is measured once drawn (its height must hold its margins: a row with margins of its own sits in
  * a wrapper that contains them). The list scrolls in the toolkit's `ion-content`; in a document
  * that is not laid out (no height to measure) every row is drawn. A screen's first drawing has
- * few rows or none (`firstFrameRows`): the rest come a few a frame (`rowsPerFrame`) once its frame
- * is painted, so no one task draws a screenful of heavy rows. A hidden list (a tab not shown) leaves
- * its first drawing off and keeps its window until it is shown again.
+ * few rows or none (`firstFrameRows`): the rest of the screenful comes a few rows a frame
+ * (`rowsPerFrame`) once its frame is painted, so no one task draws a screenful of heavy rows, and
+ * the rows below the screen as many at a time when the page is idle. A hidden list (a tab not
+ * shown) leaves its first drawing off and keeps its window until it is shown again.
  *
  *     <div [appWindowedRows]="rows().length" #window="windowedRows">
  *       @for (row of rows().slice(window.start(), window.end()); track row.id; let i = $index) {
@@ -177,6 +179,8 @@ export class WindowedRowsDirective {
   private cancelGrowth: (() => void) | null = null;
   /** The first drawing is left off while the list is hidden (a tab not shown). */
   private growthHeld = false;
+  /** The next rows of the first drawing wait for an idle moment: the screen is filled. */
+  private growthIdle = false;
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly range = computed<RowWindow>(() =>
@@ -293,6 +297,7 @@ export class WindowedRowsDirective {
   private growAfterPaint(): void {
     const step = () => {
       this.cancelGrowth = null;
+      this.growthIdle = false;
       if (this.destroyRef.destroyed) return;
       if (!this.shown()) {
         // Rows nobody sees would only hold up the list that took its place.
@@ -309,6 +314,7 @@ export class WindowedRowsDirective {
       this.growAfterPaint();
     };
     if (this.screenFilled()) {
+      this.growthIdle = true;
       this.cancelGrowth = whenIdle(step);
       return;
     }
@@ -363,6 +369,12 @@ export class WindowedRowsDirective {
     const previous = this.view();
     if (previous && previous.top === top && previous.height === height) return;
     this.view.set({ top, height });
+    if (this.growthIdle && !this.screenFilled()) {
+      // Scrolled past what the first drawing has drawn so far: the rest of the screen can't wait.
+      this.cancelGrowth?.();
+      this.growthIdle = false;
+      this.growAfterPaint();
+    }
   }
 
   private onRowsResized(entries: ResizeObserverEntry[]): void {
