@@ -6,10 +6,12 @@
 // (bench/feel.mjs), each against its anchor and beside its goal: every script of the start-up, a
 // repeat visit, the first sound against a bare <audio>, a screen change against the menu's opening.
 //   npm run bench:web          (CHROMIUM_PATH to use another Chromium; BENCH_RUNS to change the count)
+//   BENCH_ONLY=long-lists npm run bench:web    only the long-list figures: the app's build on its two
+//                              list stations, BENCH_FEEL_RUNS interleaved runs (a few minutes)
+//   BENCH_ONLY=first-sound npm run bench:web   only the first sound against the bare <audio> page:
+//                              the app's build, BENCH_FEEL_RUNS interleaved runs (default 7), at 1x
+//                              and 4x CPU (a few minutes)
 // The Lighthouse reports of every run are kept in dist/bench/.
-//   BENCH_ONLY=first-sound npm run bench:web
-// builds the app alone and measures only the first sound against the bare <audio> page, interleaved,
-// BENCH_FEEL_RUNS times (default 7), at 1x and 4x CPU: a few minutes instead of a quarter of an hour.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
@@ -30,7 +32,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // Lighthouse's simulated throttling estimates from an unthrottled load; devtools throttling slows the
 // processor 4x and shapes the network for real. Their blocking times disagree, so both are shown.
 const THROTTLING_METHODS = ['simulate', 'devtools'];
-const ONLY_FIRST_SOUND = process.env.BENCH_ONLY === 'first-sound';
+// One part of the benchmark alone ("first-sound" or "long-lists"), or everything when unset.
+const ONLY = process.env.BENCH_ONLY;
+const ONLY_FIRST_SOUND = ONLY === 'first-sound';
 const FEEL_RUNS = Number(process.env.BENCH_FEEL_RUNS ?? (ONLY_FIRST_SOUND ? 7 : 5));
 // The menu entry whose screen the screen-change figure opens (its English title).
 const SCREEN_ENTRY = 'Schedules';
@@ -137,9 +141,13 @@ function runBuild(label, command, args, cwd) {
   });
 }
 
-async function buildBoth() {
+async function buildApp() {
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   await runBuild('the app', npm, ['run', 'build'], ROOT);
+}
+
+async function buildBoth() {
+  await buildApp();
   const ng = path.join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js');
   await runBuild('the floor', process.execPath, [ng, 'build', '--stats-json'], FLOOR_DIR);
   // Same tool versions means the floor's code comes from the root install, never from bench/'s.
@@ -437,31 +445,7 @@ async function listenerFeel(playwright, chromePath, targets) {
         1.15,
       ]);
     }
-    const listFigure = (name, pick) => median(lists[name].map(pick));
-    for (const [what, pick, unit] of [
-      ['menu tap to the day list shown', (run) => run.scheduleShown, ms],
-      ['longest task, menu tap to the day list', (run) => run.scheduleTask, ms],
-      ['new day tab to its list shown', (run) => run.tabShown, ms],
-      ['longest task, day tab to its list', (run) => run.tabTask, ms],
-      ['menu tap to the wall shown', (run) => run.wallShown, ms],
-      ['longest task, menu tap to the wall', (run) => run.wallTask, ms],
-      [
-        'wall scroll frames over 50 ms',
-        (run) => (100 * run.scroll.slow) / run.scroll.frames,
-        (v) => `${v.toFixed(1)} %`,
-      ],
-      ['elements in the page after the wall scroll', (run) => run.nodes, String],
-    ]) {
-      const short = listFigure('short', pick);
-      const long = listFigure('long', pick);
-      rows.push([
-        `${what}, 4x CPU (${SHORT_WEEK} slots / ${SHORT_WALL} messages → ${LONG_WEEK} / ${LONG_WALL})`,
-        unit(short),
-        unit(long),
-        long / short,
-        what.startsWith('new day tab') ? 1.5 : undefined,
-      ]);
-    }
+    rows.push(...longListRows(lists));
     const again = (name) => med(repeat[name], 'scriptsAgain');
     rows.push([
       `repeat visit: scripts downloaded again (bare app)`,
@@ -486,13 +470,90 @@ async function listenerFeel(playwright, chromePath, targets) {
       scripts.app.gzip / scripts.floor.gzip,
       1.3,
     ]);
-    const longest = Math.max(...lists.long.flatMap((run) => [run.scheduleTask, run.tabTask, run.wallTask]));
-    const slowFrames = Math.max(...lists.long.map((run) => (100 * run.scroll.slow) / run.scroll.frames));
-    log(
-      `long lists, worst of ${FEEL_RUNS} runs: longest task ${Math.round(longest)} ms (goal: none over 200 ms), ` +
-        `scroll frames over 50 ms ${slowFrames.toFixed(1)} % (goal: under 2 %)`,
-    );
+    logLongListWorst(lists);
     return { scripts, rows };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The long-list rows of the goals table: medians of the short lists' runs against the long ones'. */
+function longListRows(lists) {
+  const ms = (value) => `${Math.round(value)} ms`;
+  const listFigure = (name, pick) => median(lists[name].map(pick));
+  const rows = [];
+  for (const [what, pick, unit] of [
+    ['menu tap to the day list shown', (run) => run.scheduleShown, ms],
+    ['longest task, menu tap to the day list', (run) => run.scheduleTask, ms],
+    ['new day tab to its list shown', (run) => run.tabShown, ms],
+    ['longest task, day tab to its list', (run) => run.tabTask, ms],
+    ['menu tap to the wall shown', (run) => run.wallShown, ms],
+    ['longest task, menu tap to the wall', (run) => run.wallTask, ms],
+    [
+      'wall scroll frames over 50 ms',
+      (run) => (100 * run.scroll.slow) / run.scroll.frames,
+      (v) => `${v.toFixed(1)} %`,
+    ],
+    ['elements in the page after the wall scroll', (run) => run.nodes, String],
+  ]) {
+    const short = listFigure('short', pick);
+    const long = listFigure('long', pick);
+    rows.push([
+      `${what}, 4x CPU (${SHORT_WEEK} slots / ${SHORT_WALL} messages → ${LONG_WEEK} / ${LONG_WALL})`,
+      unit(short),
+      unit(long),
+      long / short,
+      what.startsWith('new day tab') ? 1.5 : undefined,
+    ]);
+  }
+  return rows;
+}
+
+/** The worst of the long lists' runs, against the goals that hold for every run. */
+function logLongListWorst(lists) {
+  const longest = Math.max(...lists.long.flatMap((run) => [run.scheduleTask, run.tabTask, run.wallTask]));
+  const slowFrames = Math.max(...lists.long.map((run) => (100 * run.scroll.slow) / run.scroll.frames));
+  log(
+    `long lists, worst of ${lists.long.length} runs: longest task ${Math.round(longest)} ms (goal: none over 200 ms), ` +
+      `scroll frames over 50 ms ${slowFrames.toFixed(1)} % (goal: under 2 %)`,
+  );
+}
+
+/** The same app on demo stations with long and with short lists, for the long-list figures. */
+async function startListStations() {
+  const targets = {};
+  for (const [name, slots, messages] of [
+    ['long', LONG_WEEK, LONG_WALL],
+    ['short', SHORT_WEEK, SHORT_WALL],
+  ]) {
+    const listStation = await startDemoStation([
+      `--week-slots=${slots}`,
+      `--wall-messages=${messages}`,
+      `--wall-page=${messages}`,
+    ]);
+    targets[name] = { url: await startStatic(APP_BUILD, ['--proxy', `/station/=${listStation}`]) };
+  }
+  return targets;
+}
+
+/** BENCH_ONLY=long-lists: the long lists' figures alone, short and long runs interleaved. */
+async function longListsOnly() {
+  const chromePath = chromiumPath();
+  const playwright = await import('playwright-core');
+  await buildApp();
+  const targets = await startListStations();
+  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  try {
+    const lists = { long: [], short: [] };
+    for (let run = 1; run <= FEEL_RUNS; run++) {
+      for (const name of ['short', 'long']) {
+        lists[name].push(await longLists(playwright, browser, { url: targets[name].url, rate: 4 }));
+      }
+      log(`long-lists run ${run}/${FEEL_RUNS} done`);
+    }
+    console.log(`\nLong lists, medians of ${FEEL_RUNS} interleaved runs, the short lists as anchor:\n`);
+    printGoals(longListRows(lists));
+    logLongListWorst(lists);
   } finally {
     await browser.close();
   }
@@ -509,6 +570,9 @@ async function cleanUp() {
 }
 
 async function main() {
+  if (ONLY === 'long-lists') return longListsOnly();
+  if (ONLY !== undefined && !ONLY_FIRST_SOUND)
+    throw new Error(`BENCH_ONLY=${ONLY}: the parts there are alone are "first-sound" and "long-lists"`);
   const chromePath = chromiumPath();
   ensureBenchTools();
   const { default: lighthouse } = await import('lighthouse');
@@ -538,17 +602,7 @@ async function main() {
   };
   log(`floor at ${targets.floor.url}, app at ${targets.app.url} (its station at ${station})`);
   // The same app on stations with long and with short lists, for the long-list figures.
-  for (const [name, slots, messages] of [
-    ['long', LONG_WEEK, LONG_WALL],
-    ['short', SHORT_WEEK, SHORT_WALL],
-  ]) {
-    const listStation = await startDemoStation([
-      `--week-slots=${slots}`,
-      `--wall-messages=${messages}`,
-      `--wall-page=${messages}`,
-    ]);
-    targets[name] = { url: await startStatic(APP_BUILD, ['--proxy', `/station/=${listStation}`]) };
-  }
+  Object.assign(targets, await startListStations());
 
   await rm(REPORTS, { recursive: true, force: true });
   await mkdir(REPORTS, { recursive: true });

@@ -229,8 +229,8 @@ test.describe('stations unlike the demo one, on a phone', () => {
           await expect
             .poll(async () => {
               const [pictures, rows] = [
-                await day.locator('ion-avatar img:visible').count(),
-                await day.locator('ion-item').count(),
+                await day.locator('.avatar img:visible').count(),
+                await day.locator('.schedule-item').count(),
               ];
               return pictures === rows ? rows : `${pictures} pictures for ${rows} rows`;
             })
@@ -241,7 +241,7 @@ test.describe('stations unlike the demo one, on a phone', () => {
           await look('schedule, a day without slots');
           if (station.crowdedDay !== undefined) {
             await schedule.locator('ion-segment-button').nth(station.crowdedDay).click();
-            await expect(day.locator('ion-item')).toHaveCount(30);
+            await expect(day.locator('.schedule-item')).toHaveCount(30);
             await look('schedule, a day of thirty slots');
           }
         }

@@ -62,7 +62,7 @@ test.describe('station pictures', () => {
       .toEqual([expect.stringMatching(/^\/station\//)]);
     await openSchedule(page);
     await expect
-      .poll(() => shown(page, 'page-scheduling page-day-scheduling-list:visible ion-avatar img'))
+      .poll(() => shown(page, 'page-scheduling page-day-scheduling-list:visible .avatar img'))
       .toEqual([
         '/station/assets/program/morning-harbour.webp',
         '/station/assets/program/drive-home.webp',
@@ -93,7 +93,7 @@ test.describe('station pictures', () => {
 
       await openSchedule(page);
       await expect
-        .poll(() => shown(page, 'page-scheduling page-day-scheduling-list:visible ion-avatar img'))
+        .poll(() => shown(page, 'page-scheduling page-day-scheduling-list:visible .avatar img'))
         .toEqual(Array(3).fill('/assets/img/no-image-square.png'));
       await expect.poll(() => shown(page, 'radio-control-footer .program-image')).toEqual(['hidden']);
       await expect.poll(() => brokenPictures(page)).toEqual([]);

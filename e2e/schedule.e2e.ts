@@ -48,11 +48,8 @@ test.describe('schedule screen', () => {
     ]);
     await expect(list.locator('.start-time')).toHaveText(['06:00', '09:00', '23:00']);
     // Neither programme nor broadcaster picture: the no-image square.
-    await expect(list.locator('ion-avatar img').nth(2)).toHaveAttribute(
-      'src',
-      'assets/img/no-image-square.png',
-    );
-    await expect(list.locator('ion-avatar img').nth(0)).toHaveAttribute(
+    await expect(list.locator('.avatar img').nth(2)).toHaveAttribute('src', 'assets/img/no-image-square.png');
+    await expect(list.locator('.avatar img').nth(0)).toHaveAttribute(
       'src',
       /program\/morning-harbour\.webp$/,
     );

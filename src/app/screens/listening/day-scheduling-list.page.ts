@@ -1,9 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { registerIcons } from '../../core/icons';
 import { ICON_IOS_MIC_OFF_OUTLINE } from '../shared/screen-icons';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
@@ -16,40 +11,71 @@ import type { ScheduleEntry } from '../../stream/schedule-entry';
 
 const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
 
+interface DayRow {
+  entry: ScheduleEntry;
+  image: string;
+  startTime: string;
+}
+
+/** The day lists of each schedule list, built once for all the day pages that show it. */
+const dayLists = new WeakMap<readonly ScheduleEntry[], Record<number, ScheduleEntry[]>>();
+
+function daySchedulesOf(list: readonly ScheduleEntry[] | null | undefined): Record<number, ScheduleEntry[]> {
+  if (!list) return buildDaySchedules(list);
+  let days = dayLists.get(list);
+  if (!days) {
+    days = buildDaySchedules(list);
+    dayLists.set(list, days);
+  }
+  return days;
+}
+
 /** The slots of one week day. */
 @Component({
   selector: 'page-day-scheduling-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.empty]': 'rows().length === 0' },
+  host: { '[class.empty]': 'entries().length === 0' },
   imports: [
-    IonList,
-    IonItem,
-    IonAvatar,
-    IonLabel,
-    IonNote,
     EmptyListPlaceholderComponent,
     StationPictureDirective,
     WindowedRowsDirective,
     ReminderBellComponent,
   ],
   template: `
-    @if (rows().length > 0) {
-      <!-- A day of a busy station has hundreds of slots: only those on screen are drawn. -->
-      <ion-list class="day-list" [appWindowedRows]="rows().length" [rowEstimate]="73" #window="windowedRows">
-        @for (row of rows().slice(window.start(), window.end()); track row) {
-          <ion-item class="schedule-item" [attr.data-row]="window.start() + $index">
-            <ion-avatar slot="start">
-              <img [appStationPicture]="row.image" [pictureFallback]="noImage" alt="" />
-            </ion-avatar>
-            <ion-label>
-              <h2 class="program-name" dir="auto">{{ row.entry.program.name }}</h2>
-              <p class="broadcaster-name" dir="auto">{{ row.entry.broadcaster?.name || 'Sem locutor' }}</p>
-            </ion-label>
-            <ion-note slot="end" class="start-time">{{ row.startTime }}</ion-note>
-            <reminder-bell slot="end" [entry]="row.entry" />
-          </ion-item>
+    @if (entries().length > 0) {
+      <!-- A day of a busy station has hundreds of slots: only those on screen are drawn. Each row is
+           the toolkit's list item in plain elements, with its look in each mode. -->
+      <div
+        class="day-list"
+        role="list"
+        [appWindowedRows]="entries().length"
+        [rowEstimate]="73"
+        [firstFrameRows]="4"
+        #window="windowedRows"
+      >
+        @for (entry of entries().slice(window.start(), window.end()); track entry) {
+          @let row = rowOf(entry);
+          <div class="schedule-item ion-focusable" role="listitem" [attr.data-row]="window.start() + $index">
+            <div class="item-native">
+              <div class="avatar">
+                <img [appStationPicture]="row.image" [pictureFallback]="noImage" alt="" />
+              </div>
+              <div class="item-inner">
+                <div class="label-box">
+                  <div class="label">
+                    <h2 class="program-name" dir="auto">{{ row.entry.program.name }}</h2>
+                    <p class="broadcaster-name" dir="auto">
+                      {{ row.entry.broadcaster?.name || 'Sem locutor' }}
+                    </p>
+                  </div>
+                </div>
+                <span class="start-time">{{ row.startTime }}</span>
+                <reminder-bell [entry]="row.entry" />
+              </div>
+            </div>
+          </div>
         }
-      </ion-list>
+      </div>
     } @else {
       <empty-list-placeholder
         icon="ios-mic-off-outline"
@@ -57,51 +83,7 @@ const NO_IMAGE_SQUARE = 'assets/img/no-image-square.png';
       />
     }
   `,
-  styles: `
-    /* As tall as its rows, so that a ring on it goes round all of them; the placeholder fills the page. */
-    :host {
-      display: block;
-      position: relative;
-      min-height: 100%;
-    }
-    :host(.empty) {
-      height: 100%;
-    }
-    /* The rows would cover a ring drawn on the day itself, as its tab panel: this one lies over them. */
-    :host(:focus-visible) {
-      outline: none;
-    }
-    :host(:focus-visible)::after {
-      content: '';
-      position: absolute;
-      inset: 0;
-      z-index: 1;
-      border: 2px solid var(--app-focus-ring);
-      pointer-events: none;
-    }
-    ion-avatar {
-      width: 48px;
-      height: 48px;
-    }
-    /* Names of any length keep a row to a few lines: the programme's two at most, the host's one. */
-    .program-name {
-      font-weight: 500;
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: 2;
-      overflow: hidden;
-      overflow-wrap: anywhere;
-    }
-    .broadcaster-name {
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .start-time {
-      font-size: 15px;
-      font-variant-numeric: tabular-nums;
-    }
-  `,
+  styleUrl: './day-scheduling-list.page.scss',
 })
 export class DaySchedulingListPage {
   private readonly radio = inject(ProvideRadioInfo);
@@ -110,22 +92,28 @@ export class DaySchedulingListPage {
   readonly day = input.required<number>();
   protected readonly noImage = NO_IMAGE_SQUARE;
   // Built once: the lists do not change while the screen is open.
-  private readonly daySchedules: Record<number, ScheduleEntry[]> = buildDaySchedules(
-    this.stream.getSchedulingListData(),
-  );
+  private readonly daySchedules = daySchedulesOf(this.stream.getSchedulingListData());
+  private readonly rowViews = new Map<ScheduleEntry, DayRow>();
 
   constructor() {
     registerIcons(ICON_IOS_MIC_OFF_OUTLINE);
   }
 
-  /** What each row shows: the slot, its picture and its start time. */
-  protected readonly rows = computed(() =>
-    this.getCurrentDaySchedules().map((entry) => ({
-      entry,
-      image: this.getScheduleDataImage(entry),
-      startTime: this.stream.parseScheduleTime(entry.schedule.startTime),
-    })),
-  );
+  protected readonly entries = computed(() => this.getCurrentDaySchedules());
+
+  /** What a row shows: the slot, its picture and its start time, worked out when it is drawn. */
+  protected rowOf(entry: ScheduleEntry): DayRow {
+    let row = this.rowViews.get(entry);
+    if (!row) {
+      row = {
+        entry,
+        image: this.getScheduleDataImage(entry),
+        startTime: this.stream.parseScheduleTime(entry.schedule.startTime),
+      };
+      this.rowViews.set(entry, row);
+    }
+    return row;
+  }
 
   getCurrentDaySchedules(): readonly ScheduleEntry[] {
     return this.daySchedules[this.day()] ?? [];

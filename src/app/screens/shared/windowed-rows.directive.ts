@@ -87,6 +87,34 @@ export function limitedWindow(
  */
 const ROWS_PER_FRAME = 4;
 
+/**
+ * The height of the last scroller a list was windowed in, else the window's: a list's first drawing
+ * takes it for its screen's height. Asking the page for a height in the middle of the change that
+ * brings the list (a tab shown, another hidden) would lay the page out before the change is done,
+ * only for it to be laid out again; the window's height is therefore kept from its resize events.
+ */
+let lastViewHeight = 0;
+let windowHeight = typeof window === 'undefined' ? 0 : window.innerHeight;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => (windowHeight = window.innerHeight), { passive: true });
+}
+const viewHeightGuess = () => lastViewHeight || windowHeight;
+
+/** An idle task runs at the latest this long after it is asked for, even on a page never idle. */
+const IDLE_WAIT_MS = 500;
+/** Where the browser tells no idle moments (Safari), the wait before an idle task instead. */
+const IDLE_FALLBACK_MS = 50;
+
+/** Runs TASK once the page is idle; the canceller. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = setTimeout(task, IDLE_FALLBACK_MS);
+  return () => clearTimeout(timer);
+}
+
 /** Lists of up to this many rows are drawn whole. */
 const WHOLE_UP_TO = 50;
 
@@ -104,7 +132,10 @@ interface ScrollHost extends HTMLElement {
  * is measured once drawn (its height must hold its margins: a row with margins of its own sits in
  * a wrapper that contains them). The list scrolls in the toolkit's `ion-content`; in a document
  * that is not laid out (no height to measure) every row is drawn. A screen's first drawing has
- * no rows: they come a few a frame once its frame is painted, so no one task draws a screenful.
+ * few rows or none (`firstFrameRows`): the rest of the screenful comes a few rows a frame
+ * (`rowsPerFrame`) once its frame is painted, so no one task draws a screenful of heavy rows, and
+ * the rows below the screen as many at a time when the page is idle. A hidden list (a tab not
+ * shown) leaves its first drawing off and keeps its window until it is shown again.
  *
  *     <div [appWindowedRows]="rows().length" #window="windowedRows">
  *       @for (row of rows().slice(window.start(), window.end()); track row.id; let i = $index) {
@@ -126,6 +157,10 @@ export class WindowedRowsDirective {
    * the page for the browser's find and for assistive technology's list navigation.
    */
   readonly wholeUpTo = input(WHOLE_UP_TO);
+  /** Rows drawn in the list's own first frame: none for rows of toolkit components. */
+  readonly firstFrameRows = input(0);
+  /** Rows added at each frame after it, until the window is whole. */
+  readonly rowsPerFrame = input(ROWS_PER_FRAME);
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly heights = new Map<number, number>();
@@ -135,11 +170,17 @@ export class WindowedRowsDirective {
   private scroller: HTMLElement | null = null;
   private frame = 0;
   /**
-   * How many rows of the window may be drawn while the screen's first drawing is under way, which
-   * adds ROWS_PER_FRAME a frame; once the window is whole, every row of it, however it moves.
+   * Rows added to the window's first drawing since the list's own first frame, which has
+   * firstFrameRows: rowsPerFrame more a frame; once the window is whole, Infinity, every row of it
+   * however it moves.
    */
-  private readonly drawnLimit = signal(Infinity);
-  private growth = 0;
+  private readonly grown = signal(Infinity);
+  private readonly drawnLimit = computed(() => this.firstFrameRows() + this.grown());
+  private cancelGrowth: (() => void) | null = null;
+  /** The first drawing is left off while the list is hidden (a tab not shown). */
+  private growthHeld = false;
+  /** The next rows of the first drawing wait for an idle moment: the screen is filled. */
+  private growthIdle = false;
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly range = computed<RowWindow>(() =>
@@ -155,7 +196,7 @@ export class WindowedRowsDirective {
     }
     // Before the list has been laid out, the rows the window's screen would hold from the top: the
     // first drawing of a screen with a long list is then as short as with a short one.
-    const { top, height } = view ?? { top: 0, height: window.innerHeight };
+    const { top, height } = view ?? { top: 0, height: viewHeightGuess() };
     const margin = height * MARGIN_SCREENS;
     return rowWindow(this.heights, count, this.rowEstimate(), top, height, margin);
   });
@@ -170,10 +211,16 @@ export class WindowedRowsDirective {
       return;
     }
     const destroyRef = this.destroyRef;
-    // Nothing drawn in the screen's first frame; the rows follow once it is painted.
-    this.drawnLimit.set(0);
+    // Few rows or none in the screen's first frame; the rest follow once it is painted.
+    this.grown.set(0);
     const rows = new ResizeObserver((entries) => this.onRowsResized(entries));
-    const screen = new ResizeObserver(() => this.schedule());
+    const screen = new ResizeObserver(() => {
+      this.schedule();
+      if (this.growthHeld && this.shown()) {
+        this.growthHeld = false;
+        this.growAfterPaint();
+      }
+    });
     // Rows come and go as the window moves: each new one is measured once drawn.
     const drawn = new MutationObserver((records) => {
       for (const record of records) {
@@ -184,7 +231,8 @@ export class WindowedRowsDirective {
       }
     });
     drawn.observe(this.host, { childList: true });
-    // A list shown again (a tab brought back) has its window measured afresh.
+    // A list shown again (a tab brought back) has its window measured afresh, and a first drawing
+    // left off while it was hidden goes on.
     screen.observe(this.host);
     const before = this.spacer();
     const after = this.spacer();
@@ -198,10 +246,10 @@ export class WindowedRowsDirective {
       this.host.prepend(before);
       this.host.append(after);
       for (const row of this.host.querySelectorAll<HTMLElement>(':scope > [data-row]')) rows.observe(row);
-      if (this.host.ownerDocument.documentElement.clientHeight === 0) {
+      if (windowHeight === 0) {
         // Nothing is laid out (a document without a screen): no height to window by, every row drawn.
         this.view.set({ top: 0, height: 0 });
-        this.drawnLimit.set(Infinity);
+        this.grown.set(Infinity);
         return;
       }
       this.growAfterPaint();
@@ -226,7 +274,7 @@ export class WindowedRowsDirective {
     });
     destroyRef.onDestroy(() => {
       cancelAnimationFrame(this.frame);
-      cancelAnimationFrame(this.growth);
+      this.cancelGrowth?.();
       rows.disconnect();
       screen.disconnect();
       drawn.disconnect();
@@ -236,22 +284,53 @@ export class WindowedRowsDirective {
 
   private readonly onScroll = () => this.schedule();
 
-  /** The next rows of the first drawing, in a task of their own after the frame now on its way. */
+  /** Whether the list is laid out on the screen, not hidden with its tab. */
+  private shown(): boolean {
+    return this.host.getClientRects().length > 0;
+  }
+
+  /**
+   * The next rows of the first drawing: those still missing on the screen in a task of their own
+   * after the frame now on its way, those below it once the page is idle, so that the screenful is
+   * there and the page answers before the rest of the window comes.
+   */
   private growAfterPaint(): void {
-    this.growth = requestAnimationFrame(() => {
-      this.growth = 0;
-      setTimeout(() => {
-        if (this.destroyRef.destroyed) return;
-        const { start, end } = this.fullRange();
-        const limit = this.drawnLimit() + ROWS_PER_FRAME;
-        if (limit >= end - start) {
-          this.drawnLimit.set(Infinity);
-          return;
-        }
-        this.drawnLimit.set(limit);
-        this.growAfterPaint();
-      });
-    });
+    const step = () => {
+      this.cancelGrowth = null;
+      this.growthIdle = false;
+      if (this.destroyRef.destroyed) return;
+      if (!this.shown()) {
+        // Rows nobody sees would only hold up the list that took its place.
+        this.growthHeld = true;
+        return;
+      }
+      const { start, end } = this.fullRange();
+      const rows = this.rowsPerFrame();
+      if (this.drawnLimit() + rows >= end - start) {
+        this.grown.set(Infinity);
+        return;
+      }
+      this.grown.update((grown) => grown + rows);
+      this.growAfterPaint();
+    };
+    if (this.screenFilled()) {
+      this.growthIdle = true;
+      this.cancelGrowth = whenIdle(step);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(step)));
+    this.cancelGrowth = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }
+
+  /** Whether the rows drawn so far reach the bottom of the screen. */
+  private screenFilled(): boolean {
+    const { top, height } = this.view() ?? { top: 0, height: viewHeightGuess() };
+    const onScreen = rowWindow(this.heights, this.count(), this.rowEstimate(), top, height, 0);
+    return this.range().end >= onScreen.end;
   }
 
   private spacer(): HTMLElement {
@@ -279,15 +358,23 @@ export class WindowedRowsDirective {
 
   private measureView(): void {
     const scroller = this.scroller;
-    if (!scroller) return;
+    // A hidden list keeps the window it had: its box says nothing of where it would be shown.
+    if (!scroller || !this.shown()) return;
     const list = this.host.getBoundingClientRect();
     const box = scroller.getBoundingClientRect();
     // The list's own coordinates: 0 is its top edge, padding included.
     const top = box.top - list.top;
     const height = scroller.clientHeight;
+    if (height > 0) lastViewHeight = height;
     const previous = this.view();
     if (previous && previous.top === top && previous.height === height) return;
     this.view.set({ top, height });
+    if (this.growthIdle && !this.screenFilled()) {
+      // Scrolled past what the first drawing has drawn so far: the rest of the screen can't wait.
+      this.cancelGrowth?.();
+      this.growthIdle = false;
+      this.growAfterPaint();
+    }
   }
 
   private onRowsResized(entries: ResizeObserverEntry[]): void {
