@@ -18,11 +18,11 @@ import { gzipSync } from 'node:zlib';
 /**
  * The first load's JavaScript, gzip -9, start-up chunks included. The goal is 1.30 times that of a
  * bare Angular and Ionic app with a menu and a navigation stack (bench/floor/, 142.0 KiB counted the
- * same way on the same phone): 184 KiB. The app is not there yet (193.5 KiB, 1.36 times); this
- * ceiling keeps the first load from growing while it is brought down.
+ * same way on the same phone): 184 KiB, which the app keeps (184.0 KiB). The ceiling leaves a little
+ * room above it, so that a change which grows the first load fails here before it lands.
  */
 export const INITIAL_JS_GOAL_KIB = 184;
-export const INITIAL_JS_MAX_KIB = 196;
+export const INITIAL_JS_MAX_KIB = 186;
 /** Any chunk loaded on demand, gzip -9. */
 export const LAZY_CHUNK_MAX_KIB = 30;
 
