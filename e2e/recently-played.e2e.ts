@@ -19,18 +19,26 @@ test.describe('recently played', () => {
       route.fulfill({ json: { streamingStatus: true, currentTrack: TRACKS[onAir] } }),
     );
     let coverRequests = 0;
-    page.on('request', (request) => {
-      if (request.url().includes('/station/cover?')) coverRequests++;
-    });
+    let coverAnswers = 0;
+    const isCover = (url: string) => url.includes('/station/cover?');
+    page.on('request', (request) => void (isCover(request.url()) && coverRequests++));
+    page.on('requestfinished', (request) => void (isCover(request.url()) && coverAnswers++));
+    page.on('requestfailed', (request) => void (isCover(request.url()) && coverAnswers++));
+    // The clock jumps minutes at a time: a cover lookup still on the way would reach its time limit in
+    // one jump on a slow machine and be asked again, so each track's lookup is answered first.
+    const coverLookedUp = (count: number) =>
+      expect.poll(() => [coverRequests, coverAnswers], { timeout: 10_000 }).toEqual([count, count]);
     await page.clock.install({ time: START });
     await page.goto('/');
     await expect(page.locator('page-home .track-line')).toHaveText(TRACKS[0]);
+    await coverLookedUp(1);
     for (const next of [1, 2]) {
       await page.clock.runFor(4 * 60_000);
       onAir = next;
       // The status poll comes within 30 s: the polls fall on 21:04:30 and 21:09:00.
       await page.clock.runFor(30_000);
       await expect(page.locator('page-home .track-line')).toHaveText(TRACKS[next]);
+      await coverLookedUp(next + 1);
     }
 
     const menu = await openMenu(page);
