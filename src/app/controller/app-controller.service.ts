@@ -17,8 +17,8 @@ import { generateUUID, s4, strPadLeft } from '../core/text-utils';
 import type { AudioEntry, VoiceNotesService } from '../participation/voice-notes.service';
 import {
   MAX_MEDIA_RECORD_TIME,
-  RECORDING_BASE_NAME,
   recordingFile,
+  recordingFileName,
   VoiceNotesSlot,
 } from '../participation/voice-notes-slot';
 
@@ -393,14 +393,14 @@ export class AppControllerService {
   }
 
   getAudioRecordFileName(): string {
-    return RECORDING_BASE_NAME + this.getAudioRecordFileExtension();
+    return recordingFileName(this.platform.name);
   }
 
   /** The directory comes once the notes have loaded and found it; the name alone before. */
   getAudioRecordFullFileName(): string {
     const notes = this.voiceNotes.current();
     if (notes) return notes.getAudioRecordFullFileName();
-    this.withVoiceNotes(() => undefined);
+    this.voiceNotes.load().catch(reportLoadFailure);
     return this.getAudioRecordFileName();
   }
 
@@ -411,6 +411,10 @@ export class AppControllerService {
       command(notes);
       return;
     }
-    this.voiceNotes.load().then(command, (error: unknown) => console.error('voice notes', error));
+    this.voiceNotes.load().then(command, reportLoadFailure);
   }
+}
+
+function reportLoadFailure(error: unknown): void {
+  console.error('voice notes', error);
 }

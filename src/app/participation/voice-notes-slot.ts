@@ -6,7 +6,7 @@ import type { VoiceNotesService } from './voice-notes.service';
 /** The registry identifier of the listener's own recording. */
 export const LOCAL_RECORD = 'local-record';
 export const MAX_MEDIA_RECORD_TIME = 120;
-export const RECORDING_BASE_NAME = '13eda20e0a9bbd29fbd8934ba870c9ac';
+const RECORDING_BASE_NAME = '13eda20e0a9bbd29fbd8934ba870c9ac';
 
 export interface RecordingFile {
   extension: string;
@@ -27,6 +27,11 @@ const RECORDING_FILES: Readonly<Record<PlatformName, RecordingFile>> = {
 
 export function recordingFile(platform: PlatformName): RecordingFile {
   return RECORDING_FILES[platform] ?? RECORDING_FILES.core;
+}
+
+/** The recording file's name, without its directory. */
+export function recordingFileName(platform: PlatformName): string {
+  return RECORDING_BASE_NAME + recordingFile(platform).extension;
 }
 
 /**

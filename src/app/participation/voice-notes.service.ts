@@ -9,8 +9,8 @@ import { EventBusService } from '../core/event-bus.service';
 import {
   LOCAL_RECORD,
   MAX_MEDIA_RECORD_TIME,
-  RECORDING_BASE_NAME,
   recordingFile,
+  recordingFileName,
   VoiceNotesSlot,
 } from './voice-notes-slot';
 
@@ -193,7 +193,7 @@ export class VoiceNotesService {
   }
 
   getAudioRecordFileName(): string {
-    return RECORDING_BASE_NAME + this.recordingFile.extension;
+    return recordingFileName(this.platform.name);
   }
 
   /** The directory as the platform spells it (it may begin with "file://"), then the file name. */

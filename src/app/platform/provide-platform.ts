@@ -12,6 +12,7 @@ import { BrowserPlatformInfo } from './browser/browser-platform-info';
 import { BrowserSharing } from './browser/browser-sharing';
 import { HistoryBackButton } from './browser/history-back-button';
 import { LocalStorageStore, stationStorePrefix } from './browser/local-storage-store';
+import { loadedOnFirstUse } from './loaded-on-first-use';
 import { PageNetworkInformation } from './browser/page-network-information';
 import { PageVolumes } from './browser/page-volumes';
 import { ToolkitToast } from './browser/toolkit-toast';
@@ -74,97 +75,63 @@ function localStorageStore(): LocalStorageStore {
   );
 }
 
-/**
- * Loads once, on first use: the recorder, the uploader, the voice-note player and the sealed store
- * stay out of the first load.
- */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => (loading ??= load());
-}
+// Loaded on first use, out of the first load: the recorder, the uploader, the voice-note player, the
+// media controls (with the first sound, which does not wait for them), the sealed store, and the
+// page's wake-up timer (with the shell's first binding, after the first paint).
 
 function lazyRecorder(recordings: BrowserRecordings): MediaRecorder {
-  const recorder = once(() =>
-    import('./browser/browser-media-recorder').then((m) => new m.BrowserMediaRecorder(recordings)),
+  return loadedOnFirstUse(
+    () => import('./browser/browser-media-recorder').then((m) => new m.BrowserMediaRecorder(recordings)),
+    { startRecording: true, stopRecording: true, cancelRecording: true, addListener: true },
   );
-  return {
-    startRecording: async (options) => (await recorder()).startRecording(options),
-    stopRecording: async () => (await recorder()).stopRecording(),
-    cancelRecording: async () => (await recorder()).cancelRecording(),
-    addListener: async (eventName, listener) => (await recorder()).addListener(eventName, listener),
-  };
 }
 
 function lazyUploader(recordings: BrowserRecordings): FileUploader {
-  const uploader = once(() =>
-    import('./browser/browser-file-uploader').then((m) => new m.BrowserFileUploader(recordings)),
+  return loadedOnFirstUse(
+    () => import('./browser/browser-file-uploader').then((m) => new m.BrowserFileUploader(recordings)),
+    { upload: true, addListener: true },
   );
-  return {
-    upload: async (options) => (await uploader()).upload(options),
-    addListener: async (eventName, listener) => (await uploader()).addListener(eventName, listener),
-  };
 }
 
 function lazyVoiceNotePlayer(recordings: BrowserRecordings): VoiceNotePlayer {
-  const player = once(() =>
-    import('./browser/audio-element-voice-note-player').then(
-      (m) => new m.AudioElementVoiceNotePlayer((src) => recordings.address(src) ?? m.webAddressOnly(src)),
-    ),
+  return loadedOnFirstUse(
+    () =>
+      import('./browser/audio-element-voice-note-player').then(
+        (m) => new m.AudioElementVoiceNotePlayer((src) => recordings.address(src) ?? m.webAddressOnly(src)),
+      ),
+    { create: true, play: true, seekTo: true, stop: true, release: true, addListener: true },
   );
-  return {
-    create: async (options) => (await player()).create(options),
-    play: async (options) => (await player()).play(options),
-    seekTo: async (options) => (await player()).seekTo(options),
-    stop: async (options) => (await player()).stop(options),
-    release: async (options) => (await player()).release(options),
-    addListener: async (eventName, listener) => (await player()).addListener(eventName, listener),
-  };
 }
 
-/** The media controls load with the first sound, which does not wait for them. */
 function lazyMediaNotification(): MediaNotification {
-  const notification = once(() =>
-    import('./browser/media-session-notification').then(
-      (m) => new m.MediaSessionNotification(m.browserMediaSession(), m.pictureLoadsInPage()),
-    ),
+  return loadedOnFirstUse(
+    () =>
+      import('./browser/media-session-notification').then(
+        (m) => new m.MediaSessionNotification(m.browserMediaSession(), m.pictureLoadsInPage()),
+      ),
+    { create: true, updateIsPlaying: true, destroy: true, addListener: true },
   );
-  return {
-    create: async (options) => (await notification()).create(options),
-    updateIsPlaying: async (options) => (await notification()).updateIsPlaying(options),
-    destroy: async () => (await notification()).destroy(),
-    addListener: async (eventName, listener) => (await notification()).addListener(eventName, listener),
-  };
 }
 
 function lazySecureStore(name: string): KeyValueStore {
-  const store = once(() =>
-    import('./browser/encrypted-store').then((m) => new m.EncryptedStore(new m.IndexedDbRecords(name))),
+  return loadedOnFirstUse(
+    () => import('./browser/encrypted-store').then((m) => new m.EncryptedStore(new m.IndexedDbRecords(name))),
+    { get: true, set: true, remove: true },
   );
-  return {
-    get: async (options) => (await store()).get(options),
-    set: async (options) => (await store()).set(options),
-    remove: async (options) => (await store()).remove(options),
-  };
 }
 
-/** The page's timer loads with the shell's first binding, after the first paint. */
 function lazyWakeUpTimer(): WakeUpTimer {
-  const timer = once(() =>
-    import('./browser/page-wake-up-timer').then(
-      (m) =>
-        new m.PageWakeUpTimer(
-          new LocalStorageStore(stationPrefix()),
-          m.browserWakeUpPage(STATION_CONFIG.APP_NAME, ALARM_NOTIFICATION_ICON),
-        ),
-    ),
+  return loadedOnFirstUse(
+    () =>
+      import('./browser/page-wake-up-timer').then(
+        (m) =>
+          new m.PageWakeUpTimer(
+            new LocalStorageStore(stationPrefix()),
+            m.browserWakeUpPage(STATION_CONFIG.APP_NAME, ALARM_NOTIFICATION_ICON),
+          ),
+      ),
+    { bind: true, setAlarms: true, checkPermissions: true, requestPermissions: true, addListener: true },
   );
-  return {
-    bind: async (options) => (await timer()).bind(options),
-    setAlarms: async (options) => (await timer()).setAlarms(options),
-    checkPermissions: async () => (await timer()).checkPermissions(),
-    requestPermissions: async () => (await timer()).requestPermissions(),
-    addListener: async (eventName, listener) => (await timer()).addListener(eventName, listener),
-  };
 }
 
 function browserProviders(streamAudio = sharedStreamAudio()): Provider[] {

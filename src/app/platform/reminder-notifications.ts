@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { PermissionState } from '@capacitor/core';
 import { PluginListenerHandle } from './listener-handle';
+import { loadedOnFirstUse } from './loaded-on-first-use';
 
 /** One weekly reminder: shown at `at`, then every week at the same local time. */
 export interface ProgrammeReminder {
@@ -50,12 +51,10 @@ export const REMINDER_NOTIFICATIONS = new InjectionToken<ReminderNotifications>(
  * cost the first load nothing.
  */
 export function lazyReminderNotifications(load: () => Promise<ReminderNotifications>): ReminderNotifications {
-  let loaded: Promise<ReminderNotifications> | undefined;
-  const get = () => (loaded ??= load());
-  return {
-    setReminders: async (options) => (await get()).setReminders(options),
-    checkPermissions: async () => (await get()).checkPermissions(),
-    requestPermissions: async () => (await get()).requestPermissions(),
-    addListener: async (eventName, listenerFunc) => (await get()).addListener(eventName, listenerFunc),
-  };
+  return loadedOnFirstUse(load, {
+    setReminders: true,
+    checkPermissions: true,
+    requestPermissions: true,
+    addListener: true,
+  });
 }
