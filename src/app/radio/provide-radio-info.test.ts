@@ -54,7 +54,12 @@ function answerStatus(http: HttpTestingController, body: unknown): void {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+// Spies on the timer functions go first: restored later, by another file's tests (the files share one
+// global scope), they would put this test's fake timers back in place of the real ones.
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe('ProvideRadioInfo start-up', () => {
   it('hands the document to the controller, then the listener actions client, then the stream service, and polls once all of it is applied', async () => {
