@@ -13,6 +13,19 @@ async function seriousViolations(page: Page, screen: string): Promise<string[]> 
   return (await seriousAxeFindings(page)).map((finding) => `${screen}: ${finding}`);
 }
 
+/** The WCAG contrast ratio of two opaque CSS colours given as rgb() or rgba(). */
+function contrastRatio(first: string, second: string): number {
+  const luminance = (color: string) => {
+    const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
+      const channel = Number(part) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 const sizes = [
   { name: 'portrait', viewport: { width: 390, height: 844 } },
   { name: 'landscape', viewport: { width: 844, height: 390 } },
@@ -63,6 +76,30 @@ test.describe('accessibility of the screens', () => {
         expect(found).toEqual([]);
       });
     }
+
+    test(`the chosen day tab in the ios look, ${colorScheme} scheme`, async ({ page }) => {
+      // It stands on the toolkit's pill there, in the toolbar's contrast colour, and must not take
+      // that colour for its text.
+      await page.emulateMedia({ colorScheme });
+      await serveStationDocument(page, { currentTime: MONDAY_0700 });
+      await page.goto('/?ionic:mode=ios');
+      await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+      await page.locator('ion-menu .menu-page', { hasText: 'Schedules' }).click();
+      const schedule = page.locator('page-scheduling');
+      // Monday has a full list.
+      const monday = schedule.locator('ion-segment-button.ios').nth(1);
+      await monday.click();
+      await expect(monday).toHaveClass(/segment-button-checked/);
+      await expect(schedule.locator('page-day-scheduling-list:visible .program-name').first()).toBeVisible();
+      await animationsSettled(page);
+      // The pill is drawn inside the tab's shadow root, out of the accessibility checker's sight.
+      const [text, pill] = await monday.evaluate((tab) => [
+        getComputedStyle(tab.querySelector('ion-label')!).color,
+        getComputedStyle(tab.shadowRoot!.querySelector('.segment-button-indicator-background')!)
+          .backgroundColor,
+      ]);
+      expect(contrastRatio(text, pill), `${text} on ${pill}`).toBeGreaterThanOrEqual(4.5);
+    });
 
     test(`the loading-problem view in the ${colorScheme} scheme`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });

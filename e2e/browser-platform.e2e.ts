@@ -123,12 +123,14 @@ test.describe("the recorder's stop button", () => {
     await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-message-add');
     // Watched in the page, every 50 ms from before the recording starts: a second of the countdown
-    // is shorter than the waits between a test's own checks.
+    // is shorter than the waits between a test's own checks. A state counts once it holds for two
+    // looks: the toolkit hands the new label to its inner button a render after the text changes.
     const states = page.evaluate(
       () =>
         new Promise<{ label: string | null; disabled: boolean; shown: string | null }[]>((done, fail) => {
           const seen: { label: string | null; disabled: boolean; shown: string | null }[] = [];
           const started = Date.now();
+          let last = '';
           const timer = setInterval(() => {
             const button = document.querySelector<HTMLElement & { disabled: boolean }>(
               'page-message-add .stop-recording',
@@ -141,8 +143,11 @@ test.describe("the recorder's stop button", () => {
               disabled: button.disabled,
               shown: wait?.checkVisibility() ? wait.textContent.trim() : null,
             };
-            if (JSON.stringify(state) !== JSON.stringify(seen.at(-1))) seen.push(state);
-            if (!state.disabled || Date.now() - started > 15000) {
+            const key = JSON.stringify(state);
+            const held = key === last;
+            if (held && key !== JSON.stringify(seen.at(-1))) seen.push(state);
+            last = key;
+            if ((held && !state.disabled) || Date.now() - started > 15000) {
               clearInterval(timer);
               if (state.disabled) fail(new Error(`still disabled after 15 s: ${JSON.stringify(seen)}`));
               else done(seen);

@@ -1,11 +1,4 @@
-import {
-  afterNextRender,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '../../components/toolkit-segment';
@@ -15,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { DaySchedulingListPage } from './day-scheduling-list.page';
 import { RadioControlFooterComponent } from '../shared/radio-control-footer.component';
+import { afterPaint } from '../shared/after-paint';
 
 const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
 
@@ -35,14 +29,17 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
   ],
   template: `
     <settings-shortcut-header [title]="'navigation.pages.schedule' | translate">
+      <!-- The tabs fit in the toolbar's own height, so their coming a task later moves nothing. -->
       <ion-toolbar class="day-tabs" color="primary">
-        <ion-segment [value]="selectedDay()" (ionChange)="select($event.detail.value)">
-          @for (day of days; track day) {
-            <ion-segment-button [value]="day">
-              <ion-label>{{ ('date.week-day.short.' + day | translate).toUpperCase() }}</ion-label>
-            </ion-segment-button>
-          }
-        </ion-segment>
+        @if (tabsMade()) {
+          <ion-segment [value]="selectedDay()" (ionChange)="select($event.detail.value)">
+            @for (day of days; track day) {
+              <ion-segment-button [value]="day">
+                <ion-label>{{ ('date.week-day.short.' + day | translate).toUpperCase() }}</ion-label>
+              </ion-segment-button>
+            }
+          </ion-segment>
+        }
       </ion-toolbar>
     </settings-shortcut-header>
     <ion-content>
@@ -72,10 +69,12 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
       font-size: 13px;
     }
     /* The toolkit's own colour for the days not selected is too faint on the coloured toolbar. */
-    ion-segment-button::part(native) {
+    ion-segment-button:not(.segment-button-checked)::part(native) {
       color: rgba(var(--ion-color-contrast-rgb), 0.87);
     }
-    ion-segment-button.segment-button-checked::part(native) {
+    /* On md the chosen day is marked by an underline in the text colour; on ios it stands on the
+       toolkit's pill in the toolbar's contrast colour, and keeps the toolkit's colour for its text. */
+    ion-segment-button.md.segment-button-checked::part(native) {
       color: var(--ion-color-contrast);
     }
     page-day-scheduling-list[hidden] {
@@ -89,18 +88,16 @@ export class SchedulingPage {
   readonly currentSelectedDay = new Date().getDay();
   protected readonly selectedDay = signal(this.currentSelectedDay);
   protected readonly opened = signal(new Set<number>());
+  protected readonly tabsMade = signal(false);
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    // The header, the day tabs and the footer are painted first, in a task of their own: on a slow
-    // phone the day's list would double the time to the first frame.
-    afterNextRender(() => {
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (!destroyRef.destroyed) this.openDay(this.selectedDay());
-        }),
-      );
-    });
+    // The screen comes in three tasks, each painted before the next: its header and footer, then
+    // the seven day tabs, then the day's list. On a slow phone the toolkit's tabs alone cost as
+    // much as the rest of the screen, and the list as much again.
+    afterPaint(
+      () => this.tabsMade.set(true),
+      () => this.openDay(this.selectedDay()),
+    );
   }
 
   getNavParamsForDay(day: number): { day: number } {

@@ -87,6 +87,9 @@ const shownOf = (messages: readonly unknown[]) => messages.filter((message) => i
 const textsOf = (wall: HTMLElement, selector: string) =>
   [...wall.querySelectorAll(selector)].map((element) => element.textContent ?? '');
 
+/** A little more than a frame of the page's clock. */
+const FRAME_MS = 50;
+
 const CARD = '.message-list > .message-row > .message > .message-content';
 
 /** What is wrong with the texts on the wall: each must be a text the station sent in that field. */
@@ -163,6 +166,9 @@ async function runWall(visit: WallVisit): Promise<string[]> {
       const batch = batchOf(answer);
       if (batch) sent.add(batch.messages);
       await app.answerPending((url) => (cursorOf(url) === null ? null : answer));
+      await app.redrawSettled();
+      // The pull-to-refresh and the loader come a painted frame after the first answer.
+      await app.advance(FRAME_MS);
       await app.redrawSettled();
       const shown = cards(wall);
       if (batch) {

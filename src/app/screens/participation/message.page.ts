@@ -39,6 +39,7 @@ import { OwnedRequestStatus } from './request-status-screen';
 import { SettingsStoreService } from '../../core/settings-store.service';
 import { PageNavigationService } from '../../core/page-navigation.service';
 import { RequestStatusToasts } from '../../core/request-status';
+import { afterPaint, paintedSteps } from '../shared/after-paint';
 
 const MESSAGE_REQUEST_KEY = 'message::sent';
 const MESSAGE_REQUEST_TEXTS = 'page-data.message.request';
@@ -100,12 +101,16 @@ export class MessagePage implements OnDestroy {
     () => this.requestToasts.get(MESSAGE_REQUEST_KEY)?.isLoading === true,
   );
 
+  private readonly nextStep = paintedSteps();
   /**
-   * The pull-to-refresh control and the endless-scroll loader are made once the first batch has
-   * come or failed: until then they have nothing to do, and the screen's first frame, which a slow
-   * phone draws in one task, is the lighter without their toolkit components.
+   * The pull-to-refresh control and the endless-scroll loader are made a painted frame after the
+   * first batch has come or failed: until then they have nothing to do, and the screen's first
+   * frame and the first cards' frame, each one task on a slow phone, are the lighter without their
+   * toolkit components.
    */
   protected readonly firstLoadEnded = signal(false);
+  /** The add button comes a painted frame after the screen, for the same reason. */
+  protected readonly addButtonMade = signal(false);
 
   /** The load under way or last made; a new one replaces it and the older answer is dropped. */
   private readonly wallLoad = signal<WallLoad>({ refresh: true, cursor: 0, ended: () => undefined });
@@ -118,7 +123,7 @@ export class MessagePage implements OnDestroy {
         console.warn('loadMessages', error);
         throw error;
       } finally {
-        this.firstLoadEnded.set(true);
+        if (!this.firstLoadEnded()) this.nextStep(() => this.firstLoadEnded.set(true));
         params.ended();
       }
     },
@@ -166,6 +171,7 @@ export class MessagePage implements OnDestroy {
 
   constructor() {
     registerIcons(ICON_ADD, ICON_MD_TEXT);
+    afterPaint(() => this.addButtonMade.set(true));
     this.events.subscribe('message::sent', (message) => this.send(message));
     this.events.subscribe('message::sent-success', (message) =>
       this.messages.update((list) => [message, ...list]),

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../components/toolkit-icon';
 import { ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
+import { afterPaint } from './after-paint';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
 import { SleepTimerButtonComponent } from './sleep-timer-button.component';
 import { StationPictureDirective } from './station-picture.directive';
@@ -35,8 +36,15 @@ export class RadioControlFooterComponent {
   protected readonly radio = inject(ProvideRadioInfo);
   protected readonly stream = this.radio.streamControl;
 
+  /**
+   * The two buttons come a task after the bar: they are most of its toolkit components, and on a
+   * slow phone they would lengthen the task that makes a new screen. Their places keep their size.
+   */
+  protected readonly buttonsMade = signal(false);
+
   constructor() {
     registerIcons(ICON_VOLUME_OFF);
+    afterPaint(() => this.buttonsMade.set(true));
   }
 
   /** Off the air the bar shows its muted icon; the play control draws the rest of the stream's states. */

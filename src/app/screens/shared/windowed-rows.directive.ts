@@ -10,6 +10,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
+import { PaintedSteps } from './after-paint';
 
 /** The rows to draw of a list, and the room the rows before and after them would take. */
 export interface RowWindow {
@@ -182,6 +183,7 @@ export class WindowedRowsDirective {
   /** The next rows of the first drawing wait for an idle moment: the screen is filled. */
   private growthIdle = false;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly painted = inject(PaintedSteps);
 
   protected readonly range = computed<RowWindow>(() =>
     limitedWindow(this.fullRange(), this.drawnLimit(), this.heights, this.rowEstimate()),
@@ -318,12 +320,9 @@ export class WindowedRowsDirective {
       this.cancelGrowth = whenIdle(step);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(step)));
-    this.cancelGrowth = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    // In the screens' own queue of steps, so a batch of rows never shares a task with another
+    // part of the screen coming in.
+    this.cancelGrowth = this.painted.add(step);
   }
 
   /** Whether the rows drawn so far reach the bottom of the screen. */

@@ -1,0 +1,62 @@
+import { afterNextRender, DestroyRef, inject, Injectable } from '@angular/core';
+
+/**
+ * The later steps of making screens, run one a task with a painted frame before each: on a slow
+ * phone a new screen comes as a few short tasks instead of one long one the listener waits through,
+ * and steps of different parts of a screen (its tabs, its list, its footer's buttons) never pile up
+ * into one task again.
+ */
+@Injectable({ providedIn: 'root' })
+export class PaintedSteps {
+  private readonly queue: (() => void)[] = [];
+  private waiting = false;
+
+  /** Queues STEP; the function returned takes it back if it has not run yet. */
+  add(step: () => void): () => void {
+    const own = () => step();
+    this.queue.push(own);
+    this.waitForPaint();
+    return () => {
+      const at = this.queue.indexOf(own);
+      if (at >= 0) this.queue.splice(at, 1);
+    };
+  }
+
+  private waitForPaint(): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    // A frame's callbacks come before its drawing; a task queued from one runs after the frame. What
+    // a step changes is drawn by the next change detection, queued from the step's own task, so it
+    // runs before the frame that leads to the next step.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.waiting = false;
+        const step = this.queue.shift();
+        try {
+          step?.();
+        } finally {
+          if (this.queue.length) this.waitForPaint();
+        }
+      }),
+    );
+  }
+}
+
+/**
+ * A step queue of the calling view: each step given to it runs in a task of its own after a painted
+ * frame, unless the view is gone by then. Call it in an injection context.
+ */
+export function paintedSteps(): (step: () => void) => () => void {
+  const painted = inject(PaintedSteps);
+  const destroyRef = inject(DestroyRef);
+  return (step) =>
+    painted.add(() => {
+      if (!destroyRef.destroyed) step();
+    });
+}
+
+/** Once this view's first render is on the screen, runs STEPS in order as painted steps. */
+export function afterPaint(...steps: (() => void)[]): void {
+  const queue = paintedSteps();
+  afterNextRender(() => steps.forEach((step) => queue(step)));
+}
