@@ -64,6 +64,19 @@ const CHROMIUM_FLAGS = [
   ...(IS_ROOT ? ['--no-sandbox'] : []),
 ];
 
+// The pages are served under a host name of their own rather than the loopback address: Angular's
+// offline worker behaves differently on localhost, where it caches every file of the app before it
+// answers any request, and a listener's phone never reaches a station that way. The name is mapped
+// to the loopback address and taken as a secure origin, as an https station would be.
+const BENCH_HOST = 'station.bench.test';
+const benchOrigins = new Set();
+/** The flags of every Chromium the benchmark starts, for the servers started so far. */
+const chromiumFlags = () => [
+  ...CHROMIUM_FLAGS,
+  `--host-resolver-rules=MAP ${BENCH_HOST} 127.0.0.1`,
+  `--unsafely-treat-insecure-origin-as-secure=${[...benchOrigins].join(',')}`,
+];
+
 const children = new Set();
 const cleanups = [];
 
@@ -216,13 +229,16 @@ async function startStatic(dir, extraArgs = []) {
     child.once('exit', (code) => reject(new Error(`static server for ${dir} exited with ${code}`)));
   });
   await waitForUrl(url, child);
-  return url;
+  const named = new URL(url);
+  named.hostname = BENCH_HOST;
+  benchOrigins.add(named.origin);
+  return named.href;
 }
 
 async function lighthouseRun(lighthouse, launcher, chromePath, url, throttlingMethod) {
   const chrome = await launcher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS],
+    chromeFlags: ['--headless=new', ...chromiumFlags()],
     logLevel: 'silent',
   });
   try {
@@ -276,7 +292,7 @@ function countCallbacks() {
 }
 
 async function idleCallbacks(playwright, chromePath, url, readySelector) {
-  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: chromiumFlags() });
   try {
     const context = await browser.newContext({ ...playwright.devices['Pixel 7'] });
     await context.addInitScript(countCallbacks);
@@ -370,7 +386,7 @@ function firstSoundRows(sound) {
 
 /** The first sound alone, bare page and app interleaved, each run printed as it ends. */
 async function firstSoundOnly(playwright, chromePath, app) {
-  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: chromiumFlags() });
   try {
     const sound = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
     const streamUrl = new URL('station/listen', app).href;
@@ -401,7 +417,7 @@ async function firstSoundOnly(playwright, chromePath, app) {
  * screen change for the app against their anchors at 1x and 4x CPU; all interleaved, medians.
  */
 async function listenerFeel(playwright, chromePath, targets) {
-  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: chromiumFlags() });
   try {
     const app = targets.app.url;
     const scripts = {
@@ -542,7 +558,7 @@ async function longListsOnly() {
   const playwright = await import('playwright-core');
   await buildApp();
   const targets = await startListStations();
-  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: CHROMIUM_FLAGS });
+  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: chromiumFlags() });
   try {
     const lists = { long: [], short: [] };
     for (let run = 1; run <= FEEL_RUNS; run++) {

@@ -39,7 +39,7 @@ import { OwnedRequestStatus } from './request-status-screen';
 import { SettingsStoreService } from '../../core/settings-store.service';
 import { PageNavigationService } from '../../core/page-navigation.service';
 import { RequestStatusToasts } from '../../core/request-status';
-import { afterPaint, paintedSteps } from '../shared/after-paint';
+import { afterPaintLate, paintedSteps } from '../shared/after-paint';
 
 const MESSAGE_REQUEST_KEY = 'message::sent';
 const MESSAGE_REQUEST_TEXTS = 'page-data.message.request';
@@ -101,15 +101,15 @@ export class MessagePage implements OnDestroy {
     () => this.requestToasts.get(MESSAGE_REQUEST_KEY)?.isLoading === true,
   );
 
-  private readonly nextStep = paintedSteps();
+  private readonly lateStep = paintedSteps({ late: true });
   /**
-   * The pull-to-refresh control and the endless-scroll loader are made a painted frame after the
-   * first batch has come or failed: until then they have nothing to do, and the screen's first
-   * frame and the first cards' frame, each one task on a slow phone, are the lighter without their
-   * toolkit components.
+   * The pull-to-refresh control and the endless-scroll loader are made in a task of their own once
+   * the first batch has come or failed and its first cards are drawn: until then they have nothing
+   * to do, and the screen's first frame and the first cards' frame, each one task on a slow phone,
+   * are the lighter without their toolkit components.
    */
   protected readonly firstLoadEnded = signal(false);
-  /** The add button comes a painted frame after the screen, for the same reason. */
+  /** The add button comes in a task of its own after the first cards, for the same reason. */
   protected readonly addButtonMade = signal(false);
 
   /** The load under way or last made; a new one replaces it and the older answer is dropped. */
@@ -123,7 +123,7 @@ export class MessagePage implements OnDestroy {
         console.warn('loadMessages', error);
         throw error;
       } finally {
-        if (!this.firstLoadEnded()) this.nextStep(() => this.firstLoadEnded.set(true));
+        if (!this.firstLoadEnded()) this.lateStep(() => this.firstLoadEnded.set(true));
         params.ended();
       }
     },
@@ -171,7 +171,7 @@ export class MessagePage implements OnDestroy {
 
   constructor() {
     registerIcons(ICON_ADD, ICON_MD_TEXT);
-    afterPaint(() => this.addButtonMade.set(true));
+    afterPaintLate(() => this.addButtonMade.set(true));
     this.events.subscribe('message::sent', (message) => this.send(message));
     this.events.subscribe('message::sent-success', (message) =>
       this.messages.update((list) => [message, ...list]),

@@ -25,6 +25,19 @@ describe('PaintedSteps', () => {
     }
   });
 
+  it('runs a late step once no other step waits, even one queued after it', () => {
+    const queue = new PaintedSteps();
+    const ran: string[] = [];
+    queue.add(() => ran.push('footer'), true);
+    queue.add(() => {
+      ran.push('rows');
+      // A list queues its next batch from the batch before.
+      queue.add(() => ran.push('more rows'));
+    });
+    for (let frame = 0; frame < 3; frame++) nextFrame();
+    expect(ran).toEqual(['rows', 'more rows', 'footer']);
+  });
+
   it('goes on after a step that throws, and drops a step taken back before its turn', () => {
     const queue = new PaintedSteps();
     const ran: string[] = [];

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../components/toolkit-icon';
 import { ICON_VOLUME_OFF, registerIcons } from '../../core/icons';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
-import { afterPaint } from './after-paint';
+import { afterPaintLate } from './after-paint';
 import { MarqueeOverflowComponent } from './marquee-overflow.component';
 import { SleepTimerButtonComponent } from './sleep-timer-button.component';
 import { StationPictureDirective } from './station-picture.directive';
@@ -37,14 +37,15 @@ export class RadioControlFooterComponent {
   protected readonly stream = this.radio.streamControl;
 
   /**
-   * The two buttons come a task after the bar: they are most of its toolkit components, and on a
-   * slow phone they would lengthen the task that makes a new screen. Their places keep their size.
+   * The two buttons come in a task of their own once the screen above has its first rows: they are
+   * most of the bar's toolkit components, and on a slow phone they would lengthen the task that
+   * makes a new screen. Their places keep their size.
    */
   protected readonly buttonsMade = signal(false);
 
   constructor() {
     registerIcons(ICON_VOLUME_OFF);
-    afterPaint(() => this.buttonsMade.set(true));
+    afterPaintLate(() => this.buttonsMade.set(true));
   }
 
   /** Off the air the bar shows its muted icon; the play control draws the rest of the stream's states. */
