@@ -77,6 +77,10 @@ const chromiumFlags = () => [
   `--unsafely-treat-insecure-origin-as-secure=${[...benchOrigins].join(',')}`,
 ];
 
+/** A Playwright Chromium with the benchmark's flags. */
+const launchChromium = (playwright, chromePath) =>
+  playwright.chromium.launch({ executablePath: chromePath, args: chromiumFlags() });
+
 const children = new Set();
 const cleanups = [];
 
@@ -292,7 +296,7 @@ function countCallbacks() {
 }
 
 async function idleCallbacks(playwright, chromePath, url, readySelector) {
-  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: chromiumFlags() });
+  const browser = await launchChromium(playwright, chromePath);
   try {
     const context = await browser.newContext({ ...playwright.devices['Pixel 7'] });
     await context.addInitScript(countCallbacks);
@@ -386,7 +390,7 @@ function firstSoundRows(sound) {
 
 /** The first sound alone, bare page and app interleaved, each run printed as it ends. */
 async function firstSoundOnly(playwright, chromePath, app) {
-  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: chromiumFlags() });
+  const browser = await launchChromium(playwright, chromePath);
   try {
     const sound = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
     const streamUrl = new URL('station/listen', app).href;
@@ -417,7 +421,7 @@ async function firstSoundOnly(playwright, chromePath, app) {
  * screen change for the app against their anchors at 1x and 4x CPU; all interleaved, medians.
  */
 async function listenerFeel(playwright, chromePath, targets) {
-  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: chromiumFlags() });
+  const browser = await launchChromium(playwright, chromePath);
   try {
     const app = targets.app.url;
     const scripts = {
@@ -558,7 +562,7 @@ async function longListsOnly() {
   const playwright = await import('playwright-core');
   await buildApp();
   const targets = await startListStations();
-  const browser = await playwright.chromium.launch({ executablePath: chromePath, args: chromiumFlags() });
+  const browser = await launchChromium(playwright, chromePath);
   try {
     const lists = { long: [], short: [] };
     for (let run = 1; run <= FEEL_RUNS; run++) {

@@ -167,7 +167,7 @@ async function runWall(visit: WallVisit): Promise<string[]> {
       if (batch) sent.add(batch.messages);
       await app.answerPending((url) => (cursorOf(url) === null ? null : answer));
       await app.redrawSettled();
-      // The pull-to-refresh and the loader come a painted frame after the first answer.
+      // The pull-to-refresh and the loader come in a task of their own after the first answer.
       await app.advance(FRAME_MS);
       await app.redrawSettled();
       const shown = cards(wall);
