@@ -69,6 +69,18 @@ test.describe('start-up against the demo station', () => {
     expect(seen.translations()).toContain('/assets/i18n/pt-br.json');
   });
 
+  test('once idle, has the browser load its date data in a worker of its own, which then ends', async ({
+    page,
+  }) => {
+    // The first list of dates would otherwise load that data on the spot, in the middle of its drawing.
+    const started = page.waitForEvent('worker', {
+      predicate: (worker) => new URL(worker.url()).pathname === '/locale-warmup.js',
+    });
+    await page.goto('/');
+    const worker = await started;
+    await worker.waitForEvent('close', { timeout: 15_000 });
+  });
+
   test('leaves the app in its failed state, without console errors, when the document is not JSON', async ({
     page,
   }) => {
