@@ -260,7 +260,9 @@ export class WindowedRowsDirective {
         this.scroller = scroller;
         scroller.addEventListener('scroll', this.onScroll, { passive: true });
         screen.observe(scroller);
-        this.measureView();
+        // Measured with the next frame, not now: the screen is still being made in this one, and a
+        // box read now would have the browser lay the whole page out twice.
+        this.schedule();
       });
     });
     // A list that grows or shrinks (a new batch, a refresh) moves what is in view.
