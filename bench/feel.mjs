@@ -86,6 +86,12 @@ const tapToSound = async (page) => {
   return page.evaluate(() => window.__feel.playing - window.__feel.tap);
 };
 
+/**
+ * How long a listener waits after a pause before tapping Play again: a second, so that the later tap
+ * meets a page at rest (the pause's own ripple and redraw done), as it would in a listener's hands.
+ */
+const LATER_TAP_PAUSE_MS = 1000;
+
 /** A bare live player: an <audio preload="none"> that fetches the stream only after the tap. */
 export function bareAudioPage(streamUrl) {
   const src = JSON.stringify(streamUrl).replace(/</g, '\\u003c');
@@ -111,7 +117,7 @@ export function bareAudioPage(streamUrl) {
 }
 
 /**
- * Tap to the `playing` event, on the first tap and on a later one (after a pause), at CPU RATE.
+ * Tap to the `playing` event, on the first tap and on a later one (a second after a pause), at CPU RATE.
  * `kind` is "app" (the home screen's Play button) or "bare" (bareAudioPage, served at bareUrl).
  */
 export async function firstSound(playwright, browser, { kind, url, bareUrl, streamUrl, rate }) {
@@ -128,6 +134,7 @@ export async function firstSound(playwright, browser, { kind, url, bareUrl, stre
       await play.click();
       const first = await tapToSound(page);
       await play.click();
+      await page.waitForTimeout(LATER_TAP_PAUSE_MS);
       await resetMarks(page);
       await play.click();
       const later = await tapToSound(page);
@@ -143,6 +150,7 @@ export async function firstSound(playwright, browser, { kind, url, bareUrl, stre
     const first = await tapToSound(page);
     await home.getByRole('button', { name: 'Pause' }).click();
     await play.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(LATER_TAP_PAUSE_MS);
     await resetMarks(page);
     await play.click();
     const later = await tapToSound(page);
