@@ -65,4 +65,37 @@ test.describe('schedule screen', () => {
     await expect(footer.locator('.program-line')).toHaveText('Morning Harbour with Marisol Quent');
     await expect(footer.getByRole('button', { name: 'Play' })).toBeVisible();
   });
+
+  test('the day tabs of the ios look share the toolbar out, each name inside its own tab', async ({
+    page,
+    stationDocument,
+  }) => {
+    // The narrowest phone and the longest short names of the three languages.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await stationDocument({ language: 'pt-br' });
+    await page.goto('/?ionic:mode=ios#/scheduling');
+    const toolbar = page.locator('page-scheduling ion-toolbar.day-tabs');
+    const tabs = toolbar.locator('ion-segment-button');
+    await expect(tabs).toHaveText(['DOM', 'SEG', 'TER', 'QUA', 'QUI', 'SEX', 'SÁB']);
+    await expect(tabs.last()).toBeVisible();
+    const layout = await toolbar.evaluate((bar) => {
+      const box = (element: Element) => element.getBoundingClientRect();
+      return {
+        bar: box(bar).width,
+        strip: box(bar.querySelector('ion-segment')!).width,
+        tabs: [...bar.querySelectorAll('ion-segment-button')].map((tab) => {
+          const label = tab.querySelector('ion-label')!;
+          return { tab: box(tab), text: label.scrollWidth, label: box(label) };
+        }),
+      };
+    });
+    expect(layout.strip).toBeGreaterThan(layout.bar * 0.9);
+    for (const { tab, text, label } of layout.tabs) {
+      // A tap target a finger can hit, with the name clear of the separators between the tabs.
+      expect(tab.width).toBeGreaterThanOrEqual(44);
+      expect(text).toBeLessThanOrEqual(tab.width - 8);
+      expect(label.left).toBeGreaterThanOrEqual(tab.left + 4);
+      expect(label.right).toBeLessThanOrEqual(tab.right - 4);
+    }
+  });
 });

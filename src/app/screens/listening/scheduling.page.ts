@@ -68,6 +68,12 @@ const DAYS = [0, 1, 2, 3, 4, 5, 6] as const;
     ion-segment-button ion-label {
       font-size: 13px;
     }
+    /* The ios toolkit sizes a segment in a toolbar to its buttons: with the buttons' own widths
+       taken away, seven days would crowd into the middle, names against the separators. The strip
+       takes the toolbar's width, and each day an equal share of it. */
+    ion-segment.ios {
+      width: 100%;
+    }
     /* The toolkit's own colour for the days not selected is too faint on the coloured toolbar. */
     ion-segment-button:not(.segment-button-checked)::part(native) {
       color: rgba(var(--ion-color-contrast-rgb), 0.87);
