@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   addAlarmClock,
+  contrastRatio,
   expectAccessible,
   listed,
   MONDAY_0658,
@@ -135,6 +136,13 @@ test.describe('alarm clocks in the browser', () => {
       await list.getByRole('button', { name: 'Settings' }).click();
       await expect(page.locator('page-settings ion-title')).toHaveText('Settings');
       await expectAccessible(page, 'page-settings');
+      // The volume's icon is the slider's only sign of what it sets, and axe does not judge icons.
+      const volume = page.locator('page-settings ion-item', { has: page.locator('.alarm-volume') });
+      const [icon, behind] = await volume.evaluate((item) => [
+        getComputedStyle(item.querySelector('ion-icon')!).color,
+        getComputedStyle(item.shadowRoot!.querySelector('.item-native')!).backgroundColor,
+      ]);
+      expect(contrastRatio(icon, behind), `${icon} on ${behind}`).toBeGreaterThanOrEqual(3);
     });
   }
 });
