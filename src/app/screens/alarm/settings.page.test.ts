@@ -199,4 +199,24 @@ describe('settings screen', () => {
     TestBed.inject(ProvideRadioInfo).appController.setActivePages([0, 6]);
     expect(s.shown('.alarm-section')).toBe(true);
   });
+
+  describe('back button', () => {
+    afterEach(() => document.documentElement.classList.remove('ios'));
+
+    // The ios toolkit writes its own English "Back" beside the arrow unless it is given a text; md
+    // shows the arrow alone, and would show a text it was given.
+    it.each([
+      ['ios', 'es-es', 'Atrás'],
+      ['ios', 'pt-br', 'Voltar'],
+      ['md', 'es-es', null],
+    ])('in the %s look, in %s, reads %s', async (mode, language, text) => {
+      if (mode === 'ios') document.documentElement.classList.add('ios');
+      const s = await settings();
+      TestBed.inject(TranslateService).use(language);
+      await flushPromises();
+      s.fixture.detectChanges();
+      const back = (s.fixture.nativeElement as HTMLElement).querySelector('ion-back-button')!;
+      expect(back.getAttribute('text')).toBe(text);
+    });
+  });
 });
