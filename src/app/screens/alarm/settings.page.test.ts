@@ -100,6 +100,18 @@ describe('settings screen', () => {
     ).toBe('Rising beeps');
   });
 
+  it.each([
+    ['nothing is stored', {}],
+    ['the stored one is gone from the phone', { 'config.fallbackRingtone': 'r/gone.mp3' }],
+  ])('names the first ringtone, which an alarm plays, when %s', async (_case, stored) => {
+    const s = await settings({ stored });
+    expect(
+      (s.fixture.nativeElement as HTMLElement).querySelector('.fallback-ringtone-name')?.textContent,
+    ).toBe('Morning bell');
+    const { dialog } = await s.openDialog();
+    expect(dialog.inputs.map((input) => input.checked)).toEqual([true, false, false]);
+  });
+
   it('stores the toggles and sets the phone alarm volume without storing it', async () => {
     const s = await settings();
     const toggle = (selector: string, checked: boolean) =>

@@ -94,9 +94,15 @@ export class SettingsPage {
   nextRingtonePlayUrl: string | null = null;
 
   protected readonly alarmSectionShown = computed(() => this.navigation.isPageActive(PageId.alarmClock));
-  protected readonly fallbackRingtoneName = computed(
-    () => this.availRingtones().find((option) => option.url === this.fallbackRingtone())?.name ?? '',
-  );
+  /**
+   * The ringtone an alarm falls back to: the stored one while the phone has it, else the first, as
+   * the warning screen chooses. With nothing stored the row and the dialog still name what will ring.
+   */
+  protected readonly ringingRingtone = computed(() => {
+    const options = this.availRingtones();
+    return options.find((option) => option.url === this.fallbackRingtone()) ?? options[0];
+  });
+  protected readonly fallbackRingtoneName = computed(() => this.ringingRingtone()?.name ?? '');
 
   constructor() {
     registerIcons(ICON_MD_ALARM);
@@ -168,7 +174,7 @@ export class SettingsPage {
   /** The ringtone dialog: a tap on an option previews it; OK keeps a new choice; Cancel stops the preview. */
   async openRingtoneSelect(): Promise<void> {
     const translate = this.translate;
-    const current = this.fallbackRingtone();
+    const current = this.ringingRingtone()?.url;
     const alert = await this.alerts.create({
       header: translate.instant('page-data.settings.alarm-clock.fallback-play'),
       cssClass: 'ringtone-select',
