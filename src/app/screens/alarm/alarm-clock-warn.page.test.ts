@@ -255,6 +255,30 @@ describe('alarm warning screen', () => {
     expect([calls.callsOf('stop').length, calls.callsOf('disconnect').length]).toEqual(player);
   });
 
+  it('comes in front of the side menu and of any dialog left open, which it cancels', async () => {
+    // A dialog shown, one already gone, and a toast: overlays the toolkit puts above every screen.
+    const overlay = (tag: string, hidden = false) => {
+      const element = Object.assign(document.createElement(tag), {
+        dismiss: vi.fn(async () => true),
+      });
+      if (hidden) element.classList.add('overlay-hidden');
+      document.body.append(element);
+      return element;
+    };
+    const shown = [overlay('ion-alert'), overlay('ion-modal'), overlay('ion-action-sheet')];
+    const left = [overlay('ion-alert', true), overlay('ion-toast')];
+    try {
+      const s = await scene({}, async ({ platform }) => void (platform.sideMenu.opened = true));
+      expect(s.platform.sideMenu.opened).toBe(false);
+      for (const element of shown) expect(element.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+      for (const element of left) expect(element.dismiss).not.toHaveBeenCalled();
+      await settle();
+      expect(s.streamPlays()).toEqual([[ALARM]]);
+    } finally {
+      for (const element of [...shown, ...left]) element.remove();
+    }
+  });
+
   it('stops the ringtone when closed while ringing', async () => {
     const s = await scene({ loaded: false });
     await settle();

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ICON_MD_ALARM, registerIcons } from '../../core/icons';
@@ -11,6 +12,7 @@ import { ListenerHandle } from '../../platform/listener-handle';
 import { NETWORK_INFORMATION } from '../../platform/network-information';
 import { PLATFORM_INFO } from '../../platform/platform-info';
 import { Ringtone, RINGTONE_SERVICE } from '../../platform/ringtone';
+import { SIDE_MENU } from '../../platform/side-menu';
 import { STREAM_PLAYER } from '../../platform/stream-player';
 import { ProvideRadioInfo } from '../../radio/provide-radio-info';
 import { StreamControlService } from '../../stream/stream-control.service';
@@ -19,6 +21,14 @@ import { CenterContentComponent, RatioBoxComponent } from '../shared/layout-boxe
 import { WAKE_UP_MESSAGE_KEY } from './alarm-clock-records.service';
 import { SettingsStoreService } from '../../core/settings-store.service';
 import { PageNavigationService } from '../../core/page-navigation.service';
+
+/**
+ * The toolkit's dialogs and sheets, which it draws above every screen; a toast only tells and stays.
+ * One shown has lost the class `overlay-hidden`.
+ */
+const DIALOGS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover';
+
+type Dismissible = Element & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
 
 /** The warning screen closes by itself after ten minutes without a tap. */
 export const ALARM_AUTO_CLOSE_MS = 600000;
@@ -69,6 +79,8 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly settings = inject(SettingsStoreService);
   private readonly navigation = inject(PageNavigationService);
+  private readonly sideMenu = inject(SIDE_MENU);
+  private readonly document = inject(DOCUMENT);
 
   private readonly activeAlarm = signal<AlarmClockEntry | null>(null);
   currentRingtone: string | null = null;
@@ -91,6 +103,7 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.comeInFront();
     this.initialize(this.alarmId(), true);
     this.handlers = [
       this.events.subscribe('stream-info::loaded', () => void this.onStreamInfoLoaded()),
@@ -230,6 +243,19 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
     this.playingRingtone = false;
     this.controller.setAlarmStatus(false);
     this.controller.setAlarmInitializeStatus(false);
+  }
+
+  /**
+   * A ringing alarm must be the first thing a listener just awake sees: the side menu closes, and a
+   * dialog left open (a removal to confirm, the time picker, the ringtone list) is cancelled, which
+   * changes nothing, rather than hide the screen under it.
+   */
+  private comeInFront(): void {
+    this.sideMenu.close().catch((error: unknown) => console.warn('side menu', error));
+    for (const dialog of this.document.querySelectorAll<Dismissible>(DIALOGS)) {
+      if (dialog.classList.contains('overlay-hidden')) continue;
+      dialog.dismiss?.(undefined, 'cancel').catch((error: unknown) => console.warn('dialog', error));
+    }
   }
 
   /** The alarm clock with the identifier from the stored list, or null, unless the screen is gone. */
