@@ -245,6 +245,25 @@ test.describe("the browser's Back button", () => {
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
+
+  test('closes a dialog left open before it leaves the screen under it', async ({ page }) => {
+    await page.goto('/');
+    await openPage(page, 'Schedules');
+    await page.locator('page-scheduling').getByRole('button', { name: 'Settings' }).click();
+    const settings = page.locator('page-settings');
+    await settings.locator('.fallback-ringtone').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByRole('radio').first()).toBeVisible();
+
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(settings).toBeVisible();
+    // The Back went to the dialog: the screen's own history entry comes back for the next one.
+    await expect.poll(() => page.evaluate(() => history.state?.appDepth)).toBe(2);
+    await page.goBack();
+    await expect(settings).toHaveCount(0);
+    await expect(page.locator('page-scheduling')).toBeVisible();
+  });
 });
 
 test.describe('installable, and starts without network', () => {

@@ -205,6 +205,40 @@ describe('back button', () => {
     expect(platform.fake('BackToBackground').callsOf('moveToBackground')).toHaveLength(1);
   });
 
+  it('cancels the dialog on top first, and leaves alone one that must be answered', async () => {
+    const { platform, navigation } = setUp();
+    const shown = (tag: string, extra: Record<string, unknown> = {}) => {
+      const element = Object.assign(document.createElement(tag), { dismiss: vi.fn(async () => true) }, extra);
+      document.body.append(element);
+      return element;
+    };
+    await platform.nav.push(ScheduleStub);
+    platform.nav.calls.length = 0;
+    platform.sideMenu.opened = true;
+    const under = shown('ion-modal');
+    const top = shown('ion-alert');
+    const gone = Object.assign(shown('ion-action-sheet'), { className: 'overlay-hidden' });
+    const toast = shown('ion-toast');
+    try {
+      await navigation.handleBackButton();
+      expect(top.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+      for (const other of [under, gone, toast]) expect(other.dismiss).not.toHaveBeenCalled();
+      expect([platform.sideMenu.opened, platform.nav.calls]).toEqual([true, []]);
+
+      top.remove();
+      (under as unknown as { backdropDismiss: boolean }).backdropDismiss = false;
+      await navigation.handleBackButton();
+      expect(under.dismiss).not.toHaveBeenCalled();
+      expect([platform.sideMenu.opened, platform.nav.calls]).toEqual([true, []]);
+
+      under.remove();
+      await navigation.handleBackButton();
+      expect(platform.sideMenu.opened).toBe(false);
+    } finally {
+      for (const element of [under, top, gone, toast]) element.remove();
+    }
+  });
+
   it('ignores a failure of the back-to-background service', async () => {
     const { platform, navigation } = setUp();
     platform.fake('BackToBackground').answer('moveToBackground', new Error('not supported'));

@@ -1,8 +1,9 @@
-import { inject, Injectable, signal, Type } from '@angular/core';
+import { DOCUMENT, inject, Injectable, signal, Type } from '@angular/core';
 import { BACK_BUTTON } from '../platform/back-button';
 import { BACK_TO_BACKGROUND } from '../platform/back-to-background';
 import { NavigationStack } from '../platform/navigation-stack';
 import { SIDE_MENU } from '../platform/side-menu';
+import { openDialogs } from './open-dialogs';
 import { PageEntry, PageId } from './page-entry';
 import { SettingsStoreService } from './settings-store.service';
 import { STORAGE_KEYS } from '../model/storage-keys';
@@ -17,6 +18,7 @@ export class PageNavigationService {
   private readonly backButton = inject(BACK_BUTTON);
   private readonly backToBackground = inject(BACK_TO_BACKGROUND);
   private readonly sideMenu = inject(SIDE_MENU);
+  private readonly document = inject(DOCUMENT);
 
   private readonly currentPageIdentifier = signal<number>(PageId.home);
   private readonly availPages = signal<readonly PageEntry[] | undefined>(undefined);
@@ -114,8 +116,18 @@ export class PageNavigationService {
     this.backButton.register({ priority: 100 }, () => void this.handleBackButton());
   }
 
-  /** Closes the menu, pops a screen, returns home, or sends the app to the background; never quits. */
+  /**
+   * Cancels the dialog on top, closes the menu, pops a screen, returns home, or sends the app to the
+   * background; never quits. A dialog that must be answered (one a tap beside it does not close) keeps
+   * the button to itself: the screen under it stays.
+   */
   async handleBackButton(): Promise<void> {
+    const dialog = openDialogs(this.document).at(-1);
+    if (dialog) {
+      if (dialog.backdropDismiss !== false)
+        await dialog.dismiss(undefined, 'cancel').catch((error: unknown) => console.warn('dialog', error));
+      return;
+    }
     if (await this.sideMenu.isOpen()) {
       await this.sideMenu.close();
       return;

@@ -21,14 +21,7 @@ import { CenterContentComponent, RatioBoxComponent } from '../shared/layout-boxe
 import { WAKE_UP_MESSAGE_KEY } from './alarm-clock-records.service';
 import { SettingsStoreService } from '../../core/settings-store.service';
 import { PageNavigationService } from '../../core/page-navigation.service';
-
-/**
- * The toolkit's dialogs and sheets, which it draws above every screen; a toast only tells and stays.
- * One shown has lost the class `overlay-hidden`.
- */
-const DIALOGS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover';
-
-type Dismissible = Element & { dismiss?: (data?: unknown, role?: string) => Promise<boolean> };
+import { openDialogs } from '../../core/open-dialogs';
 
 /** The warning screen closes by itself after ten minutes without a tap. */
 export const ALARM_AUTO_CLOSE_MS = 600000;
@@ -252,9 +245,8 @@ export class AlarmClockWarnPage implements OnInit, OnDestroy {
    */
   private comeInFront(): void {
     this.sideMenu.close().catch((error: unknown) => console.warn('side menu', error));
-    for (const dialog of this.document.querySelectorAll<Dismissible>(DIALOGS)) {
-      if (dialog.classList.contains('overlay-hidden')) continue;
-      dialog.dismiss?.(undefined, 'cancel').catch((error: unknown) => console.warn('dialog', error));
+    for (const dialog of openDialogs(this.document)) {
+      dialog.dismiss(undefined, 'cancel').catch((error: unknown) => console.warn('dialog', error));
     }
   }
 
