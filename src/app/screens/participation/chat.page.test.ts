@@ -32,10 +32,14 @@ interface Chat {
   windows(): FakeBrowserWindow[];
 }
 
-async function openChat(stored?: string, name: PlatformName = 'android'): Promise<Chat> {
+async function openChat(
+  stored?: string,
+  name: PlatformName = 'android',
+  station: Record<string, unknown> = { chatFrameUrl: CHAT },
+): Promise<Chat> {
   const platform = new FakePlatform(name);
   if (stored !== undefined) platform.secureStore.data.set('chat::token', stored);
-  await startStation({ chatFrameUrl: CHAT }, { platform });
+  await startStation(station, { platform });
   const { fixture, element } = renderScreen(ChatPage);
   await flushPromises();
   fixture.detectChanges();
@@ -177,6 +181,28 @@ describe('chat screen', () => {
     await chat.post({ type: 'ready' });
     expect(chat.overlay()).toBe('none');
   });
+
+  // An empty address would put the app's own start page in the frame: a second app inside the first.
+  it.each([
+    { case: 'empty', station: { chatFrameUrl: '' } },
+    { case: 'blank', station: { chatFrameUrl: '  ' } },
+    { case: 'absent', station: {} },
+    { case: 'not a web page', station: { chatFrameUrl: 'javascript:alert(1)//{token}' } },
+  ])(
+    'a station whose chat address is $case loads nothing and shows the problem at once',
+    async ({ station }) => {
+      const warnings = captureWarnings();
+      const chat = await openChat(undefined, 'android', station);
+      expect(chat.frame.getAttribute('src')).toBeNull();
+      expect(chat.overlay()).toBe('problem');
+      chat.element.querySelector<HTMLElement>('.chat-overlay ion-button')!.click();
+      expect(chat.overlay()).toBe('problem');
+      expect(chat.frame.getAttribute('src')).toBeNull();
+      vi.advanceTimersByTime(CHAT_LOAD_MS);
+      expect(chat.overlay()).toBe('problem');
+      expect(warnings).toHaveBeenCalled();
+    },
+  );
 
   it('a reload restarts the wait: "ready" within 20000 ms of the reload shows no problem', async () => {
     const chat = await openChat();

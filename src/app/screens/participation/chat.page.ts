@@ -118,21 +118,32 @@ export class ChatPage implements AfterViewInit, OnDestroy {
   /** Loads the chat page afresh and waits for it to report itself ready. */
   loadChatFrame(): void {
     if (!this.frame || this.destroyRef.destroyed) return;
+    clearTimeout(this.timerLoadProblem);
+    this.timerLoadProblem = undefined;
+    const template = this.radio.appInfo?.chatFrameUrl ?? '';
+    // An empty address would stand for the app's own start page, which would open a second app in
+    // the frame; with no page to wait for, the problem shows at once rather than after the wait.
+    const address =
+      template.trim() === ''
+        ? ''
+        : chatFrameAddress(template, this.accessToken ?? SIGNED_OUT, generateUUID());
+    // The address carries the token: it is never logged.
+    if (address === '' || !this.frame.load(address)) {
+      console.warn('page-chat: the station names no chat page on the web');
+      this.showLoadProblem();
+      return;
+    }
     this.chatFrameReady.set(false);
     this.chatFrameLoadProblem.set(false);
-    clearTimeout(this.timerLoadProblem);
     this.timerLoadProblem = setTimeout(() => {
       this.timerLoadProblem = undefined;
-      this.chatFrameReady.set(true);
-      this.chatFrameLoadProblem.set(true);
+      this.showLoadProblem();
     }, CHAT_LOAD_MS);
-    const address = chatFrameAddress(
-      this.radio.appInfo?.chatFrameUrl ?? '',
-      this.accessToken ?? SIGNED_OUT,
-      generateUUID(),
-    );
-    // The address carries the token: it is never logged.
-    if (!this.frame.load(address)) console.warn('page-chat: the chat address is not a web page');
+  }
+
+  private showLoadProblem(): void {
+    this.chatFrameReady.set(true);
+    this.chatFrameLoadProblem.set(true);
   }
 
   private onFrameMessage(message: FrameMessage): void {
