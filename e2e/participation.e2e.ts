@@ -343,29 +343,43 @@ test('a send that a redirect takes to another origin ends on the failure toast',
   await expect(page.getByText('Song request sent')).toHaveCount(0);
 });
 
-for (const colorScheme of ['light', 'dark'] as const) {
-  test(`the recorder stays below the message field and the recording's player inside its strip, in ${colorScheme}`, async ({
+for (const [colorScheme, look] of [
+  ['light', 'md'],
+  ['dark', 'md'],
+  ['light', 'ios'],
+  ['dark', 'ios'],
+] as const) {
+  test(`the recorder stays below the message field and the recording's player inside its strip, in ${colorScheme} ${look}`, async ({
     page,
   }) => {
     await page.context().grantPermissions(['microphone']);
     await page.emulateMedia({ colorScheme });
-    await openPage(page, 'Messages');
+    await page.goto(look === 'ios' ? '/?ionic:mode=ios' : '/');
+    await page.locator('page-home').getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu .menu-page', { hasText: 'Messages' }).click();
     await page.locator('page-message').getByRole('button', { name: 'Add' }).click();
     const form = page.locator('page-message-add');
     await expect(form.locator('form')).toBeVisible();
+    await settled(page, { covered: page.locator('page-message') });
     const fieldBottom = async () => {
       const box = (await form.locator('ion-item.content-item').boundingBox())!;
       return box.y + box.height;
     };
     const idle = (await form.locator('.record-idle').boundingBox())!;
     expect(idle.y).toBeGreaterThanOrEqual(await fieldBottom());
+    // The send button stays where it is while the strip changes: a finger on its way to it lands.
+    const send = form.getByRole('button', { name: 'Send message' });
+    const sendAt = (await send.boundingBox())!.y;
 
     await page.clock.install();
     await form.getByRole('button', { name: 'Record a voice message' }).click();
+    await expect(form.locator('.recording')).toBeVisible();
+    expect((await send.boundingBox())!.y).toBeCloseTo(sendAt, 0);
     await page.clock.runFor(5000);
     await form.getByRole('button', { name: 'Stop recording', exact: true }).click();
     const strip = (await form.locator('audio-player.recorded .audio-player').boundingBox())!;
     expect(strip.y).toBeGreaterThanOrEqual(await fieldBottom());
+    expect((await send.boundingBox())!.y).toBeCloseTo(sendAt, 0);
     const play = (await form
       .locator('audio-player.recorded')
       .getByRole('button', { name: 'Play' })
@@ -378,7 +392,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).not.toBe('rgba(0, 0, 0, 0)');
   });
+}
 
+for (const colorScheme of ['light', 'dark'] as const) {
   test(`the participation screens pass the accessibility check in ${colorScheme}`, async ({ browser }) => {
     const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 } });
     const violations = await watchContentSecurityPolicy(context);
