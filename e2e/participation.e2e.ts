@@ -343,6 +343,23 @@ test('a send that a redirect takes to another origin ends on the failure toast',
   await expect(page.getByText('Song request sent')).toHaveCount(0);
 });
 
+/** How far apart two colours are, as the ratio of their relative luminances (1 for the same colour). */
+function contrast(one: string, other: string): number {
+  const channels = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
+  const [r1, g1, b1, a1 = 1] = channels(one);
+  const [r2, g2, b2] = channels(other);
+  // The first colour may be see-through: it is seen over the second.
+  const over = [r1 * a1 + r2 * (1 - a1), g1 * a1 + g2 * (1 - a1), b1 * a1 + b2 * (1 - a1)];
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((c) =>
+      c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
+    );
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(over), luminance([r2, g2, b2])].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
 for (const [colorScheme, look] of [
   ['light', 'md'],
   ['dark', 'md'],
@@ -391,6 +408,11 @@ for (const [colorScheme, look] of [
       .locator('audio-player.recorded .audio-player')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).not.toBe('rgba(0, 0, 0, 0)');
+    // The slider's track stands out from the strip it lies on.
+    const bar = await form
+      .locator('audio-player.recorded ion-range')
+      .evaluate((range) => getComputedStyle(range.shadowRoot!.querySelector('.range-bar')!).backgroundColor);
+    expect(contrast(bar, background)).toBeGreaterThan(1.3);
   });
 }
 
