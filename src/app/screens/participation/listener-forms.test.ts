@@ -1,5 +1,13 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppControllerService } from '../../controller/app-controller.service';
 import { EMPTY_FORM_DEFAULTS } from '../../model/storage-keys';
+import { FakePlatform } from '../../testing/fake-platform';
+import { configureTestApp, flushPromises } from '../../testing/test-bed';
 import { fieldProblem, messageForm, readFormDefaults, songRequestForm } from './listener-forms';
+import { MessageAddPage } from './message-add.page';
+import { MusicRequestAddPage } from './music-request-add.page';
 
 const SENDER = { name: 'Ana Lima', email: 'ana.lima@mail.example', city: 'Porto', state: 'PT' };
 const letters = (n: number) => 'a'.repeat(n);
@@ -99,5 +107,37 @@ describe('what a refused field says', () => {
     ['nothing wrong', 'city', null, null],
   ])('%s', (_, field, errors, said) => {
     expect(fieldProblem(errors, field)).toEqual(said);
+  });
+});
+
+describe('the text field of the message and song request forms', () => {
+  it.each<[string, Type<MessageAddPage | MusicRequestAddPage>]>([
+    ['new message', MessageAddPage],
+    ['new song request', MusicRequestAddPage],
+  ])('of the %s form says why it refuses a text, as the sender fields do', async (_, screen) => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    configureTestApp({ platform: new FakePlatform('android') });
+    TestBed.inject(AppControllerService).useLanguage('en-us');
+    const fixture = TestBed.createComponent(screen);
+    const render = async () => {
+      await flushPromises();
+      fixture.detectChanges();
+      await flushPromises();
+    };
+    await render();
+    const page = fixture.componentInstance;
+    const form = page instanceof MessageAddPage ? page.messageForm()! : page.musicRequestForm()!;
+    const field = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonTextareaElement>(
+      'ion-textarea',
+    )!;
+    const said = async (text: string) => {
+      form.controls.content.setValue(text);
+      form.controls.content.markAsTouched();
+      await render();
+      return field.errorText;
+    };
+    expect(await said('Hey')).toBe('Write at least 5 characters.');
+    expect(await said(letters(651))).toBe('Write at most 650 characters.');
+    expect(await said('Harbour Lights, please')).toBe('');
   });
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, WritableSignal } from '@angular/core';
+import { computed, DestroyRef, effect, inject, Signal, signal, WritableSignal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import type { Subscription } from 'rxjs';
 import type { SettingsStoreService } from '../../core/settings-store.service';
@@ -126,4 +126,26 @@ export function fieldProblem(errors: ValidationErrors | null, field: string): Fi
     };
   }
   return { key: `${base}.invalid` };
+}
+
+/**
+ * Why the field of the form refuses its value, following every change of the form (value, validity,
+ * touch) once it is built; an empty key while it does not. Call it from a screen's constructor.
+ */
+export function followFieldProblem(
+  form: Signal<AbstractControl | undefined>,
+  field: string,
+): Signal<FieldProblem> {
+  const changes = signal(0);
+  let events: Subscription | undefined;
+  effect(() => {
+    events?.unsubscribe();
+    events = form()?.events.subscribe(() => changes.update((n) => n + 1));
+  });
+  inject(DestroyRef).onDestroy(() => events?.unsubscribe());
+  return computed(() => {
+    changes();
+    const control = form()?.get(field);
+    return (control && fieldProblem(control.errors, field)) ?? { key: '' };
+  });
 }

@@ -30,7 +30,7 @@ import { AudioPlayerComponent } from './audio-player.component';
 import { AutosizeDirective } from './autosize.directive';
 import { ListenerDraft, ListenerDrafts } from './listener-drafts';
 import { VoiceNotesService } from '../../participation/voice-notes.service';
-import { formWithStoredSender, MessageForm, messageForm } from './listener-forms';
+import { followFieldProblem, formWithStoredSender, MessageForm, messageForm } from './listener-forms';
 import { SenderFieldsComponent } from './sender-fields.component';
 import { PageNavigationService } from '../../core/page-navigation.service';
 import { SettingsStoreService } from '../../core/settings-store.service';
@@ -87,6 +87,8 @@ export class MessageAddPage implements OnDestroy {
   /** The value has been handed over; the form sends at most once. */
   sentData = false;
   protected readonly valid = signal(false);
+  /** Why the message text is refused, said under it as the sender's fields say theirs. */
+  protected readonly contentProblem = followFieldProblem(this.messageForm, 'content');
 
   /** The recording's counter: "--:--" while the recorder starts. */
   protected readonly counter = computed(() => {

@@ -20,7 +20,7 @@ import { RadioControlFooterComponent } from '../shared/radio-control-footer.comp
 import { TextFieldAccessor } from '../shared/toolkit-value-accessor';
 import { AutosizeDirective } from './autosize.directive';
 import { ListenerDrafts } from './listener-drafts';
-import { formWithStoredSender, SongRequestForm, songRequestForm } from './listener-forms';
+import { followFieldProblem, formWithStoredSender, SongRequestForm, songRequestForm } from './listener-forms';
 import { SenderFieldsComponent } from './sender-fields.component';
 import { PageNavigationService } from '../../core/page-navigation.service';
 import { SettingsStoreService } from '../../core/settings-store.service';
@@ -65,6 +65,8 @@ export class MusicRequestAddPage implements OnDestroy {
   /** Absent until the last sender's details have been read. */
   readonly musicRequestForm = signal<SongRequestForm | undefined>(undefined);
   protected readonly valid = signal(false);
+  /** Why the request text is refused, said under it as the sender's fields say theirs. */
+  protected readonly contentProblem = followFieldProblem(this.musicRequestForm, 'content');
   /** The value has been handed over; the form sends at most once, however fast the taps come. */
   private sentData = false;
 
