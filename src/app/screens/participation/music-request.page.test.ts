@@ -111,11 +111,13 @@ describe('song requests', () => {
   });
 
   it('removes the entry at a position after confirmation, without the store binding', async () => {
-    const { platform, alerts, page, contents } = await setUp('android', [
+    const { platform, alerts, page, contents, fixture, settle } = await setUp('android', [
       entry('one'),
       entry('two'),
       entry('three'),
     ]);
+    const rows = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item-sliding')];
+    const [first, , third] = rows();
     await page.confirmRemoveMusicRequestRecord(1);
     expect([alerts.made[0].header, alerts.made[0].message]).toEqual(['Confirm', 'Remove this song request?']);
     alerts.press('Cancel');
@@ -129,6 +131,13 @@ describe('song requests', () => {
       'one',
       'three',
     ]);
+    // The removed entry's row goes with it: its options, slid open to remove it, are not left
+    // uncovered on the entry that moves up into its place.
+    await settle();
+    const [kept, movedUp] = rows();
+    expect(rows()).toHaveLength(2);
+    expect(kept).toBe(first);
+    expect(movedUp).toBe(third);
   });
 
   it('stores a request accepted after the screen has gone, for its next opening', async () => {
