@@ -239,6 +239,14 @@ test.describe('form fields', () => {
     await form.getByRole('textbox', { name: 'NAME', exact: true }).focus();
     await expect(form.getByText('Write an e-mail address such as name@example.com.')).toBeVisible();
     await expect(form.getByText('Write at least 2 characters.')).toBeVisible();
+    // City and state stand side by side: the state's reason under it does not lift the city's line.
+    const lines = await form
+      .locator('.side-by-side ion-item')
+      .evaluateAll((items) =>
+        items.map((item) => item.shadowRoot!.querySelector('.item-native')!.getBoundingClientRect().bottom),
+      );
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toBeCloseTo(lines[1], 0);
     await fill(form, 'E-MAIL', SENDER.email);
     await expect(form.getByText('Write an e-mail address such as name@example.com.')).toBeHidden();
   });

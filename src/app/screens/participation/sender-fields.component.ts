@@ -39,6 +39,13 @@ import { TranslatePipe } from '@ngx-translate/core';
         flex: 1;
         min-width: 0;
       }
+
+      /* The two items stretch to the taller one, and their inner part with them, so a reason under
+         one field does not leave the other's bottom line higher. */
+      ion-item::part(native) {
+        height: 100%;
+        align-items: flex-start;
+      }
     }
   `,
 })
