@@ -54,6 +54,8 @@ export class StationFrame {
    * The address is never logged: it may carry a credential.
    */
   load(address: string): boolean {
+    // No address at all would resolve to the app's own page, which has no place in a station's frame.
+    if (address.trim() === '') return false;
     let url: URL;
     try {
       url = new URL(address, this.win.document.baseURI);
