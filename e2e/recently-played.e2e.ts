@@ -67,6 +67,15 @@ test.describe('recently played', () => {
     await expect(page.locator('ion-toast .toast-message')).toHaveText('Text copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(TRACKS[1]);
 
+    // The share sheet's targets carry their network's icon, also when the home screen's share button
+    // (which brings those icons too) was never opened.
+    await screen.getByRole('button', { name: `Share "${TRACKS[1]}"` }).click();
+    const sheet = page.locator('ion-action-sheet');
+    const facebook = sheet.getByRole('button', { name: 'Share via facebook' });
+    await expect(facebook.locator('ion-icon svg')).toBeAttached();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+
     await screen.getByRole('button', { name: 'Clear the list' }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Clear' }).click();
     await expect(rows).toHaveCount(0);

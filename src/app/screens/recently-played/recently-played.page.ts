@@ -10,7 +10,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../core/app-config';
 import { ContactSharingService } from '../../core/contact-sharing.service';
 import { ICON_MD_SHARE, ICON_MD_TIME, registerIcons } from '../../core/icons';
-import { ICON_MD_COPY } from '../shared/screen-icons';
+import {
+  ICON_LOGO_FACEBOOK,
+  ICON_LOGO_TWITTER,
+  ICON_LOGO_WHATSAPP,
+  ICON_MD_COPY,
+} from '../shared/screen-icons';
 import { LocalizedDatePipe } from '../../core/localized-date.pipe';
 import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { IonIcon } from '../../components/toolkit-icon';
@@ -55,7 +60,16 @@ export class RecentlyPlayedPage {
   protected readonly coverFallback = 'assets/img/no-image-square.png';
 
   constructor() {
-    registerIcons(ICON_MD_COPY, ICON_MD_SHARE, ICON_MD_TIME);
+    // The share sheet names each target's icon; the home screen's share button registers them only
+    // once it has been opened, which a listener may never have done.
+    registerIcons(
+      ICON_MD_COPY,
+      ICON_MD_SHARE,
+      ICON_MD_TIME,
+      ICON_LOGO_FACEBOOK,
+      ICON_LOGO_TWITTER,
+      ICON_LOGO_WHATSAPP,
+    );
     // The list fills from start-up on; a screen opened first still shows what the store holds.
     this.recentlyPlayed.start();
   }
