@@ -142,6 +142,32 @@ test.describe('about screen', () => {
     await expect.poll(openedTabs).toEqual(['https://www.vantellisradio.example/']);
   });
 
+  test("keeps a licence's preformatted lines on the phone's width", async ({ page }) => {
+    const licenceLine =
+      'THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR IMPLIED, INCLUDING BUT NOT LIMITED TO';
+    await page.route('**/station/about.json', (route) =>
+      route.fulfill({
+        json: {
+          blocks: [
+            {
+              title: 'Licences',
+              items: [{ title: 'Player', message: `<pre>${licenceLine}\n${licenceLine}</pre>` }],
+            },
+          ],
+        },
+      }),
+    );
+    await openFromMenu(page, 'About this app');
+    const about = page.locator('page-about-app');
+    const licence = about.locator('.about-message pre');
+    await expect(licence).toContainText('WITHOUT WARRANTY');
+    const width = page.viewportSize()!.width;
+    const box = (await licence.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    // Every line is there to read: none runs on past the box that clips it.
+    expect(await licence.evaluate((pre) => pre.scrollWidth - pre.clientWidth)).toBeLessThanOrEqual(0);
+  });
+
   test('never runs a script or an event handler that a message holds', async ({ page }) => {
     await page.route('**/station/about.json', (route) =>
       route.fulfill({
