@@ -168,6 +168,32 @@ test.describe('about screen', () => {
     expect(await licence.evaluate((pre) => pre.scrollWidth - pre.clientWidth)).toBeLessThanOrEqual(0);
   });
 
+  test('leaves out a picture of an entry that does not load', async ({ page }) => {
+    await page.route('**/station/about.json', (route) =>
+      route.fulfill({
+        json: {
+          blocks: [
+            {
+              title: 'The studio',
+              items: [
+                {
+                  message:
+                    '<p>Our studio:</p><img src="/station/assets/no-such-picture.webp">' +
+                    '<img src="/station/assets/badge.webp">',
+                },
+              ],
+            },
+          ],
+        },
+      }),
+    );
+    await openFromMenu(page, 'About this app');
+    const about = page.locator('page-about-app');
+    await expect(about.getByText('Our studio:')).toBeVisible();
+    await expect(about.locator('.about-message img[src$="badge.webp"]')).toBeVisible();
+    await expect(about.locator('.about-message img[src$="no-such-picture.webp"]')).toBeHidden();
+  });
+
   test('never runs a script or an event handler that a message holds', async ({ page }) => {
     await page.route('**/station/about.json', (route) =>
       route.fulfill({

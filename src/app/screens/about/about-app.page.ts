@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
+  ElementRef,
   inject,
   resource,
   SecurityContext,
@@ -84,6 +86,18 @@ export class AboutAppPage {
     const link = allowedAddress(reference.link, SYSTEM_SCHEMES);
     return { icon: reference.icon, host: (link && new URL(link).host) || reference.link };
   });
+
+  constructor() {
+    // A picture in an entry that does not load is left out. Its error does not bubble, so the screen
+    // hears of it on the way down.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const onError = (event: Event) => {
+      const target = event.target as Element | null;
+      if (target?.tagName === 'IMG' && target.closest('.about-message')) target.classList.add('missing');
+    };
+    host.addEventListener('error', onError, true);
+    inject(DestroyRef).onDestroy(() => host.removeEventListener('error', onError, true));
+  }
 
   /** The document again, from the failure's Try again button. */
   protected retryLoad(): void {
