@@ -2,7 +2,8 @@ import { expect, openMenu, test } from './fixtures';
 
 const TRACKS = [
   'Café Society feat. Zoë - Noite',
-  'Northbound Static - Weather Report',
+  // Written right to left, with a part in Latin letters.
+  'فيروز - Live at Beiteddine',
   '02 Juniper Bay - Slow Tide',
 ];
 /** Saturday 26 December 2026, 21:00 in the listener's time zone. */
@@ -56,6 +57,9 @@ test.describe('recently played', () => {
       /covers\/juniper-bay-slow-tide\.webp$/,
     );
     await expect(rows.nth(1).locator('img.cover')).toHaveAttribute('src', 'assets/img/no-image-square.png');
+    // A name in a right-to-left script reads in its own direction, the artist first on the right.
+    await expect(rows.nth(1).locator('.track')).toHaveCSS('direction', 'rtl');
+    await expect(rows.nth(0).locator('.track')).toHaveCSS('direction', 'ltr');
     await expect(rows.nth(2).locator('img.cover')).toHaveAttribute(
       'src',
       /covers\/cafe-society-noite\.webp$/,
