@@ -91,6 +91,17 @@ describe('studio camera screen', () => {
     expect(warnings).toHaveBeenCalledWith('page-camera: the camera address is not a web page');
   });
 
+  it.each(['', '   '])(
+    'with no camera address (%j) loads nothing, not the app itself, and shows OFFLINE at once',
+    async (cameraFrameUrl) => {
+      const warnings = captureWarnings();
+      const camera = await openCamera('android', cameraFrameUrl);
+      expect(camera.frame.getAttribute('src')).toBeNull();
+      expect(camera.shown()).toBe('OFFLINE');
+      expect(warnings).toHaveBeenCalledWith('page-camera: the station names no camera address');
+    },
+  );
+
   // Each row starts from a fresh screen; the messages come from the camera page in order.
   it.each([
     { messages: [{ type: 'ready', isBroadcasting: true }], shown: 'frame' },

@@ -150,6 +150,16 @@ export class CameraPage implements OnDestroy {
   }
 
   private loadFrame(address: string): void {
+    if (address.trim() === '') {
+      // The frame would take an empty address for the app's own page and run a second app, hidden,
+      // inside this one. Without a camera page nothing will ever answer: the camera is off the air.
+      console.warn('page-camera: the station names no camera address');
+      clearTimeout(this.timerLoadProblem);
+      this.timerLoadProblem = undefined;
+      this.isInfoLoaded.set(true);
+      this.isBroadcasting.set(false);
+      return;
+    }
     const frame = new StationFrame(this.cameraFrame().nativeElement, (message) =>
       this.onFrameMessage(message),
     );
