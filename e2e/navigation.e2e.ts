@@ -28,3 +28,26 @@ test.describe('opening a page from the side menu', () => {
     await expect(page.locator('page-scheduling ion-title')).toHaveText('Schedules');
   });
 });
+
+test.describe('going home from the side menu', () => {
+  test('stays in the app, on home, and Back then leaves it for the page before', async ({ page }) => {
+    await page.goto('/station/info.json');
+    await page.goto('/');
+    await expect(page.getByText('Listening now')).toBeVisible();
+    await (await openMenu(page)).locator('.menu-page', { hasText: 'Schedules' }).click();
+    await expect(page.locator('page-scheduling ion-title')).toHaveText('Schedules');
+    await expect(page).toHaveURL(/#\/scheduling$/);
+
+    await page.locator('page-scheduling').getByRole('button', { name: 'Open menu' }).click();
+    await expect(page.locator('ion-menu')).toBeFocused();
+    await page.locator('ion-menu .menu-page', { hasText: 'Listen to the radio' }).click();
+    await expect(page.locator('page-home .status-label')).toHaveText('Listening now');
+    // Give a second move back through the history the time to happen: there must be none.
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('page-home')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/station\/info\.json$/);
+  });
+});

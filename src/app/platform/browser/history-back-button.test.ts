@@ -19,9 +19,13 @@ function fakePage(framed = false) {
     replaceState(state: unknown, _title: string, url?: string) {
       entries[index] = { state, url: url ?? entries[index].url };
     },
+    // As in a browser, the move happens later, in a task of its own: until then the state is the old
+    // entry's.
     go(delta: number) {
-      index += delta;
-      queueMicrotask(() => popstate());
+      setTimeout(() => {
+        index = Math.max(0, Math.min(entries.length - 1, index + delta));
+        popstate();
+      }, 0);
     },
   };
   const nav: WatchedNav = {
@@ -42,7 +46,8 @@ function fakePage(framed = false) {
     nav: () => nav,
     framed: () => framed,
   };
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // Past the browser's move through the history, which takes a task of its own.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
   return {
     page,
     screens,
@@ -119,5 +124,21 @@ describe('browser history', () => {
     await p.changed();
     expect(p.urls()).toEqual(['/', '/#/chat']);
     expect(backs).toEqual([]);
+  });
+
+  it('goes back to home once when the toolkit reports a new root in two steps, and never off the app', async () => {
+    const p = fakePage();
+    // The page the browser showed before the app, which going home must not return to.
+    p.page.history.replaceState(null, '', '/elsewhere');
+    p.page.history.pushState(null, '', '/');
+    new HistoryBackButton(p.page).register({ priority: 100 }, () => undefined);
+    p.screens[0] = 'page-scheduling';
+    await p.changed();
+    expect(p.urls()).toEqual(['/elsewhere', '/', '/#/scheduling']);
+    // Home is added, then the old root removed: two changes of the stack, both reported before the
+    // browser has moved back.
+    p.screens[0] = 'page-home';
+    await Promise.all([p.changed(), p.changed()]);
+    expect(p.urls()).toEqual(['/elsewhere', '/']);
   });
 });

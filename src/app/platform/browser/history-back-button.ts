@@ -56,6 +56,9 @@ export function screenAddress(tagName: string | undefined): string {
   return name === '' || name === 'home' ? '' : `#/${name}`;
 }
 
+/** How long the history waits for the browser to arrive where the app sent it back to. */
+const MOVE_WAIT_MS = 1000;
+
 /** How long a page opened at an address waits for its screen before the history follows home. */
 const OPENING_WAIT_MS = 15000;
 
@@ -87,6 +90,8 @@ export class HistoryBackButton implements BackButton {
   /** Moves through the history that the app made itself, whose "popstate" is not a Back. */
   private ownMoves = 0;
   private syncing: Promise<void> = Promise.resolve();
+  /** Ends the wait for the browser to arrive where the app sent it. */
+  private arrived: (() => void) | null = null;
   /**
    * Set while the page, opened at a screen's address, waits for the app to open that screen: the
    * entry it was opened on is that screen's, so nothing is added or taken out meanwhile.
@@ -122,6 +127,8 @@ export class HistoryBackButton implements BackButton {
   private onPopState(): void {
     if (this.ownMoves > 0) {
       this.ownMoves--;
+      this.arrived?.();
+      this.arrived = null;
       // The entry moved to may carry another screen's address.
       void this.sync();
       return;
@@ -159,7 +166,12 @@ export class HistoryBackButton implements BackButton {
       for (let depth = current + 1; depth <= wanted; depth++) history.pushState({ appDepth: depth }, '', url);
     } else if (wanted < current) {
       this.ownMoves++;
+      // The browser moves later, in a task of its own, and until then the state is still the old
+      // entry's: the next change of the stack (a new root is one added and one removed) waits for the
+      // move, or it would go back a second time, off the app.
+      const arrived = new Promise<void>((resolve) => (this.arrived = resolve));
       history.go(wanted - current);
+      await Promise.race([arrived, new Promise((resolve) => setTimeout(resolve, MOVE_WAIT_MS))]);
     } else if (location.hash !== address) {
       history.replaceState({ appDepth: wanted }, '', url);
     }
