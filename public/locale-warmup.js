@@ -1,12 +1,9 @@
-// Makes one date formatter for the language this worker is named after, then ends. The browser keeps
-// the locale data a formatter loads for the whole page, so the page's own first formatter, made when a
-// list of dates is first drawn, then costs little instead of a long stall of the screen.
+// Makes one date formatter, then ends. The browser keeps the date data a first formatter loads (most
+// of its cost, whatever the language) for the whole page, so the page's own first formatter, made when
+// a list of dates is first drawn, then costs little instead of a long stall of the screen.
 try {
-  new Intl.DateTimeFormat(self.name || undefined, { month: 'short', day: 'numeric' }).formatToParts(
-    new Date(),
-  );
+  new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric' }).formatToParts(new Date());
 } catch {
-  // A language the browser does not know: the page's formatter falls back as this one would.
+  // Nothing to warm: the page's own formatter loads what it needs.
 }
-self.postMessage('ready');
 self.close();

@@ -1,6 +1,5 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { warmLocaleData } from './locale-warmup';
 
 /** The language tag of a translation file's code: "pt-br" is "pt-BR". */
 function languageTag(code: string): string {
@@ -26,8 +25,6 @@ export class LanguageService {
     const first = this.currentLanguage() === undefined;
     // Screen readers choose their voice by the page's language tag, "pt-BR" for "pt-br".
     this.document.documentElement.lang = languageTag(language);
-    // Lists of dates come later; the browser's date data for the language can load meanwhile.
-    warmLocaleData(languageTag(language));
     if (first) {
       this.currentLanguage.set(language);
       // The first language is the fallback for keys missing from any later one, for the whole run.

@@ -1,3 +1,4 @@
+import { whenLoadedAndIdle } from '../../core/after-load';
 import { isNativePlatform } from '../provide-platform';
 
 /**
@@ -19,11 +20,5 @@ export function registerServiceWorkerLater(page: Window & typeof globalThis = gl
       .register(SERVICE_WORKER_URL, { scope: './' })
       .catch((error: unknown) => console.warn('offline start is not available', error));
   };
-  const whenIdle = (): void => {
-    if (typeof page.requestIdleCallback === 'function')
-      page.requestIdleCallback(register, { timeout: 10000 });
-    else register();
-  };
-  if (page.document.readyState === 'complete') whenIdle();
-  else page.addEventListener('load', whenIdle, { once: true });
+  whenLoadedAndIdle(page, register);
 }
