@@ -1,4 +1,4 @@
-import { IdlePage, whenLoadedAndIdle } from './after-load';
+import { IdlePage, whenLoadedAndIdle } from '../platform/after-load';
 
 /** The worker that loads the browser's date data, and ends itself (public/locale-warmup.js). */
 export const LOCALE_WARMUP_URL = 'locale-warmup.js';

@@ -1,4 +1,4 @@
-import { whenLoadedAndIdle } from '../../core/after-load';
+import { whenLoadedAndIdle } from '../after-load';
 import { isNativePlatform } from '../provide-platform';
 
 /**
