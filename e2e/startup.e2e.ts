@@ -74,7 +74,8 @@ test.describe('start-up against the demo station', () => {
   }) => {
     // The first list of dates would otherwise load that data on the spot, in the middle of its drawing.
     const started = page.waitForEvent('worker', {
-      predicate: (worker) => new URL(worker.url()).pathname === '/locale-warmup.js',
+      // The builder's file for it, under a hashed name.
+      predicate: (worker) => /^\/worker-[\w-]{8}\.js$/.test(new URL(worker.url()).pathname),
     });
     await page.goto('/');
     const worker = await started;

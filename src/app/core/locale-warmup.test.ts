@@ -1,11 +1,10 @@
-import { LOCALE_WARMUP_URL, warmLocaleDataLater } from './locale-warmup';
+import { warmLocaleDataLater } from './locale-warmup';
 
-/** A page with a worker class that records what it is asked, still loading. */
-function fakePage(Worker: (new (url: string) => object) | undefined) {
+/** A page still loading, whose load and idle moments the test brings about. */
+function fakePage() {
   const loadListeners: (() => void)[] = [];
   const idle: (() => void)[] = [];
   const page = {
-    Worker: Worker as unknown as typeof globalThis.Worker,
     document: { readyState: 'loading' } as { readyState: DocumentReadyState },
     addEventListener: (_type: 'load', listener: () => void) => void loadListeners.push(listener),
     requestIdleCallback: (callback: () => void) => idle.push(callback),
@@ -22,31 +21,38 @@ function fakePage(Worker: (new (url: string) => object) | undefined) {
 }
 
 describe('warmLocaleDataLater', () => {
-  it('starts its worker only once the page has loaded and is idle', () => {
-    const made: string[] = [];
-    const { page, load, idle } = fakePage(
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('starts its worker, a module of its own, only once the page has loaded and is idle', () => {
+    const made: [string, WorkerOptions | undefined][] = [];
+    vi.stubGlobal(
+      'Worker',
       class {
-        constructor(url: string) {
-          made.push(url);
+        constructor(url: URL | string, options?: WorkerOptions) {
+          made.push([String(url), options]);
         }
       },
     );
+    const { page, load, idle } = fakePage();
     warmLocaleDataLater(page);
     load();
     expect(made).toEqual([]);
     idle();
-    expect(made).toEqual([LOCALE_WARMUP_URL]);
+    expect(made).toEqual([[expect.stringMatching(/locale-warmup|worker/), { type: 'module' }]]);
   });
 
   it('does nothing where there are no workers, or a worker cannot be made', () => {
-    expect(() => warmLocaleDataLater(fakePage(undefined).page)).not.toThrow();
-    const refusing = fakePage(
+    vi.stubGlobal('Worker', undefined);
+    expect(() => warmLocaleDataLater(fakePage().page)).not.toThrow();
+    vi.stubGlobal(
+      'Worker',
       class {
         constructor() {
           throw new DOMException('blocked', 'SecurityError');
         }
       },
     );
+    const refusing = fakePage();
     warmLocaleDataLater(refusing.page);
     refusing.load();
     expect(() => refusing.idle()).not.toThrow();
