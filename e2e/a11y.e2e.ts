@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { MONDAY_0700, expect, serveStationDocument, test } from './fixtures';
-import { animationsSettled, seriousAxeFindings } from './page-probes';
+import { animationsSettled, contrastRatio, seriousAxeFindings } from './page-probes';
 
 /**
  * The serious and critical findings of axe on what the page shows now. The start page switches zooming
@@ -11,19 +11,6 @@ async function seriousViolations(page: Page, screen: string): Promise<string[]> 
   // through a fade; the toolkit runs many of them inside its controls' shadow roots.
   await animationsSettled(page);
   return (await seriousAxeFindings(page)).map((finding) => `${screen}: ${finding}`);
-}
-
-/** The WCAG contrast ratio of two opaque CSS colours given as rgb() or rgba(). */
-function contrastRatio(first: string, second: string): number {
-  const luminance = (color: string) => {
-    const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
-      const channel = Number(part) / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
 }
 
 const sizes = [

@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { contrastRatio } from './page-probes';
 import {
   addAlarmClock,
-  contrastRatio,
   expectAccessible,
   listed,
   MONDAY_0658,

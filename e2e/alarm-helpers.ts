@@ -60,16 +60,3 @@ export async function expectAccessible(page: Page, scope: string): Promise<void>
   await settled(page, { screen: scope });
   expect(await seriousAxeFindings(page, scope)).toEqual([]);
 }
-
-/** The WCAG contrast ratio of two opaque CSS colours given as rgb() or rgba(). */
-export function contrastRatio(first: string, second: string): number {
-  const luminance = (color: string) => {
-    const [r, g, b] = (color.match(/[\d.]+/g) ?? []).slice(0, 3).map((part) => {
-      const channel = Number(part) / 255;
-      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
-  return (light + 0.05) / (dark + 0.05);
-}
