@@ -3,6 +3,7 @@ import { BACK_BUTTON } from '../platform/back-button';
 import { BACK_TO_BACKGROUND } from '../platform/back-to-background';
 import { NavigationStack } from '../platform/navigation-stack';
 import { SIDE_MENU } from '../platform/side-menu';
+import { openDialogs } from './open-dialogs';
 import { PageEntry, PageId } from './page-entry';
 import { SettingsStoreService } from './settings-store.service';
 import { STORAGE_KEYS } from '../model/storage-keys';
@@ -121,8 +122,6 @@ export class PageNavigationService {
    * the button to itself: the screen under it stays.
    */
   async handleBackButton(): Promise<void> {
-    // Looked for only when Back is pressed: the start-up has no use for it.
-    const { openDialogs } = await import('./open-dialogs');
     const dialog = openDialogs(this.document).at(-1);
     if (dialog) {
       if (dialog.backdropDismiss !== false)
