@@ -88,34 +88,6 @@ test.describe('side menu and social networks', () => {
     });
   }
 
-  test('leaves out of the footer and the social networks screen every address a tap would not open', async ({
-    page,
-    stationDocument,
-  }) => {
-    await stationDocument({
-      socialNetworks: [
-        networks[0],
-        { icon: 'instagram', label: 'Instagram', url: 'instagram.com/radio' },
-        networks[1],
-        { icon: 'youtube', label: 'Videos', url: '' },
-        networks[2],
-        { icon: 'rss', label: 'Feed', url: 'https://social.test/feed' },
-      ],
-      contactPhone: '(11) 5555-0100',
-      shareLink: 'www.radio.test',
-    });
-    await page.goto('/');
-    await expect(page.getByText('Listening now')).toBeVisible();
-    const menu = await openMenu(page);
-    await expect
-      .poll(async () => (await footerShares(page)).map((s) => s.item))
-      .toEqual(['phone', 'social-network', 'social-network', 'more']);
-
-    await menu.getByRole('button', { name: 'More social networks' }).click();
-    const screen = page.locator('page-social-networks');
-    await expect(screen.locator('ion-item')).toHaveText(['Facebook', 'Studio blog', 'Twitter', 'Feed']);
-  });
-
   test('has no footer when the station gives no contact at all', async ({ page, stationDocument }) => {
     await stationDocument({ socialNetworks: [], contactPhone: '', shareLink: '' });
     await page.goto('/');

@@ -1,5 +1,4 @@
 import type { SocialNetwork } from '../model/app-info';
-import { captureWarnings } from '../testing/console-capture';
 import { menuFooter, MenuFooter, MenuFooterSource } from './menu-footer';
 
 const networks = (n: number): SocialNetwork[] =>
@@ -76,25 +75,6 @@ describe('side menu footer', () => {
       items: ['phone', 'N1', 'N2', 'more'],
       cols: 4,
     },
-    {
-      // Each would be a button that does nothing: the app opens only complete web addresses.
-      name: 'a website without its scheme, and networks without an address or with a script for one',
-      s: {
-        ...source(true, false, 1),
-        website: 'www.radio.test',
-        socialNetworks: [
-          ...networks(1),
-          { icon: 'twitter', label: 'Empty', url: '' },
-          { icon: 'blog', label: 'Bare', url: 'blog.radio.test/' },
-          { icon: 'facebook', label: 'Script', url: 'javascript:alert(1)' },
-        ],
-      },
-      count: 2,
-      items: ['phone', 'N1'],
-      cols: 2,
-      // The station's developer reads why each is missing.
-      refused: ['www.radio.test', '', 'blog.radio.test/', 'javascript:alert(1)'],
-    },
     { name: 'nothing at all', s: source(false, false, 0), count: 0, items: [], cols: 0 },
     {
       name: 'a document not loaded yet',
@@ -103,21 +83,10 @@ describe('side menu footer', () => {
       items: [],
       cols: 0,
     },
-  ] as {
-    name: string;
-    s: MenuFooterSource;
-    count: number;
-    items: string[];
-    cols: number;
-    refused?: string[];
-  }[])('$name', ({ s, count, items, cols, refused = [] }) => {
-    const warn = captureWarnings();
+  ])('$name', ({ s, count, items, cols }) => {
     const footer = menuFooter(s);
     expect(footer.count).toBe(count);
     expect(strip(footer)).toEqual(items);
     expect(footer.columns).toBe(cols);
-    expect(warn.mock.calls.map(([line]) => String(line).match(/^Not opening "(.*)" \(/)?.[1])).toEqual(
-      refused,
-    );
   });
 });

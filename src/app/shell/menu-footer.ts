@@ -1,4 +1,3 @@
-import { openableAddress } from '../core/openable-address';
 import type { SocialNetwork } from '../model/app-info';
 
 /** What the side menu footer is built from: the station document's contact fields, once loaded. */
@@ -49,25 +48,7 @@ export interface MenuFooter {
   more: boolean;
 }
 
-/**
- * The station's social networks that a tap would open. One whose address the app does not open (none
- * at all, "facebook.com/radio" without its scheme, a script) would be a button that does nothing.
- */
-export function openableSocialNetworks(networks: readonly SocialNetwork[]): readonly SocialNetwork[] {
-  return networks.filter((network) => openableAddress(network?.url, 'social network') !== null);
-}
-
-/** The station's website, when a tap would open it; otherwise nothing, as for a station without one. */
-export function openableWebsite(website: string): string {
-  return website && openableAddress(website, 'website') !== null ? website : '';
-}
-
-export function menuFooter(given: MenuFooterSource): MenuFooter {
-  const source: MenuFooterSource = {
-    ...given,
-    website: openableWebsite(given.website),
-    socialNetworks: openableSocialNetworks(given.socialNetworks),
-  };
+export function menuFooter(source: MenuFooterSource): MenuFooter {
   const count = menuFooterItemsCount(source);
   return {
     count,

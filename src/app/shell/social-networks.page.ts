@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +10,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonBackButton } from '../components/toolkit-back-button';
 import { ContactSharingService } from '../core/contact-sharing.service';
-import { openableSocialNetworks, openableWebsite } from './menu-footer';
 
 /** The station's website and every social network, reached from the side menu's "more". */
 @Component({
@@ -39,13 +38,13 @@ import { openableSocialNetworks, openableWebsite } from './menu-footer';
     </ion-header>
     <ion-content>
       <ion-list>
-        @if (website()) {
+        @if (contact.getShareLink()) {
           <ion-item button detail="false" class="website" (click)="contact.openShareLink()">
             <i slot="start" class="fa fa-globe fa-fw" aria-hidden="true"></i>
             <ion-label>Website</ion-label>
           </ion-item>
         }
-        @for (network of networks(); track $index) {
+        @for (network of contact.getSocialNetworks(); track $index) {
           <ion-item button detail="false" class="social-network" (click)="contact.openSocialLink(network)">
             <i
               slot="start"
@@ -68,7 +67,4 @@ import { openableSocialNetworks, openableWebsite } from './menu-footer';
 })
 export class SocialNetworksPage {
   protected readonly contact = inject(ContactSharingService);
-  /** As in the side menu's footer: only entries a tap would open. */
-  protected readonly website = computed(() => openableWebsite(this.contact.getShareLink()));
-  protected readonly networks = computed(() => openableSocialNetworks(this.contact.getSocialNetworks()));
 }
