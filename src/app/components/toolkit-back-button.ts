@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  DOCUMENT,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 
 /**
@@ -12,13 +22,22 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
   selector: 'ion-back-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content />',
-  host: { '[attr.text]': 'text()' },
+  host: { '[attr.text]': 'shownText()' },
 })
 export class IonBackButton {
-  /** The label beside the arrow; the platform's own when absent. */
+  /** The label beside the arrow; when absent, none in the md look, "Back" in the listener's language in ios. */
   readonly text = input<string>();
+  private readonly backWord = signal<string | undefined>(undefined);
+  protected readonly shownText = computed(() => this.text() ?? this.backWord());
 
   constructor() {
     defineCustomElement();
+    // The ios toolkit writes its own English word beside the arrow unless it is given one.
+    if (inject(DOCUMENT).documentElement.classList.contains('ios')) {
+      const words = inject(TranslateService)
+        .stream('a11y.back')
+        .subscribe((word: string) => this.backWord.set(word));
+      inject(DestroyRef).onDestroy(() => words.unsubscribe());
+    }
   }
 }

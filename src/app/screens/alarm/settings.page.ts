@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '../../components/toolkit-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -78,10 +77,6 @@ export class SettingsPage {
   private readonly isCore = inject(PLATFORM_INFO).name === 'core';
   private readonly network = inject(NETWORK_INFORMATION);
 
-  /** The ios look writes a word beside the back arrow, the toolkit's English one unless given ours. */
-  protected readonly backText = inject(DOCUMENT).documentElement.classList.contains('ios')
-    ? 'a11y.back'
-    : null;
   readonly autoPlay = signal(false);
   /** Null until the phone's alarm volume has been read; where it cannot be, the slider stays off. */
   readonly alarmClockVolume = signal<number | null>(null);

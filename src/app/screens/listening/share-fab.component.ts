@@ -12,7 +12,7 @@ import { IonFabList } from '@ionic/angular/ion-fab-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '../../components/toolkit-icon';
 import { registerIcons } from '../../core/icons';
-import { ICON_LOGO_FACEBOOK, ICON_LOGO_TWITTER, ICON_LOGO_WHATSAPP } from '../shared/screen-icons';
+import { SHARE_TARGET_ICONS } from '../shared/screen-icons';
 import { ContactSharingService } from '../../core/contact-sharing.service';
 
 /**
@@ -43,7 +43,7 @@ export class ShareFabComponent implements AfterViewInit {
 
   constructor() {
     // Every target it may fan out into; the share icon itself came with the stand-in.
-    registerIcons(ICON_LOGO_FACEBOOK, ICON_LOGO_TWITTER, ICON_LOGO_WHATSAPP);
+    registerIcons(...SHARE_TARGET_ICONS);
   }
 
   ngAfterViewInit(): void {

@@ -120,15 +120,15 @@ export class ChatPage implements AfterViewInit, OnDestroy {
     if (!this.frame || this.destroyRef.destroyed) return;
     clearTimeout(this.timerLoadProblem);
     this.timerLoadProblem = undefined;
-    const template = this.radio.appInfo?.chatFrameUrl ?? '';
-    // An empty address would stand for the app's own start page, which would open a second app in
-    // the frame; with no page to wait for, the problem shows at once rather than after the wait.
-    const address =
-      template.trim() === ''
-        ? ''
-        : chatFrameAddress(template, this.accessToken ?? SIGNED_OUT, generateUUID());
-    // The address carries the token: it is never logged.
-    if (address === '' || !this.frame.load(address)) {
+    const address = chatFrameAddress(
+      this.radio.appInfo?.chatFrameUrl ?? '',
+      this.accessToken ?? SIGNED_OUT,
+      generateUUID(),
+    );
+    // The frame refuses anything but a web page (no address at all included): with no page to wait
+    // for, the problem shows at once rather than after the wait. The address carries the token: it is
+    // never logged.
+    if (!this.frame.load(address)) {
       console.warn('page-chat: the station names no chat page on the web');
       this.showLoadProblem();
       return;

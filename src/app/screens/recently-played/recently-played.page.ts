@@ -10,12 +10,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../core/app-config';
 import { ContactSharingService } from '../../core/contact-sharing.service';
 import { ICON_MD_SHARE, ICON_MD_TIME, registerIcons } from '../../core/icons';
-import {
-  ICON_LOGO_FACEBOOK,
-  ICON_LOGO_TWITTER,
-  ICON_LOGO_WHATSAPP,
-  ICON_MD_COPY,
-} from '../shared/screen-icons';
+import { ICON_MD_COPY, SHARE_TARGET_ICONS } from '../shared/screen-icons';
 import { LocalizedDatePipe } from '../../core/localized-date.pipe';
 import { SettingsShortcutHeaderComponent } from '../shared/settings-shortcut-header.component';
 import { IonIcon } from '../../components/toolkit-icon';
@@ -62,14 +57,7 @@ export class RecentlyPlayedPage {
   constructor() {
     // The share sheet names each target's icon; the home screen's share button registers them only
     // once it has been opened, which a listener may never have done.
-    registerIcons(
-      ICON_MD_COPY,
-      ICON_MD_SHARE,
-      ICON_MD_TIME,
-      ICON_LOGO_FACEBOOK,
-      ICON_LOGO_TWITTER,
-      ICON_LOGO_WHATSAPP,
-    );
+    registerIcons(ICON_MD_COPY, ICON_MD_SHARE, ICON_MD_TIME, ...SHARE_TARGET_ICONS);
     // The list fills from start-up on; a screen opened first still shows what the store holds.
     this.recentlyPlayed.start();
   }

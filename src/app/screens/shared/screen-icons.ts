@@ -25,6 +25,12 @@ const glyph = (markup: string): string => `data:image/svg+xml;utf8,${markup.trim
 export const ICON_LOGO_FACEBOOK: AppIcon = { name: 'logo-facebook', glyph: glyph(logoFacebookSvg) };
 export const ICON_LOGO_TWITTER: AppIcon = { name: 'logo-twitter', glyph: glyph(logoTwitterSvg) };
 export const ICON_LOGO_WHATSAPP: AppIcon = { name: 'logo-whatsapp', glyph: glyph(logoWhatsappSvg) };
+/** The icons of the share targets, which every share button and sheet names. */
+export const SHARE_TARGET_ICONS: readonly AppIcon[] = [
+  ICON_LOGO_FACEBOOK,
+  ICON_LOGO_TWITTER,
+  ICON_LOGO_WHATSAPP,
+];
 export const ICON_IOS_MIC_OFF_OUTLINE: AppIcon = {
   name: 'ios-mic-off-outline',
   glyph: glyph(micOffOutlineSvg),
