@@ -66,25 +66,46 @@ export async function repeatVisit(playwright, browser, url, ready) {
 /**
  * Marks in the page when a tap lands and when any audio element starts playing. Each mark is its
  * event's own time stamp, taken when the browser made it: a page's listeners that run first (the
- * app's own, on its element) do not count against it.
+ * app's own, on its element) do not count against it. The harness waits for the sound on a promise
+ * the `playing` listener settles: polling for it would draw a frame at every display refresh, work
+ * the page under test would pay for, and the more the richer its page.
  */
 function watchTapsAndSound() {
-  window.__feel = { tap: 0, playing: 0 };
+  window.__feelReset = () => {
+    let heard;
+    const sound = new Promise((resolve) => (heard = resolve));
+    window.__feel = { tap: 0, playing: 0, sound, heard };
+  };
+  window.__feelReset();
   document.addEventListener('pointerdown', (event) => (window.__feel.tap = event.timeStamp), true);
   // Media events do not bubble, and the app's audio element is in no document: each element asked
   // to play reports on itself.
   const play = window.HTMLMediaElement.prototype.play;
   window.HTMLMediaElement.prototype.play = function (...args) {
-    this.addEventListener('playing', (event) => (window.__feel.playing ||= event.timeStamp));
+    this.addEventListener('playing', (event) => {
+      if (window.__feel.playing) return;
+      window.__feel.playing = event.timeStamp;
+      window.__feel.heard();
+    });
     return play.apply(this, args);
   };
 }
 
-const resetMarks = (page) => page.evaluate(() => (window.__feel = { tap: 0, playing: 0 }));
-const tapToSound = async (page) => {
-  await page.waitForFunction(() => window.__feel.playing > 0, undefined, { timeout: 30_000 });
-  return page.evaluate(() => window.__feel.playing - window.__feel.tap);
-};
+const SOUND_TIMEOUT_MS = 30_000;
+const resetMarks = (page) => page.evaluate(() => window.__feelReset());
+const tapToSound = (page) =>
+  page.evaluate(async (timeout) => {
+    let timer;
+    const late = new Promise((_, fail) => {
+      timer = setTimeout(() => fail(new Error(`no sound within ${timeout} ms of the tap`)), timeout);
+    });
+    try {
+      await Promise.race([window.__feel.sound, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+    return window.__feel.playing - window.__feel.tap;
+  }, SOUND_TIMEOUT_MS);
 
 /**
  * How long a listener waits after a pause before tapping Play again: a second, so that the later tap

@@ -9,7 +9,7 @@
 //   BENCH_ONLY=long-lists npm run bench:web    only the long-list figures: the app's build on its two
 //                              list stations, BENCH_FEEL_RUNS interleaved runs (a few minutes)
 //   BENCH_ONLY=first-sound npm run bench:web   only the first sound against the bare <audio> page:
-//                              the app's build, BENCH_FEEL_RUNS interleaved runs (default 7), at 1x
+//                              the app's build, BENCH_FEEL_RUNS interleaved runs (default 15), at 1x
 //                              and 4x CPU (a few minutes)
 // The Lighthouse reports of every run are kept in dist/bench/.
 import { spawn, spawnSync, execFileSync } from 'node:child_process';
@@ -35,7 +35,10 @@ const THROTTLING_METHODS = ['simulate', 'devtools'];
 // One part of the benchmark alone ("first-sound" or "long-lists"), or everything when unset.
 const ONLY = process.env.BENCH_ONLY;
 const ONLY_FIRST_SOUND = ONLY === 'first-sound';
-const FEEL_RUNS = Number(process.env.BENCH_FEEL_RUNS ?? (ONLY_FIRST_SOUND ? 7 : 5));
+const FEEL_RUNS = Number(process.env.BENCH_FEEL_RUNS ?? (ONLY_FIRST_SOUND ? 15 : 5));
+// A start of the stream swings by tens of milliseconds from one tap to the next at 4x CPU, more than
+// the gaps the goal is about: the whole run takes the first sound this many times a run, interleaved.
+const SOUND_SAMPLES = Number(process.env.BENCH_SOUND_SAMPLES ?? (ONLY_FIRST_SOUND ? 1 : 3));
 // The menu entry whose screen the screen-change figure opens (its English title).
 const SCREEN_ENTRY = 'Schedules';
 // The long lists and the short ones they are held against: slots in the week, messages on the wall
@@ -439,10 +442,12 @@ async function listenerFeel(playwright, chromePath, targets) {
         repeat[name].push(await repeatVisit(playwright, browser, targets[name].url, targets[name].ready));
       }
       for (const rate of [1, 4]) {
-        for (const kind of ['bare', 'app']) {
-          sound[kind][rate].push(
-            await firstSound(playwright, browser, { kind, url: app, bareUrl, streamUrl, rate }),
-          );
+        for (let sample = 0; sample < SOUND_SAMPLES; sample++) {
+          for (const kind of ['bare', 'app']) {
+            sound[kind][rate].push(
+              await firstSound(playwright, browser, { kind, url: app, bareUrl, streamUrl, rate }),
+            );
+          }
         }
         screens[rate].push(await screenChange(playwright, browser, { url: app, entry: SCREEN_ENTRY, rate }));
       }
