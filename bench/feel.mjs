@@ -3,6 +3,8 @@
 // stream, a screen change against the menu's own opening, a repeat visit against the bare app's.
 // bench/web.mjs runs these beside its Lighthouse runs.
 /* global window, document -- the evaluate() callbacks run inside the page. */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { scriptsLoadedAtStart, weigh } from '../scripts/check-size.mjs';
 
 /** Opens a page on a phone-sized screen, its processor slowed RATE times (1 for none). */
@@ -137,27 +139,91 @@ export function bareAudioPage(streamUrl) {
 </script>`;
 }
 
+/** Where the toolkit page loads the toolkit from, under the page's own origin. */
+const TOOLKIT_PATH = '/bench-toolkit/';
+const TOOLKIT_DIR = fileURLToPath(new URL('../node_modules/@ionic/core/', import.meta.url));
+
+/**
+ * The bare live player of bareAudioPage with the toolkit's own play control: a clear ion-button (its
+ * ripple and pressed state) with a crescent ion-spinner shown from the tap to the sound. It tells what
+ * the toolkit's control costs a start on its own, apart from the app around it.
+ */
+export function toolkitAudioPage(streamUrl) {
+  const src = JSON.stringify(streamUrl).replace(/</g, '\\u003c');
+  return `<!doctype html><html mode="md"><meta name="viewport" content="width=device-width">
+<link rel="stylesheet" href="${TOOLKIT_PATH}css/core.css">
+<script type="module" src="${TOOLKIT_PATH}dist/ionic/ionic.esm.js"></script>
+<style>ion-spinner { position: absolute; inset: 0; margin: auto; } [hidden] { display: none !important; }
+  .out { visibility: hidden; }</style>
+<ion-app><ion-content class="ion-padding">
+  <ion-button fill="clear" id="toggle" size="large"><ion-spinner name="crescent" hidden></ion-spinner>
+    <span id="name">Play</span></ion-button>
+</ion-content></ion-app><audio id="audio" preload="none"></audio>
+<script>
+  const audio = document.getElementById('audio');
+  const toggle = document.getElementById('toggle');
+  const name = document.getElementById('name');
+  const spinner = toggle.querySelector('ion-spinner');
+  const show = (text) => {
+    name.textContent = text;
+    name.classList.toggle('out', text === 'Loading');
+    spinner.hidden = text !== 'Loading';
+  };
+  audio.addEventListener('playing', () => show('Pause'));
+  toggle.addEventListener('click', () => {
+    if (name.textContent === 'Play') {
+      audio.src = ${src};
+      audio.play();
+      show('Loading');
+    } else if (name.textContent === 'Pause') {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      show('Play');
+    }
+  });
+</script>`;
+}
+
+/** Serves a bare page at pageUrl, and the toolkit's files to the toolkit page. */
+async function routeBarePage(page, kind, pageUrl, streamUrl) {
+  if (kind === 'toolkit') {
+    await page.route(new URL(`${TOOLKIT_PATH}**`, pageUrl).href, async (route) => {
+      const file = path.join(TOOLKIT_DIR, new URL(route.request().url()).pathname.slice(TOOLKIT_PATH.length));
+      if (!file.startsWith(TOOLKIT_DIR)) return route.fulfill({ status: 404 });
+      const type = file.endsWith('.css') ? 'text/css' : 'text/javascript';
+      return route.fulfill({ path: file, contentType: type }).catch(() => route.fulfill({ status: 404 }));
+    });
+  }
+  const body = kind === 'toolkit' ? toolkitAudioPage(streamUrl) : bareAudioPage(streamUrl);
+  await page.route(pageUrl, (route) => route.fulfill({ contentType: 'text/html', body }));
+}
+
 /**
  * Tap to the `playing` event, on the first tap and on a later one (a second after a pause), at CPU RATE.
- * `kind` is "app" (the home screen's Play button) or "bare" (bareAudioPage, served at bareUrl).
+ * `kind` is "app" (the home screen's Play button), "bare" (bareAudioPage) or "toolkit"
+ * (toolkitAudioPage), the bare pages served at bareUrl.
  */
 export async function firstSound(playwright, browser, { kind, url, bareUrl, streamUrl, rate }) {
   const { context, page, close } = await openPage(playwright, browser, rate);
   try {
     await context.addInitScript(watchTapsAndSound);
-    if (kind === 'bare') {
-      await page.route(bareUrl, (route) =>
-        route.fulfill({ contentType: 'text/html', body: bareAudioPage(streamUrl) }),
-      );
+    if (kind !== 'app') {
+      await routeBarePage(page, kind, bareUrl, streamUrl);
       await page.goto(bareUrl, { waitUntil: 'load' });
-      const play = page.locator('#toggle');
+      const toggle = page.locator('#toggle');
+      const named = (name) => page.getByRole('button', { name });
+      await named('Play').waitFor({ timeout: 30_000 });
+      await page.waitForLoadState('networkidle');
       await resetMarks(page);
-      await play.click();
+      await toggle.click();
       const first = await tapToSound(page);
-      await play.click();
+      await named('Pause').waitFor({ timeout: 30_000 });
+      await toggle.click();
+      await named('Play').waitFor({ timeout: 30_000 });
       await page.waitForTimeout(LATER_TAP_PAUSE_MS);
       await resetMarks(page);
-      await play.click();
+      await toggle.click();
       const later = await tapToSound(page);
       return { first, later };
     }

@@ -369,7 +369,10 @@ function printGoals(rows) {
 
 const msText = (value) => `${Math.round(value)} ms`;
 
-/** The first-sound figures of interleaved runs, { app|bare: { 1|4: [{ first, later }] } }, as goal rows. */
+/**
+ * The first-sound figures of interleaved runs, { app|bare|toolkit: { 1|4: [{ first, later }] } }, as
+ * goal rows, each followed by the toolkit's button alone on the bare page.
+ */
 function firstSoundRows(sound) {
   const rows = [];
   for (const rate of [1, 4]) {
@@ -385,7 +388,10 @@ function firstSoundRows(sound) {
         msText(mine),
         mine / bare,
         1.3,
-      ]);
+      ]);      // The toolkit's own control on the bare player: what no app built on the toolkit goes below.
+      if (!sound.toolkit) continue;
+      const toolkit = median(sound.toolkit[rate].map((each) => each[key]));
+      rows.push([`  the toolkit's button alone, same page`, msText(bare), msText(toolkit), toolkit / bare]);
     }
   }
   return rows;
@@ -395,12 +401,12 @@ function firstSoundRows(sound) {
 async function firstSoundOnly(playwright, chromePath, app) {
   const browser = await launchChromium(playwright, chromePath);
   try {
-    const sound = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
+    const sound = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] }, toolkit: { 1: [], 4: [] } };
     const streamUrl = new URL('station/listen', app).href;
     const bareUrl = new URL('bench-bare-audio.html', app).href;
     for (let run = 1; run <= FEEL_RUNS; run++) {
       for (const rate of [1, 4]) {
-        for (const kind of ['bare', 'app']) {
+        for (const kind of ['bare', 'toolkit', 'app']) {
           sound[kind][rate].push(
             await firstSound(playwright, browser, { kind, url: app, bareUrl, streamUrl, rate }),
           );
@@ -410,7 +416,7 @@ async function firstSoundOnly(playwright, chromePath, app) {
         `${Math.round(sound[kind][rate].at(-1).first)}/${Math.round(sound[kind][rate].at(-1).later)}`;
       log(
         `first-sound run ${run}/${FEEL_RUNS} (first/later tap, ms): ` +
-          [1, 4].map((rate) => `${rate}x bare ${last('bare', rate)} app ${last('app', rate)}`).join(', '),
+          [1, 4].map((rate) => `${rate}x bare ${last('bare', rate)} toolkit ${last('toolkit', rate)} app ${last('app', rate)}`).join(', '),
       );
     }
     return firstSoundRows(sound);
@@ -431,7 +437,7 @@ async function listenerFeel(playwright, chromePath, targets) {
       floor: await firstScripts(playwright, browser, targets.floor.url, targets.floor.ready, FLOOR_BUILD),
       app: await firstScripts(playwright, browser, app, targets.app.ready, APP_BUILD),
     };
-    const sound = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] } };
+    const sound = { app: { 1: [], 4: [] }, bare: { 1: [], 4: [] }, toolkit: { 1: [], 4: [] } };
     const screens = { 1: [], 4: [] };
     const repeat = { floor: [], app: [] };
     const lists = { long: [], short: [] };
@@ -443,7 +449,7 @@ async function listenerFeel(playwright, chromePath, targets) {
       }
       for (const rate of [1, 4]) {
         for (let sample = 0; sample < SOUND_SAMPLES; sample++) {
-          for (const kind of ['bare', 'app']) {
+          for (const kind of ['bare', 'toolkit', 'app']) {
             sound[kind][rate].push(
               await firstSound(playwright, browser, { kind, url: app, bareUrl, streamUrl, rate }),
             );
