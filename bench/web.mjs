@@ -388,10 +388,10 @@ function firstSoundRows(sound) {
         msText(mine),
         mine / bare,
         1.3,
-      ]);      // The toolkit's own control on the bare player: what no app built on the toolkit goes below.
+      ]); // The toolkit's own control on the bare player: what no app built on the toolkit goes below.
       if (!sound.toolkit) continue;
       const toolkit = median(sound.toolkit[rate].map((each) => each[key]));
-      rows.push([`  the toolkit's button alone, same page`, msText(bare), msText(toolkit), toolkit / bare]);
+      rows.push([`the same, with the toolkit's button alone`, msText(bare), msText(toolkit), toolkit / bare]);
     }
   }
   return rows;
@@ -416,7 +416,12 @@ async function firstSoundOnly(playwright, chromePath, app) {
         `${Math.round(sound[kind][rate].at(-1).first)}/${Math.round(sound[kind][rate].at(-1).later)}`;
       log(
         `first-sound run ${run}/${FEEL_RUNS} (first/later tap, ms): ` +
-          [1, 4].map((rate) => `${rate}x bare ${last('bare', rate)} toolkit ${last('toolkit', rate)} app ${last('app', rate)}`).join(', '),
+          [1, 4]
+            .map(
+              (rate) =>
+                `${rate}x bare ${last('bare', rate)} toolkit ${last('toolkit', rate)} app ${last('app', rate)}`,
+            )
+            .join(', '),
       );
     }
     return firstSoundRows(sound);
