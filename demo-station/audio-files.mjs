@@ -46,7 +46,10 @@ export function mp3Frames(bytes) {
   return frames;
 }
 
-/** Playing time in whole seconds of an MP3, PCM WAV or MPEG-4 audio file; 0 when it is none of them. */
+/**
+ * Playing time in whole seconds of an MP3, PCM WAV, MPEG-4 or WebM audio file; 0 when it is none of
+ * them.
+ */
 export function audioDuration(bytes) {
   if (
     bytes.length >= 12 &&
@@ -56,6 +59,8 @@ export function audioDuration(bytes) {
     return wavDuration(bytes);
   // Phones record AAC in an MPEG-4 file (".m4a"), which opens with an "ftyp" box.
   if (bytes.length >= 8 && bytes.toString('latin1', 4, 8) === 'ftyp') return mp4Duration(bytes);
+  // Browsers record Opus in WebM, a Matroska file, which opens with the EBML magic number.
+  if (bytes.length >= 4 && bytes.readUInt32BE(0) === EBML_MAGIC) return webmDuration(bytes);
   const seconds = mp3Frames(bytes).reduce((sum, f) => sum + f.samples / f.sampleRate, 0);
   return Math.round(seconds);
 }
@@ -108,4 +113,82 @@ function mp4Duration(bytes) {
     }
   }
   return 0;
+}
+
+const EBML_MAGIC = 0x1a45dfa3;
+const WEBM = {
+  segment: 0x18538067,
+  info: 0x1549a966,
+  timecodeScale: 0x2ad7b1,
+  duration: 0x4489,
+  cluster: 0x1f43b675,
+  clusterTimecode: 0xe7,
+  simpleBlock: 0xa3,
+  blockGroup: 0xa0,
+  block: 0xa1,
+};
+/** The elements read through rather than over: what holds the time scale, the length and the blocks. */
+const WEBM_ENTERED = new Set([WEBM.segment, WEBM.info, WEBM.cluster, WEBM.blockGroup]);
+
+/**
+ * An EBML number at `at`, its length given by its first byte's leading zeros: { value, length }.
+ * An element ID keeps its length marker; a size of all ones is "unknown" (value null).
+ */
+function ebmlNumber(bytes, at, isId) {
+  const first = bytes[at];
+  if (first === undefined || first === 0) return null;
+  const length = Math.clz32(first) - 23;
+  if (at + length > bytes.length) return null;
+  let value = isId ? first : first & (0xff >> length);
+  let allOnes = value === 0xff >> length;
+  for (let i = 1; i < length; i++) {
+    value = value * 256 + bytes[at + i];
+    allOnes &&= bytes[at + i] === 0xff;
+  }
+  return { value: allOnes && !isId ? null : value, length };
+}
+
+function unsignedAt(bytes, start, end) {
+  let value = 0;
+  for (let at = start; at < end; at++) value = value * 256 + bytes[at];
+  return value;
+}
+
+/**
+ * A WebM file's length: the one its header declares, or, as a browser's recorder writes none (it
+ * writes as it records, the segment and its clusters of unknown size), the time of its last block.
+ */
+function webmDuration(bytes) {
+  let scale = 1_000_000; // nanoseconds a time unit, unless the file says otherwise
+  let declared = 0;
+  let clusterTime = 0;
+  let lastBlock = 0;
+  for (let at = 0; at < bytes.length;) {
+    const id = ebmlNumber(bytes, at, true);
+    const size = id && ebmlNumber(bytes, at + id.length, false);
+    if (!size) break;
+    const start = at + id.length + size.length;
+    if (WEBM_ENTERED.has(id.value)) {
+      at = start;
+      continue;
+    }
+    // Only the elements read through may have an unknown size; anything else is not a file to read.
+    if (size.value === null) break;
+    const end = Math.min(start + size.value, bytes.length);
+    if (id.value === WEBM.timecodeScale) scale = unsignedAt(bytes, start, end) || scale;
+    else if (id.value === WEBM.clusterTimecode) clusterTime = unsignedAt(bytes, start, end);
+    else if (id.value === WEBM.duration && size.value === 4 && end - start === 4)
+      declared = bytes.readFloatBE(start);
+    else if (id.value === WEBM.duration && size.value === 8 && end - start === 8)
+      declared = bytes.readDoubleBE(start);
+    else if (id.value === WEBM.simpleBlock || id.value === WEBM.block) {
+      // A block starts with its track number, then its time from the cluster's, a signed 16 bits.
+      const track = ebmlNumber(bytes, start, false);
+      if (track && start + track.length + 2 <= end)
+        lastBlock = Math.max(lastBlock, clusterTime + bytes.readInt16BE(start + track.length));
+    }
+    at = start + size.value;
+  }
+  const units = declared > 0 && Number.isFinite(declared) ? declared : lastBlock;
+  return Math.round((units * scale) / 1e9);
 }

@@ -512,6 +512,82 @@ describe('listener posts', () => {
     assert.equal(played.headers['content-type'], 'audio/mp4');
   });
 
+  test("a browser's WebM recording keeps its length, whether or not its header declares one", async () => {
+    const idBytes = (id) => Buffer.from(id.toString(16).padStart(2, '0'), 'hex');
+    const sized = (length) => {
+      const size = Buffer.alloc(8);
+      size.writeBigUInt64BE(BigInt(length) | (1n << 56n));
+      return size;
+    };
+    const element = (id, ...parts) => {
+      const body = Buffer.concat(parts);
+      return Buffer.concat([idBytes(id), sized(body.length), body]);
+    };
+    // As a recorder writes while it records: the segment and each cluster of unknown size.
+    const open = (id, ...parts) =>
+      Buffer.concat([idBytes(id), Buffer.alloc(8, 0xff).fill(0x01, 0, 1), ...parts]);
+    const uint = (id, value) => {
+      const bytes = Buffer.alloc(4);
+      bytes.writeUInt32BE(value);
+      return element(id, bytes);
+    };
+    const float = (id, value) => {
+      const bytes = Buffer.alloc(8);
+      bytes.writeDoubleBE(value);
+      return element(id, bytes);
+    };
+    const block = (time) => {
+      const bytes = Buffer.alloc(20, 7);
+      bytes[0] = 0x81; // track 1
+      bytes.writeInt16BE(time, 1);
+      return element(0xa3, bytes);
+    };
+    const header = element(0x1a45dfa3, element(0x4282, Buffer.from('webm')));
+    const tracks = element(0x1654ae6b, Buffer.alloc(12, 3));
+    const cases = [
+      {
+        what: 'recorded in a browser, with no length and half-millisecond units',
+        file: Buffer.concat([
+          header,
+          open(
+            0x18538067,
+            element(0x1549a966, uint(0x2ad7b1, 500_000)),
+            tracks,
+            open(0x1f43b675, uint(0xe7, 0), block(0), block(4000)),
+            open(0x1f43b675, uint(0xe7, 8000), block(0), block(2000)),
+          ),
+        ]),
+        seconds: 5,
+      },
+      {
+        what: 'with its length in its header',
+        file: Buffer.concat([
+          header,
+          element(
+            0x18538067,
+            element(0x1549a966, uint(0x2ad7b1, 1_000_000), float(0x4489, 7000)),
+            tracks,
+            element(0x1f43b675, uint(0xe7, 0), block(500)),
+          ),
+        ]),
+        seconds: 7,
+      },
+    ];
+    for (const { what, file, seconds } of cases) {
+      const { body, type } = multipart(
+        { name: 'Marta', pathToFile: 'blob:recording', fileMime: 'audio/webm' },
+        { field: 'audio_content', name: 'recording.webm', type: 'audio/webm', data: file },
+      );
+      const res = await request(station.url, '/station/message', {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body,
+      });
+      assert.equal(res.status, 200, `${what}: ${res.text}`);
+      assert.equal(res.json.message.content.duration, seconds, what);
+    }
+  });
+
   test('uploads that are not audio or not well formed are refused', async () => {
     const sound = wavRecording(1);
     const html = multipart(
