@@ -103,6 +103,9 @@ test.describe('voice messages from the browser', () => {
     const mine = messages.find((message: { name: string }) => message.name === sender);
     expect(mine.type).toBe(2);
     expect(mine.content.file_name).toMatch(/\.webm$/);
+    // Stopped at 6 s on the counter: the station read the length from the browser's own recording.
+    expect(mine.content.duration).toBeGreaterThanOrEqual(5);
+    expect(mine.content.duration).toBeLessThanOrEqual(8);
     const file = await request.get(`/station/assets/audio-message/${mine.content.file_name}`);
     expect(file.headers()['content-type']).toBe('audio/webm');
     const bytes = await file.body();
