@@ -148,7 +148,9 @@ function ebmlNumber(bytes, at, isId) {
   return { value: allOnes && !isId ? null : value, length };
 }
 
+/** An unsigned EBML integer, at most 8 bytes; null for one longer than that. */
 function unsignedAt(bytes, start, end) {
+  if (end - start > 8) return null;
   let value = 0;
   for (let at = start; at < end; at++) value = value * 256 + bytes[at];
   return value;
@@ -176,7 +178,7 @@ function webmDuration(bytes) {
     if (size.value === null) break;
     const end = Math.min(start + size.value, bytes.length);
     if (id.value === WEBM.timecodeScale) scale = unsignedAt(bytes, start, end) || scale;
-    else if (id.value === WEBM.clusterTimecode) clusterTime = unsignedAt(bytes, start, end);
+    else if (id.value === WEBM.clusterTimecode) clusterTime = unsignedAt(bytes, start, end) ?? clusterTime;
     else if (id.value === WEBM.duration && size.value === 4 && end - start === 4)
       declared = bytes.readFloatBE(start);
     else if (id.value === WEBM.duration && size.value === 8 && end - start === 8)
@@ -190,5 +192,6 @@ function webmDuration(bytes) {
     at = start + size.value;
   }
   const units = declared > 0 && Number.isFinite(declared) ? declared : lastBlock;
-  return Math.round((units * scale) / 1e9);
+  const seconds = Math.round((units * scale) / 1e9);
+  return Number.isSafeInteger(seconds) ? seconds : 0;
 }

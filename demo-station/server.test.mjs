@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import net from 'node:net';
@@ -585,6 +586,16 @@ describe('listener posts', () => {
       });
       assert.equal(res.status, 200, `${what}: ${res.text}`);
       assert.equal(res.json.message.content.duration, seconds, what);
+    }
+    // A recording cut anywhere, or noise after the magic number, reads as a whole number of seconds.
+    const recorded = cases[0].file;
+    for (let cut = 4; cut < recorded.length; cut++) {
+      const seconds = audioDuration(recorded.subarray(0, cut));
+      assert.ok(Number.isSafeInteger(seconds) && seconds >= 0 && seconds <= 5, `cut at ${cut}: ${seconds}`);
+    }
+    for (let i = 0; i < 200; i++) {
+      const noise = Buffer.concat([header.subarray(0, 4), Buffer.from(randomBytes(64 + i))]);
+      assert.ok(Number.isSafeInteger(audioDuration(noise)), noise.toString('hex'));
     }
   });
 
