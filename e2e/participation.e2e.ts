@@ -121,6 +121,31 @@ test.describe('message wall', () => {
     await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
   });
 
+  test('a voice message whose file is gone says so and shows Play again', async ({ page }) => {
+    await page.route('**/station/messages/0/list.json', (route) =>
+      route.fulfill({
+        json: {
+          perPage: 10,
+          messages: [
+            {
+              id: 72,
+              type: 2,
+              name: 'Ines',
+              created: '2025-05-01T08:00:00Z',
+              content: { file_name: 'voice-deleted-by-the-studio.mp3', duration: 12 },
+            },
+          ],
+        },
+      }),
+    );
+    await openPage(page, 'Messages');
+    const player = page.locator('page-message .message audio-player');
+    await player.getByRole('button', { name: 'Play' }).click();
+    await expect(page.getByText('Unable to play the message, please try again later')).toBeVisible();
+    await expect(player.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(player.locator('.times')).toHaveText('00:12');
+  });
+
   test('draws no more than perPage cards of a 20,000-message batch, at once', async ({ page }) => {
     const messages = Array.from({ length: 20000 }, (_, i) => ({
       id: 90000 - i,

@@ -491,9 +491,15 @@ export const MESSAGE_TOUR: Tour = {
     expect(dates.filter((date) => date !== '')).toEqual([]);
     const plays = wall.locator('audio-player .play');
     await expect(plays).toHaveCount(payloads.length);
+    const pause = wall.locator('audio-player .pause');
     for (let i = 0; i < payloads.length; i++) {
       await plays.nth(i).click();
-      await wall.locator('audio-player .pause').click();
+      // The station has no file by a payload's name: the note fails and shows Play again, or, while
+      // its request is out, it is paused here.
+      await expect(async () => {
+        if (await pause.count()) await pause.click({ timeout: 1000 });
+        await expect(pause).toHaveCount(0, { timeout: 500 });
+      }).toPass();
     }
     await (
       await sideMenu(page, 'page-message')

@@ -221,7 +221,7 @@ describe('voice-note playback', () => {
     const playing = () =>
       ['A', 'B'].filter((id) => (controller.getAudioInfo(id) || { isPlaying: false }).isPlaying);
     const position = (id: string) => (controller.getAudioInfo(id) || { position: NaN }).position;
-    return { controller, player, calls: player.recorder, positions, playing, position };
+    return { platform, controller, player, calls: player.recorder, positions, playing, position };
   }
 
   it('plays one note at a time, and a paused note resumes where it stood', async () => {
@@ -274,6 +274,37 @@ describe('voice-note playback', () => {
     await flushPromises();
     expect([playing(), position('B'), positions.at(-1)]).toEqual([[], 0, 'B 0']);
     expect(calls.callsOf('release')).toEqual([['note-1'], ['note-2']]);
+  });
+
+  it('shows a note the player cannot open or play as stopped, keeps its place and says so', async () => {
+    const warnings = captureWarnings();
+    const { platform, controller, player, calls, playing, position } = twoNotes();
+    const toasts = () => platform.fake('NativeToast').callsOf('show');
+    controller.playAudio('A');
+    await flushPromises();
+    player.emitStatus('running');
+    await vi.advanceTimersByTimeAsync(600);
+    controller.pauseAudio();
+    controller.playAudio('A');
+    await flushPromises();
+    player.emitStatus('error');
+    await flushPromises();
+    expect([playing(), position('A')]).toEqual([[], 0.6]);
+    expect(calls.callsOf('release')).toEqual([['note-1'], ['note-2']]);
+    expect(toasts()).toEqual([
+      [{ text: 'Unable to play the message, please try again later', duration: 'short', position: 'center' }],
+    ]);
+    // The failed player's later reports change nothing.
+    player.emitStatus('running', 'note-2');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([playing(), position('A')]).toEqual([[], 0.6]);
+
+    calls.answer('create', new Error('no such note'));
+    controller.playAudio('B');
+    await flushPromises();
+    expect(playing()).toEqual([]);
+    expect(toasts()).toHaveLength(2);
+    expect(warnings).toHaveBeenCalledWith('voice note could not be opened', expect.any(Error));
   });
 
   it('ignores identifiers it does not know and removes a playing note by stopping it', async () => {

@@ -22,6 +22,8 @@ const PROGRESS_TICK_MS = 200;
 const PROGRESS_STEP_S = PROGRESS_TICK_MS / 1000;
 
 export const RECORDING_FAILED_KEY = 'page-data.message.error-playing-message';
+/** The same text tells of a voice note that cannot be played. */
+const PLAYBACK_FAILED_KEY = RECORDING_FAILED_KEY;
 /** What to say when the microphone is refused, with the way each platform has to allow it. */
 export const MICROPHONE_REFUSED_KEYS: Readonly<Record<PlatformName, string>> = {
   android: 'page-data.message.microphone-refused.phone',
@@ -415,8 +417,8 @@ export class VoiceNotesService {
     try {
       ({ mediaId } = await this.player.create({ src }));
     } catch (error) {
-      // Reported as nothing: the entry stays marked as playing until it is paused.
       console.warn('voice note could not be opened', error);
+      if (this.playback === ticket) this.playbackFailed(identifier);
       return;
     }
     if (this.playback !== ticket) {
@@ -441,6 +443,8 @@ export class VoiceNotesService {
       // A fresh note starts at 0; a paused one resumes where it stood.
       this.seekAudio(media.identifier, entry.position, true);
       this.updateAudioProgress(media.identifier);
+    } else if (status === 'error' && entry.isPlaying) {
+      this.playbackFailed(media.identifier);
     } else if (status === 'stopped' && entry.isPlaying) {
       // Played to its end.
       this.patchEntry(media.identifier, { isPlaying: false });
@@ -450,6 +454,17 @@ export class VoiceNotesService {
       this.dropPlayer();
       this.seekAudio(media.identifier, 0, true);
     }
+  }
+
+  /**
+   * A note that cannot be opened or played: no longer shown as playing, its position kept for another
+   * try, and the listener told.
+   */
+  private playbackFailed(identifier: string): void {
+    if (this.audioMediaPlayingID === identifier) this.pauseAudio();
+    this.nativeToast
+      .show({ text: this.translate.instant(PLAYBACK_FAILED_KEY), duration: 'short', position: 'center' })
+      .catch((toastError: unknown) => console.warn('toast', toastError));
   }
 
   private dropPlayer(): void {

@@ -1,8 +1,11 @@
 import { InjectionToken } from '@angular/core';
 import { PluginListenerHandle } from './listener-handle';
 
-/** "running": the sound has started after a play; "stopped": it ended by itself or was stopped. */
-export type VoiceNoteStatus = 'running' | 'stopped';
+/**
+ * "running": the sound has started after a play; "stopped": it ended by itself or was stopped;
+ * "error": the note cannot be opened or played, and reports nothing more.
+ */
+export type VoiceNoteStatus = 'running' | 'stopped' | 'error';
 
 export interface VoiceNoteCreateOptions {
   /** A local file path (with or without "file://") or a web address. */
@@ -32,8 +35,8 @@ export interface VoiceNoteStatusEvent {
 }
 
 /**
- * Plays voice notes, one media object per `create`. A source that cannot be opened reports nothing:
- * no "running" ever comes for it.
+ * Plays voice notes, one media object per `create`. A source that cannot be opened or played reports
+ * "error" once, and no "running" ever comes for it.
  */
 export interface VoiceNotePlayer {
   create(options: VoiceNoteCreateOptions): Promise<VoiceNoteCreateResult>;

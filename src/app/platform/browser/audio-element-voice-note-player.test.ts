@@ -40,22 +40,47 @@ describe('voice notes on an audio element', () => {
     expect(audio.requests.at(-1)).toBe('load ');
   });
 
-  it('opens nothing it cannot fetch: no element, no reports, and stop still ends the attempt', async () => {
+  it('opens nothing it cannot fetch: no element, and a play reports its failure', async () => {
     const { player, elements, events } = setUp();
     const { mediaId } = await player.create({ src: '/data/user/0/app/cache/13eda.m4a' });
     await player.play({ mediaId, numberOfLoops: 1, playAudioWhenScreenIsLocked: true });
+    await Promise.resolve();
     expect(elements).toEqual([]);
-    await player.stop({ mediaId });
-    expect(events).toEqual([`${mediaId} stopped`]);
+    expect(events).toEqual([`${mediaId} error`]);
   });
 
-  it('keeps a refused play silent', async () => {
-    const warnings = captureWarnings();
+  it.each([
+    { what: 'a file that does not load', fails: (audio: FakeAudioElement) => audio.fire('error') },
+    {
+      what: 'a play the browser refuses',
+      fails: (audio: FakeAudioElement) => audio.settlePlay('NotSupportedError'),
+    },
+    {
+      what: 'both, one after the other',
+      fails: (audio: FakeAudioElement) => {
+        audio.settlePlay('NotSupportedError');
+        audio.fire('error');
+      },
+    },
+  ])('reports $what once as an error, and nothing after it', async ({ fails }) => {
+    captureWarnings();
     const { player, elements, events } = setUp((src) => `https://localhost/_capacitor_file_${src}`);
     const { mediaId } = await player.create({ src: '/tmp/note.m4a' });
     expect(elements[0].src).toBe('https://localhost/_capacitor_file_/tmp/note.m4a');
     await player.play({ mediaId, numberOfLoops: 1, playAudioWhenScreenIsLocked: true });
-    elements[0].settlePlay('NotSupportedError');
+    fails(elements[0]);
+    await Promise.resolve();
+    await Promise.resolve();
+    elements[0].fire('ended');
+    expect(events).toEqual([`${mediaId} error`]);
+  });
+
+  it('takes a play cut short by a pause for no failure', async () => {
+    const warnings = captureWarnings();
+    const { player, elements, events } = setUp();
+    const { mediaId } = await player.create({ src: 'https://station.test/assets/audio-message/a.mp3' });
+    await player.play({ mediaId, numberOfLoops: 1, playAudioWhenScreenIsLocked: true });
+    elements[0].settlePlay('AbortError');
     await Promise.resolve();
     await Promise.resolve();
     expect(events).toEqual([]);

@@ -42,6 +42,8 @@ interface Note {
   /** A play was asked for and its sound has not started yet. */
   awaitingSound: boolean;
   released: boolean;
+  /** Its failure was reported; it reports nothing more. */
+  failed: boolean;
 }
 
 /** Voice notes on audio elements, one element per note. */
@@ -58,7 +60,7 @@ export class AudioElementVoiceNotePlayer implements VoiceNotePlayer {
   async create({ src }: VoiceNoteCreateOptions): Promise<VoiceNoteCreateResult> {
     const mediaId = `voice-note-${++this.created}`;
     const address = typeof src === 'string' ? this.resolveSource(src) : null;
-    const note: Note = { audio: null, awaitingSound: false, released: false };
+    const note: Note = { audio: null, awaitingSound: false, released: false, failed: false };
     this.notes.set(mediaId, note);
     if (address === null) return { mediaId };
     const audio = this.createAudio();
@@ -70,8 +72,10 @@ export class AudioElementVoiceNotePlayer implements VoiceNotePlayer {
       this.emit(mediaId, 'running');
     });
     audio.addEventListener('ended', () => {
-      if (!note.released) this.emit(mediaId, 'stopped');
+      if (!note.released && !note.failed) this.emit(mediaId, 'stopped');
     });
+    // The file could not be fetched or decoded.
+    audio.addEventListener('error', () => this.fail(mediaId, note));
     audio.src = address;
     note.audio = audio;
     return { mediaId };
@@ -79,12 +83,19 @@ export class AudioElementVoiceNotePlayer implements VoiceNotePlayer {
 
   async play({ mediaId, numberOfLoops }: VoiceNotePlayOptions): Promise<void> {
     const note = this.live(mediaId);
-    if (!note?.audio) return;
+    if (!note) return;
+    if (!note.audio) {
+      // A source this player cannot fetch (a phone's file path in a browser) never plays.
+      queueMicrotask(() => this.fail(mediaId, note));
+      return;
+    }
     note.audio.loop = numberOfLoops !== 1;
     note.awaitingSound = true;
     note.audio.play().catch((error: unknown) => {
-      // Reported as nothing: the note stays silent, and pausing it ends the attempt.
-      if (!note.released) console.warn('voice note did not play', error);
+      if (note.released) return;
+      console.warn('voice note did not play', error);
+      // A play cut short by a pause or a new source is no failure of the note.
+      if ((error as { name?: unknown } | null)?.name !== 'AbortError') this.fail(mediaId, note);
     });
   }
 
@@ -125,6 +136,13 @@ export class AudioElementVoiceNotePlayer implements VoiceNotePlayer {
   private live(mediaId: string): Note | undefined {
     const note = this.notes.get(mediaId);
     return note && !note.released ? note : undefined;
+  }
+
+  private fail(mediaId: string, note: Note): void {
+    if (note.released || note.failed) return;
+    note.failed = true;
+    note.awaitingSound = false;
+    this.emit(mediaId, 'error');
   }
 
   private emit(mediaId: string, status: VoiceNoteStatus): void {
