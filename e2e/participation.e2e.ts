@@ -55,8 +55,11 @@ test.describe('message wall', () => {
     await expect(cards).toHaveCount(10);
     await expect(screen.locator('ion-title')).toHaveText('Messages');
 
-    await screen.locator('ion-content').hover();
-    for (let i = 0; i < 20 && (await cards.count()) === 10; i++) await page.mouse.wheel(0, 2000);
+    // One jump to the end, with no wheel's glide after it: a glide still running once the next batch
+    // has come in would reach the loader again while that batch's cards are drawn.
+    await screen
+      .locator('ion-content')
+      .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await expect(cards).toHaveCount(20);
 
     await screen
