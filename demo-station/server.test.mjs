@@ -50,6 +50,12 @@ function multipart(fields, file, boundary = '----vantellis7MA4YWxkTrZu0gW') {
   return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
 
+/** Posts a multipart form, FILE its one file field, as the app's uploader sends it. */
+function multipartPost(base, target, fields, file) {
+  const { body, type } = multipart(fields, file);
+  return request(base, target, { method: 'POST', headers: { 'Content-Type': type }, body });
+}
+
 function assertWebp(res, what) {
   assert.equal(res.status, 200, what);
   assert.equal(res.headers['content-type'], 'image/webp', what);
@@ -446,16 +452,11 @@ describe('listener posts', () => {
       pathToFile: 'file:///data/user/0/app/files/record.wav',
       fileMime: 'audio/wav',
     };
-    const { body, type } = multipart(fields, {
+    const res = await multipartPost(station.url, '/station/message', fields, {
       field: 'audio_content',
       name: 'record.wav',
       type: 'audio/wav',
       data: recording,
-    });
-    const res = await request(station.url, '/station/message', {
-      method: 'POST',
-      headers: { 'Content-Type': type },
-      body,
     });
     assert.equal(res.status, 200, res.text);
     const { message } = res.json;
@@ -494,15 +495,12 @@ describe('listener posts', () => {
       box('moov', box('mvhd', mvhd)),
       box('mdat', Buffer.alloc(64, 1)),
     ]);
-    const { body, type } = multipart(
+    const res = await multipartPost(
+      station.url,
+      '/station/message',
       { name: 'Marta', pathToFile: '/tmp/13eda.m4a', fileMime: 'audio/mp4' },
       { field: 'audio_content', name: '13eda.m4a', type: 'audio/mp4', data: recording },
     );
-    const res = await request(station.url, '/station/message', {
-      method: 'POST',
-      headers: { 'Content-Type': type },
-      body,
-    });
     assert.equal(res.status, 200, res.text);
     assert.equal(res.json.message.content.duration, 7);
     assert.match(res.json.message.content.file_name, /\.m4a$/);
@@ -575,15 +573,12 @@ describe('listener posts', () => {
       },
     ];
     for (const { what, file, seconds } of cases) {
-      const { body, type } = multipart(
+      const res = await multipartPost(
+        station.url,
+        '/station/message',
         { name: 'Marta', pathToFile: 'blob:recording', fileMime: 'audio/webm' },
         { field: 'audio_content', name: 'recording.webm', type: 'audio/webm', data: file },
       );
-      const res = await request(station.url, '/station/message', {
-        method: 'POST',
-        headers: { 'Content-Type': type },
-        body,
-      });
       assert.equal(res.status, 200, `${what}: ${res.text}`);
       assert.equal(res.json.message.content.duration, seconds, what);
     }

@@ -124,6 +124,11 @@ test.describe('chat', () => {
   });
 });
 
+/** The station's about document as BLOCKS, in place of the demo station's. */
+function aboutBlocks(page: Page, blocks: object[]) {
+  return page.route('**/station/about.json', (route) => route.fulfill({ json: { blocks } }));
+}
+
 test.describe('about screen', () => {
   test("shows the station's blocks, links and badge; the badge opens its page outside the app", async ({
     page,
@@ -145,18 +150,12 @@ test.describe('about screen', () => {
   test("keeps a licence's preformatted lines on the phone's width", async ({ page }) => {
     const licenceLine =
       'THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR IMPLIED, INCLUDING BUT NOT LIMITED TO';
-    await page.route('**/station/about.json', (route) =>
-      route.fulfill({
-        json: {
-          blocks: [
-            {
-              title: 'Licences',
-              items: [{ title: 'Player', message: `<pre>${licenceLine}\n${licenceLine}</pre>` }],
-            },
-          ],
-        },
-      }),
-    );
+    await aboutBlocks(page, [
+      {
+        title: 'Licences',
+        items: [{ title: 'Player', message: `<pre>${licenceLine}\n${licenceLine}</pre>` }],
+      },
+    ]);
     await openFromMenu(page, 'About this app');
     const about = page.locator('page-about-app');
     const licence = about.locator('.about-message pre');
@@ -169,24 +168,18 @@ test.describe('about screen', () => {
   });
 
   test('leaves out a picture of an entry that does not load', async ({ page }) => {
-    await page.route('**/station/about.json', (route) =>
-      route.fulfill({
-        json: {
-          blocks: [
-            {
-              title: 'The studio',
-              items: [
-                {
-                  message:
-                    '<p>Our studio:</p><img src="/station/assets/no-such-picture.webp">' +
-                    '<img src="/station/assets/badge.webp">',
-                },
-              ],
-            },
-          ],
-        },
-      }),
-    );
+    await aboutBlocks(page, [
+      {
+        title: 'The studio',
+        items: [
+          {
+            message:
+              '<p>Our studio:</p><img src="/station/assets/no-such-picture.webp">' +
+              '<img src="/station/assets/badge.webp">',
+          },
+        ],
+      },
+    ]);
     await openFromMenu(page, 'About this app');
     const about = page.locator('page-about-app');
     await expect(about.getByText('Our studio:')).toBeVisible();
@@ -195,26 +188,20 @@ test.describe('about screen', () => {
   });
 
   test('never runs a script or an event handler that a message holds', async ({ page }) => {
-    await page.route('**/station/about.json', (route) =>
-      route.fulfill({
-        json: {
-          blocks: [
-            {
-              title: 'Tricks',
-              items: [
-                {
-                  title: 'Harmless',
-                  message:
-                    '<p>Plain <b>bold</b></p><script>window.aboutRan = "script"</script>' +
-                    '<img src="/no-such-picture.png" onerror="window.aboutRan = \'onerror\'">' +
-                    '<svg><image href="x" onerror="window.aboutRan = \'svg\'"/></svg>',
-                },
-              ],
-            },
-          ],
-        },
-      }),
-    );
+    await aboutBlocks(page, [
+      {
+        title: 'Tricks',
+        items: [
+          {
+            title: 'Harmless',
+            message:
+              '<p>Plain <b>bold</b></p><script>window.aboutRan = "script"</script>' +
+              '<img src="/no-such-picture.png" onerror="window.aboutRan = \'onerror\'">' +
+              '<svg><image href="x" onerror="window.aboutRan = \'svg\'"/></svg>',
+          },
+        ],
+      },
+    ]);
     await openFromMenu(page, 'About this app');
     const about = page.locator('page-about-app');
     await expect(about.locator('.about-message b')).toHaveText('bold');

@@ -41,6 +41,13 @@ async function pullToRefresh(page: Page, content: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** The station's wall as one batch of MESSAGES, in place of the demo station's. */
+function stationWall(page: Page, messages: object[]) {
+  return page.route('**/station/messages/0/list.json', (route) =>
+    route.fulfill({ json: { perPage: 10, messages } }),
+  );
+}
+
 async function expectAccessible(page: Page): Promise<void> {
   expect(await seriousAxeFindings(page)).toEqual([]);
 }
@@ -70,34 +77,27 @@ test.describe('message wall', () => {
   });
 
   test('shows replies under their message and plays a voice message from the station', async ({ page }) => {
-    await page.route('**/station/messages/0/list.json', (route) =>
-      route.fulfill({
-        json: {
-          perPage: 10,
-          messages: [
-            {
-              id: 71,
-              type: 1,
-              name: 'Tom H.',
-              created: '2025-05-01T09:00:00Z',
-              content: 'Play <b>Harbour Lights</b>?',
-              replyedUserName: 'Theo Barrows',
-              replyedAt: '2025-05-01T10:00:00Z',
-              reply: 'We will, Tom!',
-            },
-            {
-              id: 70,
-              type: 2,
-              name: 'Kevin',
-              created: '2025-05-01T08:00:00Z',
-              content: { file_name: 'voice-kevin.mp3', duration: 37 },
-              replyedUserName: '',
-              reply: 'not shown',
-            },
-          ],
-        },
-      }),
-    );
+    await stationWall(page, [
+      {
+        id: 71,
+        type: 1,
+        name: 'Tom H.',
+        created: '2025-05-01T09:00:00Z',
+        content: 'Play <b>Harbour Lights</b>?',
+        replyedUserName: 'Theo Barrows',
+        replyedAt: '2025-05-01T10:00:00Z',
+        reply: 'We will, Tom!',
+      },
+      {
+        id: 70,
+        type: 2,
+        name: 'Kevin',
+        created: '2025-05-01T08:00:00Z',
+        content: { file_name: 'voice-kevin.mp3', duration: 37 },
+        replyedUserName: '',
+        reply: 'not shown',
+      },
+    ]);
     await openPage(page, 'Messages');
     const cards = page.locator('page-message .message');
     await expect(cards).toHaveCount(2);
@@ -125,22 +125,15 @@ test.describe('message wall', () => {
   });
 
   test('a voice message whose file is gone says so and shows Play again', async ({ page }) => {
-    await page.route('**/station/messages/0/list.json', (route) =>
-      route.fulfill({
-        json: {
-          perPage: 10,
-          messages: [
-            {
-              id: 72,
-              type: 2,
-              name: 'Ines',
-              created: '2025-05-01T08:00:00Z',
-              content: { file_name: 'voice-deleted-by-the-studio.mp3', duration: 12 },
-            },
-          ],
-        },
-      }),
-    );
+    await stationWall(page, [
+      {
+        id: 72,
+        type: 2,
+        name: 'Ines',
+        created: '2025-05-01T08:00:00Z',
+        content: { file_name: 'voice-deleted-by-the-studio.mp3', duration: 12 },
+      },
+    ]);
     await openPage(page, 'Messages');
     const player = page.locator('page-message .message audio-player');
     await player.getByRole('button', { name: 'Play' }).click();
@@ -157,9 +150,7 @@ test.describe('message wall', () => {
       created: '2025-05-01T09:00:00Z',
       content: `Message number ${i}`,
     }));
-    await page.route('**/station/messages/0/list.json', (route) =>
-      route.fulfill({ json: { perPage: 10, messages } }),
-    );
+    await stationWall(page, messages);
     await openPage(page, 'Messages');
     const cards = page.locator('page-message .message');
     await expect(cards.first()).toBeVisible({ timeout: 3000 });
@@ -175,9 +166,7 @@ test.describe('message wall', () => {
       created: '2025-05-01T09:00:00Z',
       content: { file_name: 'voice-kevin.mp3', duration },
     });
-    await page.route('**/station/messages/0/list.json', (route) =>
-      route.fulfill({ json: { perPage: 10, messages: [voice(3, 1e308), voice(2, 99999999), voice(1, 37)] } }),
-    );
+    await stationWall(page, [voice(3, 1e308), voice(2, 99999999), voice(1, 37)]);
     await openPage(page, 'Messages');
     const times = page.locator('page-message .message audio-player .times');
     await expect(times).toHaveText(['--:--', '--:--', '00:37']);
@@ -186,25 +175,18 @@ test.describe('message wall', () => {
   test("keeps the app's own date readable beside names that override the text direction", async ({
     page,
   }) => {
-    await page.route('**/station/messages/0/list.json', (route) =>
-      route.fulfill({
-        json: {
-          perPage: 10,
-          messages: [
-            {
-              id: 5,
-              type: 1,
-              name: 'Eve \u202e',
-              created: '2025-05-01T09:00:00Z',
-              content: 'Hello \u202e',
-              replyedUserName: 'Studio \u202e',
-              replyedAt: '2025-05-01T10:00:00Z',
-              reply: 'Hi \u202e',
-            },
-          ],
-        },
-      }),
-    );
+    await stationWall(page, [
+      {
+        id: 5,
+        type: 1,
+        name: 'Eve \u202e',
+        created: '2025-05-01T09:00:00Z',
+        content: 'Hello \u202e',
+        replyedUserName: 'Studio \u202e',
+        replyedAt: '2025-05-01T10:00:00Z',
+        reply: 'Hi \u202e',
+      },
+    ]);
     await openPage(page, 'Messages');
     const card = page.locator('page-message .message');
     await expect(card.locator('.sender-name').first()).toBeVisible();
